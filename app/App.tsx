@@ -1,0 +1,36 @@
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppProvider } from '../state/AppContext';
+import { AppNav } from './AppNav';
+import { WEB_COLUMN_MAX_WIDTH } from './SizeScale';
+
+export function App() {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.outer}>
+        <View style={styles.root}>
+          <AppProvider>
+            <AppNav />
+          </AppProvider>
+        </View>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  // In a wide browser the app keeps a phone's width, centred on a neutral ground.
+  outer: {
+    flex: 1,
+    backgroundColor: Platform.OS === 'web' ? '#e5e7eb' : '#fff',
+    alignItems: 'stretch',
+  },
+  root: {
+    flex: 1,
+    backgroundColor: '#fff',
+    width: '100%',
+    ...(Platform.OS === 'web' ? { maxWidth: WEB_COLUMN_MAX_WIDTH, alignSelf: 'center' as const } : {}),
+  },
+});
+
+export default App;

@@ -1,0 +1,18 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { BottomTabs } from './BottomTabs';
+import { navigationRef } from './navigation';
+import { colors } from './theme';
+
+export function AppNav() {
+  return (
+    <View style={styles.column}>
+      <StatusBar backgroundColor={colors.green} barStyle="light-content" />
+      <NavigationContainer ref={navigationRef} navigationInChildEnabled>
+        <BottomTabs />
+      </NavigationContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ column: { flex: 1 } });

@@ -1,0 +1,48 @@
+import { Dimensions, Platform } from 'react-native';
+
+/** In a browser the app is drawn in a phone-width column at most this wide. */
+export const WEB_COLUMN_MAX_WIDTH = 480;
+export const COMPACT_BELOW = 390;
+
+/** The width the size tables are chosen by: the screen's, or the web column's. */
+export function currentWidth(): number {
+  if (Platform.OS === 'web') {
+    return Math.min(Dimensions.get('window').width, WEB_COLUMN_MAX_WIDTH);
+  }
+  return Dimensions.get('screen').width;
+}
+
+// Read once at start: the tables do not change while the app runs.
+const widthAtStart = currentWidth();
+
+export function startWidth(): number {
+  return widthAtStart;
+}
+
+export function isCompact(width: number = widthAtStart, breakpoint: number = COMPACT_BELOW): boolean {
+  return width < breakpoint;
+}
+
+type Pair<T> = readonly [compact: T, regular: T];
+
+/**
+ * Resolves a screen's size table (each entry a compact/regular pair) for a
+ * width, by default the width at start.
+ */
+export function sizeTable<T extends Record<string, Pair<unknown>>>(
+  table: T,
+  width: number = widthAtStart,
+  breakpoint: number = COMPACT_BELOW,
+): { [K in keyof T]: T[K][0] } {
+  const compact = isCompact(width, breakpoint);
+  const out = {} as { [K in keyof T]: T[K][0] };
+  for (const key of Object.keys(table) as (keyof T)[]) {
+    out[key] = (compact ? table[key][0] : table[key][1]) as T[keyof T][0];
+  }
+  return out;
+}
+
+/** A size read at the moment of drawing (flags and logos of the match list). */
+export function sizeNow<T>(compact: T, regular: T): T {
+  return isCompact(currentWidth()) ? compact : regular;
+}

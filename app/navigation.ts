@@ -1,0 +1,48 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { tabForRoute, TAB_ORDER, type AllRouteParams, type RouteName, type TabName } from './routes';
+
+/** The container's handle: push routing and deep links navigate through it. */
+export const navigationRef = createNavigationContainerRef();
+
+interface NavigationLike {
+  getState(): { type?: string; routes: readonly { name: string }[]; index?: number } | undefined;
+  getParent?(): NavigationLike | undefined;
+  navigate(...args: never[]): void;
+}
+
+function findTabNavigator(navigation: NavigationLike): NavigationLike | undefined {
+  let current: NavigationLike | undefined = navigation;
+  while (current) {
+    const state = current.getState();
+    if (state?.type === 'tab') return current;
+    current = current.getParent?.();
+  }
+  return undefined;
+}
+
+/**
+ * Opens `route` the app's one way: in the own stack when it declares the
+ * route, else in the first tab that does (which becomes selected); a stack
+ * that already holds the route returns to its topmost copy and hands it the
+ * new parameters instead of pushing another.
+ */
+export function openRoute<R extends RouteName>(
+  navigation: NavigationLike,
+  route: R,
+  params?: AllRouteParams[R],
+): void {
+  const tabs = findTabNavigator(navigation);
+  if (!tabs) return;
+  const state = tabs.getState();
+  const current = state?.routes[state.index ?? 0]?.name as TabName | undefined;
+  const target = tabForRoute(route, current && TAB_ORDER.includes(current) ? current : undefined);
+  if (!target) return;
+  (tabs.navigate as (name: string, params: object) => void)(target, { screen: route, params, pop: true });
+}
+
+/** Opens a route from outside any screen (a notification, a link). */
+export function openRouteFromRoot<R extends RouteName>(route: R, params?: AllRouteParams[R]): boolean {
+  if (!navigationRef.isReady()) return false;
+  openRoute(navigationRef as unknown as NavigationLike, route, params);
+  return true;
+}

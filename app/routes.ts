@@ -1,0 +1,50 @@
+import type { Id } from '../service/records';
+
+// The route table: which stack declares which routes, in declaration order.
+// Navigation decisions are made from this table alone.
+
+export type PitchloreStackParams = {
+  Pitchlore: undefined;
+  MatchDetail: { matchId: Id };
+  TeamDetail: { teamId: Id; seasonId?: Id };
+  Setting: undefined;
+  Login: undefined;
+  Register: undefined;
+  Profile: { userDetails?: string | null };
+};
+
+export type FavMatchesStackParams = { FavMatches: undefined };
+export type StatsStackParams = { 'Trend Matches': undefined };
+export type BestTeamsStackParams = {
+  BestTeams: undefined;
+  TeamDetail: { teamId: Id; seasonId?: Id };
+};
+
+export type AllRouteParams = PitchloreStackParams &
+  FavMatchesStackParams &
+  StatsStackParams &
+  BestTeamsStackParams;
+export type RouteName = keyof AllRouteParams;
+
+export const TAB_STACKS = {
+  PitchloreStackScreen: ['Pitchlore', 'MatchDetail', 'TeamDetail', 'Setting', 'Login', 'Register', 'Profile'],
+  FavMatchesStackScreen: ['FavMatches'],
+  StatsStackScreen: ['Trend Matches'],
+  BestTeamsStackScreen: ['BestTeams', 'TeamDetail'],
+} as const satisfies Record<string, readonly RouteName[]>;
+
+export type TabName = keyof typeof TAB_STACKS;
+export const TAB_ORDER = Object.keys(TAB_STACKS) as TabName[];
+
+export type TabParams = {
+  [T in TabName]: { screen: (typeof TAB_STACKS)[T][number]; params?: object; pop?: boolean } | undefined;
+};
+
+/**
+ * The tab whose stack serves `route` when asked from `currentTab`: the own
+ * stack if it declares the route, else the first tab that declares it.
+ */
+export function tabForRoute(route: RouteName, currentTab: TabName | undefined): TabName | undefined {
+  if (currentTab && (TAB_STACKS[currentTab] as readonly string[]).includes(route)) return currentTab;
+  return TAB_ORDER.find((tab) => (TAB_STACKS[tab] as readonly string[]).includes(route));
+}

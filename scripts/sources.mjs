@@ -1,0 +1,28 @@
+// Whether a build folder is older than the sources it was made from.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const SOURCE_DIRS = ['app', 'state', 'service', 'screens', 'assets'];
+const SOURCE_FILES = ['app.json', 'package.json', 'babel.config.js'];
+
+function newestIn(dir) {
+  let newest = 0;
+  if (!fs.existsSync(dir)) return newest;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) newest = Math.max(newest, newestIn(full));
+    else newest = Math.max(newest, fs.statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+export function buildIsStale(root, outDir) {
+  const index = path.join(root, outDir, 'index.html');
+  if (!fs.existsSync(index)) return true;
+  const built = fs.statSync(index).mtimeMs;
+  const sources = Math.max(
+    ...SOURCE_DIRS.map((d) => newestIn(path.join(root, d))),
+    ...SOURCE_FILES.map((f) => (fs.existsSync(path.join(root, f)) ? fs.statSync(path.join(root, f)).mtimeMs : 0)),
+  );
+  return sources > built;
+}

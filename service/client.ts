@@ -1,0 +1,158 @@
+import { config } from './config';
+import type {
+  BestMatch,
+  BestTeam,
+  Id,
+  LeagueGroup,
+  LiveInstant,
+  MatchHead,
+  ResponseEnvelope,
+  StandingsTable,
+  StatsGroup,
+  TeamInfo,
+  TeamMatchGroups,
+} from './records';
+
+export const PLATFORM_HEADER = { 'x-platform': 'Pitchlore' } as const;
+
+/** A request gives up after this long, so a dead connection cannot pile up polls. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface ClientSettings {
+  fetch: FetchLike;
+  serviceBaseUrl: string;
+  imageBaseUrl: string;
+  timeoutMs: number;
+}
+
+const defaults = (): ClientSettings => ({
+  fetch: (input, init) => globalThis.fetch(input, init),
+  serviceBaseUrl: config.serviceBaseUrl,
+  imageBaseUrl: config.imageBaseUrl,
+  timeoutMs: REQUEST_TIMEOUT_MS,
+});
+
+let settings: ClientSettings = defaults();
+
+/** Tests and the app's start-up inject the transport and addresses here. */
+export function configureClient(overrides: Partial<ClientSettings>): void {
+  settings = { ...settings, ...overrides };
+}
+
+export function resetClient(): void {
+  settings = defaults();
+}
+
+export function clientSettings(): Readonly<ClientSettings> {
+  return settings;
+}
+
+export type ServiceErrorKind = 'transport' | 'status' | 'decode' | 'timeout';
+
+export class ServiceError extends Error {
+  constructor(
+    readonly kind: ServiceErrorKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+// Every value written into a path is encoded on its own: ordinary ids and
+// dates come out unchanged, while an id from outside (a push payload, an
+// answer) cannot add a path segment or a query parameter.
+const enc = (value: Id): string => encodeURIComponent(String(value));
+
+export const paths = {
+  fixtures: (date: string) => `v1/betassist/fixtures?date=${enc(date)}`,
+  statsLiteMatches: () => 'v1/football/matches/lite',
+  matchesHead: (matchId: Id) => `v1/football/matches/list?ids=${enc(matchId)}`,
+  matchStats: (matchId: Id, event: string) => `v1/betassist/match/${enc(matchId)}/stats?event=${enc(event)}`,
+  bestTeams: (type: string) => `v1/betassist/stats/best-teams?type=${enc(type)}`,
+  bettingStats: (type: string, date: string) =>
+    `v1/betassist/stats/best-matches?type=${enc(type)}&date=${enc(date)}`,
+  favoritesMatches: (ids: readonly Id[]) => `v1/football/matches/list?ids=${ids.map(enc).join(',')}`,
+  teamDetail: (teamId: Id) => `v1/football/teams/${enc(teamId)}`,
+  teamResults: (teamId: Id) => `v1/football/teams/${enc(teamId)}/results`,
+  teamFixtures: (teamId: Id) => `v1/football/teams/${enc(teamId)}/fixtures`,
+  teamStandings: (teamId: Id) => `v1/football/teams/${enc(teamId)}/standings`,
+} as const;
+
+/** Sends with a time limit; rejects with a ServiceError of kind transport or timeout. */
+export async function send(url: string, init: RequestInit): Promise<Response> {
+  const { fetch, timeoutMs } = settings;
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new ServiceError('timeout', `no answer after ${timeoutMs} ms`));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([
+      fetch(url, { ...init, signal: controller?.signal }).catch((error: unknown) => {
+        throw new ServiceError('transport', error instanceof Error ? error.message : 'network failure');
+      }),
+      timeout,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Decodes a body as JSON; a body that is not JSON is a failure, never a value. */
+export async function decodeJson(response: Response): Promise<unknown> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    throw new ServiceError('transport', 'the answer could not be read', response.status);
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ServiceError('decode', 'the answer is not JSON', response.status);
+  }
+}
+
+async function get<T>(path: string): Promise<ResponseEnvelope<T>> {
+  const response = await send(settings.serviceBaseUrl + path, {
+    method: 'GET',
+    headers: { ...PLATFORM_HEADER },
+  });
+  if (response.status < 200 || response.status > 299) {
+    throw new ServiceError('status', `status ${response.status}`, response.status);
+  }
+  const body = await decodeJson(response);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new ServiceError('decode', 'the answer is not an envelope', response.status);
+  }
+  return body as ResponseEnvelope<T>;
+}
+
+export const fetchFixtures = (date: string) => get<LeagueGroup[]>(paths.fixtures(date));
+export const fetchStatsLiteMatches = () => get<LiveInstant[]>(paths.statsLiteMatches());
+export const fetchMatchesHead = (matchId: Id) => get<MatchHead[]>(paths.matchesHead(matchId));
+export const fetchMatchStats = (matchId: Id, event: string) =>
+  get<StatsGroup[]>(paths.matchStats(matchId, event));
+export const fetchBestTeams = (type: string) => get<BestTeam[]>(paths.bestTeams(type));
+export const fetchBettingStats = (type: string, date: string) =>
+  get<BestMatch[]>(paths.bettingStats(type, date));
+export const fetchFavoritesMatches = (ids: readonly Id[]) => get<MatchHead[]>(paths.favoritesMatches(ids));
+export const fetchTeamDetail = (teamId: Id) => get<TeamInfo>(paths.teamDetail(teamId));
+export const fetchTeamResults = (teamId: Id) => get<TeamMatchGroups>(paths.teamResults(teamId));
+export const fetchTeamFixtures = (teamId: Id) => get<TeamMatchGroups>(paths.teamFixtures(teamId));
+export const fetchTeamStandings = (teamId: Id) => get<StandingsTable>(paths.teamStandings(teamId));
+
+export function teamLogoUrl(teamId: Id): string {
+  return `${settings.imageBaseUrl}/assets/img/m/teams/${enc(teamId)}.png`;
+}
+
+export function countryFlagUrl(areaId: Id): string {
+  return `${settings.imageBaseUrl}/assets/img/m/countries/${enc(areaId)}.png`;
+}

@@ -1,0 +1,127 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { configureClient, fetchFavoritesMatches, fetchFixtures, resetClient } from './client';
+import { usePoll, useRequest } from './hooks';
+import { createFakeFetch, type FakeFetch } from './testing/fakeFetch';
+
+let fake: FakeFetch;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = createFakeFetch();
+  configureClient({ fetch: fake.fetch, serviceBaseUrl: 'https://svc.test/api/' });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  resetClient();
+});
+
+const ok = (data: unknown) => ({ success: true, data });
+
+describe('useRequest', () => {
+  async function setup(initialDay: string) {
+    const seen: unknown[] = [];
+    const hook = await renderHook(
+      ({ day }: { day: string }) =>
+        useRequest(
+          () => fetchFixtures(day),
+          [day],
+          (data) => seen.push(data),
+        ),
+      { initialProps: { day: initialDay } },
+    );
+    return { seen, hook };
+  }
+
+  it('hands the data of each answer for the current inputs, untouched', async () => {
+    const { seen } = await setup('2026-12-23');
+    await act(() => fake.requests[0].respond(ok(null)));
+    expect(seen).toEqual([null]);
+  });
+
+  it('drops an answer for inputs that have changed, in either order', async () => {
+    const { seen, hook } = await setup('2026-12-23');
+    await hook.rerender({ day: '2026-12-22' });
+    expect(fake.requests.map((r) => r.url.slice(-10))).toEqual(['2026-12-23', '2026-12-22']);
+    await act(() => fake.requests[1].respond(ok(['new'])));
+    await act(() => fake.requests[0].respond(ok(['old'])));
+    expect(seen).toEqual([['new']]);
+  });
+
+  it('hands nothing on failure and nothing after unmount', async () => {
+    const { seen, hook } = await setup('2026-12-23');
+    await act(() => fake.requests[0].fail());
+    await hook.rerender({ day: '2026-12-24' });
+    await hook.unmount();
+    await act(() => fake.requests[1].respond(ok([1])));
+    expect(seen).toEqual([]);
+  });
+
+  it('sends nothing when run is null', async () => {
+    await renderHook(() => useRequest(null, [], () => undefined));
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('usePoll', () => {
+  async function setup(initialIds: number[]) {
+    const seen: unknown[] = [];
+    const hook = await renderHook(
+      ({ ids }: { ids: number[] }) =>
+        usePoll(ids.length ? () => fetchFavoritesMatches(ids) : null, [ids.join(',')], (data) =>
+          seen.push(data),
+        ),
+      { initialProps: { ids: initialIds } },
+    );
+    return { seen, hook };
+  }
+  const idsSent = () => fake.requests.map((r) => r.url.split('ids=')[1]);
+
+  it('asks at once and every 10 000 ms without waiting for answers', async () => {
+    await setup([17]);
+    expect(idsSent()).toEqual(['17']);
+    await act(() => jest.advanceTimersByTime(9_999));
+    expect(fake.requests).toHaveLength(1);
+    await act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(10_000));
+    expect(idsSent()).toEqual(['17', '17', '17']);
+    // One timer: a minute brings exactly six more requests.
+    await act(() => jest.advanceTimersByTime(60_000));
+    expect(fake.requests).toHaveLength(9);
+  });
+
+  it('restarts at once on new inputs, stops when there are none or on unmount', async () => {
+    const { hook } = await setup([17]);
+    await act(() => jest.advanceTimersByTime(5_000));
+    await hook.rerender({ ids: [17, 4] });
+    expect(idsSent()).toEqual(['17', '17,4']);
+    await act(() => jest.advanceTimersByTime(9_999));
+    expect(fake.requests).toHaveLength(2);
+    await hook.rerender({ ids: [] });
+    await act(() => jest.advanceTimersByTime(30_000));
+    expect(fake.requests).toHaveLength(2);
+    await hook.rerender({ ids: [4] });
+    await hook.unmount();
+    await act(() => jest.advanceTimersByTime(30_000));
+    expect(idsSent()).toEqual(['17', '17,4', '4']);
+  });
+
+  it('never lets an older answer replace a newer one, and drops answers for old inputs', async () => {
+    const { seen, hook } = await setup([17]);
+    await act(() => jest.advanceTimersByTime(10_000));
+    await act(() => fake.requests[1].respond(ok(['second'])));
+    await act(() => fake.requests[0].respond(ok(['first'])));
+    expect(seen).toEqual([['second']]);
+    await hook.rerender({ ids: [4] });
+    await act(() => jest.advanceTimersByTime(10_000));
+    await act(() => fake.requests[3].respond(ok(['4 new'])));
+    await act(() => fake.requests[2].respond(ok(['4 old'])));
+    expect(seen).toEqual([['second'], ['4 new']]);
+  });
+
+  it('ignores failures and applies the next answer', async () => {
+    const { seen } = await setup([17]);
+    await act(() => fake.requests[0].fail());
+    await act(() => jest.advanceTimersByTime(10_000));
+    await act(() => fake.requests[1].respond(ok([])));
+    expect(seen).toEqual([[]]);
+  });
+});

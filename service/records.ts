@@ -1,0 +1,205 @@
+// Records as the service delivers them. Only the keys the screens read are
+// typed; every other key is carried along untouched (the index signatures),
+// because a merged match must keep every key of both records.
+
+/** Opaque identifier: compared for exact equality and written into paths. */
+export type Id = string | number;
+
+export interface ResponseEnvelope<T = unknown> {
+  success?: boolean;
+  data?: T | null;
+  message?: string;
+  [key: string]: unknown;
+}
+
+export interface StatEntry {
+  name: string;
+  val: string | number | null;
+  [key: string]: unknown;
+}
+
+export type StatGroupKey = 'goalStats' | 'cornerStats' | 'cardStats' | 'avgStats' | 'refereeStats';
+
+export type MatchStatus = 'Fixture' | 'Playing' | 'Played' | string;
+
+export interface Match {
+  id: Id;
+  home?: string;
+  away?: string;
+  homeId?: Id;
+  awayId?: Id;
+  seasonId?: Id;
+  status?: MatchStatus;
+  st?: string;
+  min?: number | string;
+  dateTimeUtc?: string;
+  goalStats?: StatEntry[] | null;
+  cornerStats?: StatEntry[] | null;
+  cardStats?: StatEntry[] | null;
+  avgStats?: StatEntry[] | null;
+  refereeStats?: StatEntry[] | null;
+  [key: string]: unknown;
+}
+
+export interface LeagueGroup {
+  leagueId: Id;
+  league?: string;
+  areaId?: Id;
+  area?: string;
+  matches?: Match[];
+  [key: string]: unknown;
+}
+
+export interface LiveInstant {
+  id: Id;
+  status?: MatchStatus;
+  [key: string]: unknown;
+}
+
+export interface LeagueDetail {
+  leagueId: Id;
+  league?: string;
+  areaId?: Id;
+  area?: string;
+}
+
+/** A copy of a `Match` with a second record's keys laid over it. */
+export type MergedMatch = Match;
+
+export interface LeagueSection {
+  title: LeagueDetail;
+  data: MergedMatch[];
+}
+
+export interface FavMatch {
+  leagueDetail: LeagueDetail;
+  match: MergedMatch;
+}
+
+export interface MatchHead extends Match {
+  homeTeamId?: Id;
+  awayTeamId?: Id;
+  hscore?: number | string | null;
+  ascore?: number | string | null;
+}
+
+export interface StatsLine {
+  name: string;
+  hhome?: string;
+  hoverall?: string;
+  aoverall?: string;
+  aaway?: string;
+  [key: string]: unknown;
+}
+
+export interface StatsGroup {
+  name?: string;
+  stats?: StatsLine[];
+  [key: string]: unknown;
+}
+
+export interface BestMatch {
+  id: Id;
+  areaId?: Id;
+  homeTeam?: string;
+  awayTeam?: string;
+  dateTimeUtc?: string;
+  avgRate?: number;
+  [key: string]: unknown;
+}
+
+export interface BestTeam {
+  id: Id;
+  teamId?: Id;
+  teamName?: string;
+  dateTimeUtc?: string;
+  total?: number;
+  played?: number;
+  percent?: number;
+  [key: string]: unknown;
+}
+
+export interface TeamInfo {
+  id: Id;
+  name?: string;
+  [key: string]: unknown;
+}
+
+export interface TeamMatch {
+  dateTimeUtc?: string;
+  home?: string;
+  away?: string;
+  homeId?: Id;
+  hscore?: number | string | null;
+  ascore?: number | string | null;
+  hp1?: number | string | null;
+  ap1?: number | string | null;
+  [key: string]: unknown;
+}
+
+export interface TeamMatchGroup {
+  areaId?: Id;
+  area?: string;
+  league?: string;
+  matches?: TeamMatch[];
+  [key: string]: unknown;
+}
+
+export interface TeamMatchGroups {
+  matchesByTime?: TeamMatchGroup[];
+  matchesByLeague?: TeamMatchGroup[];
+  [key: string]: unknown;
+}
+
+export interface StandingsRow {
+  position?: number;
+  teamName?: string;
+  played?: number;
+  win?: number;
+  draw?: number;
+  loss?: number;
+  goalsFor?: number;
+  goalsAgainst?: number;
+  goalsDiff?: number;
+  points?: number;
+  hplayed?: number;
+  hwin?: number;
+  hdraw?: number;
+  hloss?: number;
+  hgoalsFor?: number;
+  hgoalsAgainst?: number;
+  hgoalsDiff?: number;
+  hpoints?: number;
+  aplayed?: number;
+  awin?: number;
+  adraw?: number;
+  aloss?: number;
+  agoalsFor?: number;
+  agoalsAgainst?: number;
+  agoalsDiff?: number;
+  apoints?: number;
+  [key: string]: unknown;
+}
+
+export interface StandingsGroup {
+  name?: string | null;
+  rows?: StandingsRow[];
+  [key: string]: unknown;
+}
+
+export interface StandingsTable {
+  groups?: StandingsGroup[];
+  [key: string]: unknown;
+}
+
+export interface User {
+  username?: string;
+  name?: string;
+  email?: string;
+  dateCreated?: string;
+  [key: string]: unknown;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,58 @@
+import type { FetchLike } from '../client';
+
+export interface PendingRequest {
+  url: string;
+  init?: RequestInit;
+  /** Answers with a JSON body (or raw text) and a status. */
+  respond(body: unknown, status?: number): Promise<void>;
+  /** Fails as a transport error. */
+  fail(error?: Error): Promise<void>;
+}
+
+/**
+ * A fetch whose answers the test releases one by one, in any order. Each
+ * call is recorded as pending until the test answers it.
+ */
+export function createFakeFetch() {
+  const requests: PendingRequest[] = [];
+  const fetch: FetchLike = (url, init) =>
+    new Promise<Response>((resolve, reject) => {
+      const settle = async (fn: () => void) => {
+        fn();
+        // Let the awaiting code and React state updates run.
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      };
+      requests.push({
+        url,
+        init,
+        respond: (body, status = 200) =>
+          settle(() => {
+            const text = typeof body === 'string' ? body : JSON.stringify(body);
+            resolve(
+              new Response(text, {
+                status,
+                headers: { 'content-type': 'application/json' },
+              }),
+            );
+          }),
+        fail: (error = new TypeError('Network request failed')) => settle(() => reject(error)),
+      });
+    });
+
+  return {
+    fetch,
+    requests,
+    /** Requests whose URL contains `part`, in the order they were sent. */
+    sent(part: string): PendingRequest[] {
+      return requests.filter((r) => r.url.includes(part));
+    },
+    last(part: string): PendingRequest {
+      const found = requests.filter((r) => r.url.includes(part));
+      const request = found[found.length - 1];
+      if (!request) throw new Error(`no request to ${part}; sent: ${requests.map((r) => r.url).join(', ')}`);
+      return request;
+    },
+  };
+}
+
+export type FakeFetch = ReturnType<typeof createFakeFetch>;
