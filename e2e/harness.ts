@@ -1,0 +1,159 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+export const ROOT = path.resolve(__dirname, '..');
+const DIST = process.env.E2E_DIST || 'dist-e2e';
+
+/** Builds the web app for the browser tests unless a build newer than the sources exists. */
+export async function ensureWebBuild(): Promise<string> {
+  const out = path.join(ROOT, DIST);
+  const { buildIsStale } = await import('../scripts/sources.mjs');
+  if (!buildIsStale(ROOT, DIST)) return out;
+  const { buildWeb } = await import('../scripts/build-web.mjs');
+  buildWeb(DIST);
+  return out;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface Devservice {
+  url: string;
+  process: ChildProcess;
+  stop(): Promise<void>;
+}
+
+/** Fixture answers keyed by request path with query, e.g. "/api/v1/football/matches/lite". */
+export type Fixture = Record<string, unknown>;
+
+export async function startDevservice(
+  options: { fixture?: Fixture; args?: string[] } = {},
+): Promise<Devservice> {
+  const dist = await ensureWebBuild();
+  const port = await freePort();
+  const args = [
+    '--import',
+    'tsx',
+    path.join(ROOT, 'devservice', 'main.ts'),
+    '--port',
+    String(port),
+    '--dist',
+    dist,
+  ];
+  args.push('--data-dir', ':memory:');
+  if (options.fixture) {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pitchlore-e2e-')), 'fixture.json');
+    fs.writeFileSync(file, JSON.stringify(options.fixture));
+    args.push('--fixture', file);
+  }
+  args.push(...(options.args ?? []));
+  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`devservice did not start:\n${output}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1].replace(/\/$/, ''));
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`devservice exited with ${code}:\n${output}`));
+    });
+  });
+  return {
+    url,
+    process: child,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  service: Devservice;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  fixture?: Fixture;
+  serviceArgs?: string[];
+  width?: number;
+  height?: number;
+  timezoneId?: string;
+  /** Installs Playwright's clock at this instant before the app loads. */
+  clockAt?: string | Date;
+  path?: string;
+  /** Substrings of console errors that a test expects (e.g. a refused request). */
+  allowErrors?: string[];
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const service = await startDevservice({ fixture: options.fixture, args: options.serviceArgs });
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+    timezoneId: options.timezoneId ?? 'UTC',
+    locale: 'en-GB',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const allowed = options.allowErrors ?? [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !allowed.some((a) => message.text().includes(a))) {
+      errors.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  if (options.clockAt) {
+    await page.clock.install({ time: new Date(options.clockAt) });
+  }
+  await page.goto(service.url + (options.path ?? '/'));
+  return {
+    browser,
+    context,
+    page,
+    service,
+    errors,
+    close: async () => {
+      await browser.close();
+      await service.stop();
+    },
+  };
+}
+
+/** Saves a screenshot under e2e/screenshots/ for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = path.join(ROOT, 'e2e', 'screenshots');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
