@@ -28,5 +28,10 @@ export async function launchBrowser(): Promise<Browser> {
   ];
   // Chromium refuses to start as root with its sandbox on.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args, chromiumSandbox: process.getuid?.() !== 0 });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args,
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
 }
