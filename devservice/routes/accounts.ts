@@ -1,0 +1,176 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError, ok } from '../lib/envelope.ts';
+import { requirePlatform } from '../lib/platform.ts';
+
+const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+
+const TOKEN_DAYS = 30;
+const FAILURES_PER_MINUTE = 5;
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+interface UserRow {
+  id: number;
+  username: string;
+  name: string;
+  email: string;
+  salt: Buffer;
+  hash: Buffer;
+  created: string;
+}
+
+function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+function field(body: Record<string, unknown>, key: string, min: number, max: number, label: string): string {
+  const raw = body[key];
+  if (typeof raw !== 'string') throw new HttpError(400, `${label} is required`);
+  const value = key === 'password' ? raw : raw.trim();
+  if (value.length < min) throw new HttpError(400, `${label} must be at least ${min} characters`);
+  if (value.length > max) throw new HttpError(400, `${label} must be at most ${max} characters`);
+  if (key !== 'password' && CONTROL.test(value)) throw new HttpError(400, `${label} contains invalid characters`);
+  return value;
+}
+
+function objectBody(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'Expected a JSON object body');
+  }
+  return body as Record<string, unknown>;
+}
+
+export class Accounts {
+  private readonly db: Database.Database;
+  private readonly failures = new Map<string, number[]>();
+  /** Verified against when a user name is unknown, so both refusals take the same time. */
+  private readonly dummy = { salt: crypto.randomBytes(16), hash: crypto.randomBytes(64) };
+
+  constructor(
+    dataDir: string,
+    private readonly clock: () => number,
+  ) {
+    let file = ':memory:';
+    if (dataDir !== ':memory:') {
+      fs.mkdirSync(dataDir, { recursive: true });
+      file = path.join(dataDir, 'accounts.sqlite');
+    }
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS users (
+        id INTEGER PRIMARY KEY,
+        username TEXT NOT NULL,
+        username_key TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        email TEXT NOT NULL,
+        email_key TEXT NOT NULL UNIQUE,
+        salt BLOB NOT NULL,
+        hash BLOB NOT NULL,
+        created TEXT NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        expires INTEGER NOT NULL
+      );
+    `);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  async register(body: Record<string, unknown>): Promise<{ username: string; name: string; email: string; dateCreated: string }> {
+    const name = field(body, 'name', 3, 100, 'Name');
+    const username = field(body, 'username', 3, 50, 'User name');
+    const email = field(body, 'email', 3, 254, 'E-mail');
+    const password = field(body, 'password', 4, 200, 'Password');
+    // A user name may not look like an e-mail, since sign-in accepts either.
+    if (username.includes('@')) throw new HttpError(400, 'User name may not contain "@"');
+    if (!EMAIL.test(email)) throw new HttpError(400, 'E-mail address is not valid');
+    const usernameKey = username.toLowerCase();
+    const emailKey = email.toLowerCase();
+    const clash = this.db
+      .prepare('SELECT username_key, email_key FROM users WHERE username_key = ? OR email_key = ?')
+      .get(usernameKey, emailKey) as { username_key: string; email_key: string } | undefined;
+    if (clash) {
+      throw new HttpError(409, clash.username_key === usernameKey ? 'User name is already taken' : 'E-mail is already registered');
+    }
+    const salt = crypto.randomBytes(16);
+    const hash = await scrypt(password, salt, 64);
+    const created = new Date(this.clock()).toISOString();
+    try {
+      this.db
+        .prepare(
+          'INSERT INTO users (username, username_key, name, email, email_key, salt, hash, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(username, usernameKey, name, email, emailKey, salt, hash, created);
+    } catch (err) {
+      // Two registrations racing for the same name: the second loses here.
+      if (err instanceof Error && /UNIQUE/.test(err.message)) throw new HttpError(409, 'User name or e-mail is already taken');
+      throw err;
+    }
+    return { username, name, email, dateCreated: created };
+  }
+
+  async login(body: Record<string, unknown>): Promise<{ token: string }> {
+    const login = body.username;
+    const password = body.password;
+    if (typeof login !== 'string' || typeof password !== 'string' || login.length > 254 || password.length > 200) {
+      throw new HttpError(400, 'User name and password are required');
+    }
+    const key = login.trim().toLowerCase();
+    const now = this.clock();
+    const recent = (this.failures.get(key) ?? []).filter((t) => now - t < 60_000);
+    if (recent.length >= FAILURES_PER_MINUTE) throw new HttpError(429, 'Too many failed sign-ins, try again in a minute');
+    const user = this.db
+      .prepare('SELECT * FROM users WHERE username_key = ? OR email_key = ? LIMIT 1')
+      .get(key, key) as UserRow | undefined;
+    const hash = await scrypt(password, user ? user.salt : this.dummy.salt, 64);
+    if (!user || !crypto.timingSafeEqual(hash, user.hash)) {
+      recent.push(now);
+      if (this.failures.size > 10_000) this.failures.clear();
+      this.failures.set(key, recent);
+      throw new HttpError(401, 'Wrong user name or password');
+    }
+    this.failures.delete(key);
+    const token = crypto.randomBytes(32).toString('hex');
+    this.db.prepare('DELETE FROM tokens WHERE expires <= ?').run(now);
+    this.db
+      .prepare('INSERT INTO tokens (token_hash, user_id, expires) VALUES (?, ?, ?)')
+      .run(sha256(token), user.id, now + TOKEN_DAYS * 86_400_000);
+    return { token };
+  }
+
+  me(authorization: unknown): { username: string; name: string; email: string; dateCreated: string } {
+    const m = typeof authorization === 'string' ? /^Bearer ([0-9a-f]{64})$/.exec(authorization) : null;
+    if (!m) throw new HttpError(401, 'Missing or malformed sign-in token');
+    const row = this.db
+      .prepare(
+        'SELECT u.username, u.name, u.email, u.created FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires > ?',
+      )
+      .get(sha256(m[1]), this.clock()) as { username: string; name: string; email: string; created: string } | undefined;
+    if (!row) throw new HttpError(401, 'Unknown or expired sign-in token');
+    return { username: row.username, name: row.name, email: row.email, dateCreated: row.created };
+  }
+}
+
+export function accountRoutes(app: FastifyInstance, accounts: Accounts): void {
+  app.post('/api/user/register', async (req, reply) => {
+    requirePlatform(req);
+    const user = await accounts.register(objectBody(req));
+    return reply.code(201).send(ok(user));
+  });
+  app.post('/api/user/login', async (req) => {
+    requirePlatform(req);
+    return ok(await accounts.login(objectBody(req)));
+  });
+  app.get('/api/user/me', async (req) => ok(accounts.me(req.headers.authorization)));
+}

@@ -1,0 +1,101 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
+import { HttpError, ok } from '../lib/envelope.ts';
+
+const MAX_TEXT = 500;
+const MAX_DATA_KEYS = 20;
+
+export function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || /^127\./.test(address ?? '');
+}
+
+export interface Notification {
+  id: number;
+  heading: string | null;
+  content: string | null;
+  additionalData: Record<string, string | number | boolean | null> | null;
+}
+
+function text(body: Record<string, unknown>, key: string): string | null {
+  const v = body[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new HttpError(400, `"${key}" must be text`);
+  if (v.length > MAX_TEXT) throw new HttpError(400, `"${key}" is longer than ${MAX_TEXT} characters`);
+  return v;
+}
+
+export function parseNotification(body: unknown, id: number): Notification {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'Expected a JSON object body');
+  const b = body as Record<string, unknown>;
+  for (const key of Object.keys(b)) {
+    if (!['heading', 'content', 'additionalData'].includes(key)) throw new HttpError(400, `Unknown key "${key}"`);
+  }
+  let additionalData: Notification['additionalData'] = null;
+  const raw = b.additionalData;
+  if (raw !== undefined && raw !== null) {
+    if (typeof raw !== 'object' || Array.isArray(raw)) throw new HttpError(400, '"additionalData" must be an object');
+    const entries = Object.entries(raw as Record<string, unknown>);
+    if (entries.length > MAX_DATA_KEYS) throw new HttpError(400, `"additionalData" has more than ${MAX_DATA_KEYS} keys`);
+    additionalData = {};
+    for (const [k, v] of entries) {
+      if (k.length > 100) throw new HttpError(400, 'An "additionalData" key is too long');
+      const scalar = v === null || typeof v === 'number' || typeof v === 'boolean' || typeof v === 'string';
+      if (!scalar) throw new HttpError(400, `"additionalData.${k}" must be a scalar`);
+      if (typeof v === 'string' && v.length > MAX_TEXT) throw new HttpError(400, `"additionalData.${k}" is too long`);
+      if (typeof v === 'number' && !Number.isFinite(v)) throw new HttpError(400, `"additionalData.${k}" must be finite`);
+      additionalData[k] = v as string | number | boolean | null;
+    }
+  }
+  return { id, heading: text(b, 'heading'), content: text(b, 'content'), additionalData };
+}
+
+/** Stand-in for the push provider: a loopback POST fans out to every open event stream. */
+export function pushRoutes(app: FastifyInstance, pingMs: number): void {
+  const clients = new Set<ServerResponse>();
+  let nextId = 1;
+  const ping = setInterval(() => {
+    for (const res of clients) res.write(': ping\n\n');
+  }, pingMs);
+  ping.unref();
+
+  app.addHook('onClose', async () => {
+    clearInterval(ping);
+    for (const res of clients) res.end();
+    clients.clear();
+  });
+
+  app.post('/dev/push', { bodyLimit: 8 * 1024 }, async (req: FastifyRequest) => {
+    if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, 'Push is accepted from this machine only');
+    const note = parseNotification(req.body, nextId);
+    nextId += 1;
+    const frame = `event: notification\ndata: ${JSON.stringify(note)}\n\n`;
+    let delivered = 0;
+    for (const res of clients) {
+      if (res.write(frame) || !res.destroyed) delivered += 1;
+    }
+    return ok({ delivered, id: note.id });
+  });
+
+  app.get('/dev/push/stream', (req, reply) => {
+    // Headers set so far (CORS) would be lost with the hijack, so they are carried over.
+    const headers: Record<string, string | number | string[]> = {};
+    for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = v;
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      ...headers,
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write(': connected\n\n');
+    clients.add(res);
+    const drop = (): void => {
+      clients.delete(res);
+    };
+    req.raw.on('close', drop);
+    res.on('close', drop);
+    res.on('error', drop);
+  });
+}
