@@ -145,7 +145,7 @@ export function BottomTabs() {
 }
 
 const styles = StyleSheet.create({
-  tabItem: { padding: 0, margin: 0 },
+  tabItem: { padding: 0, paddingHorizontal: 0, paddingVertical: 0, margin: 0, borderRadius: 0 },
   tabIcon: { width: '100%', height: '100%', flex: 1 },
   tabContent: {
     flex: 1,

@@ -15,11 +15,17 @@ function useLatest<T>(value: T) {
 /**
  * Runs `run` whenever `deps` change (and on mount) and hands the envelope's
  * `data` to `onData` untouched. What was shown stays while the request is out;
- * a failure hands nothing; an answer that arrives after unmount or after the
+ * a failure hands nothing to `onData` (only to `onError`); an answer that arrives after unmount or after the
  * inputs changed is dropped. Pass `null` to send nothing for these inputs.
  */
-export function useRequest<T>(run: Run<T> | null, deps: DependencyList, onData: OnData<T>): void {
+export function useRequest<T>(
+  run: Run<T> | null,
+  deps: DependencyList,
+  onData: OnData<T>,
+  onError?: (error: unknown) => void,
+): void {
   const onDataRef = useLatest(onData);
+  const onErrorRef = useLatest(onError);
   const runRef = useLatest(run);
   useEffect(() => {
     const current = runRef.current;
@@ -29,7 +35,9 @@ export function useRequest<T>(run: Run<T> | null, deps: DependencyList, onData: 
       (envelope) => {
         if (live) onDataRef.current(envelope.data);
       },
-      () => undefined,
+      (error: unknown) => {
+        if (live) onErrorRef.current?.(error);
+      },
     );
     return () => {
       live = false;
