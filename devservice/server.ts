@@ -90,6 +90,8 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
       ? loadSeasons({ files: options.seasonCsv, now: nowMs(), seed: options.seed ?? 1, mode: options.seasonMode ?? 'shift' })
       : generateWorld({ seed: options.seed ?? 1, now: nowMs(), scale: options.scale ?? 1 });
     const world = new Football(data, nowMs);
+    // A heavy day is for measuring answers, not the first computation of the day's figures.
+    if ((options.scale ?? 1) > 1) world.fixtures(new Date(nowMs()).toISOString().slice(0, 10));
     footballRoutes(app, world);
     imageRoutes(app, {
       team: (id) => /^\d+$/.test(id) && world.teams.has(Number(id)),

@@ -91,6 +91,7 @@ export class Football {
 
   private cacheDay = -1;
   private readonly preMatch = new Map<number, PreMatch>();
+  private readonly refereeCache = new Map<string, StatEntry[]>();
   private readonly fixtureCache = new Map<string, { leagueId: number; matches: { rec: MatchRec; base: MatchBase; groups: Groups }[] }[]>();
   private readonly bestTeamsCache = new Map<string, { finished: number; data: unknown[] }>();
   private readonly standingsCache = new Map<number, { finished: number; data: unknown }>();
@@ -169,6 +170,7 @@ export class Football {
       this.cacheDay = day;
       this.preMatch.clear();
       this.fixtureCache.clear();
+      this.refereeCache.clear();
     }
   }
 
@@ -232,12 +234,19 @@ export class Football {
       ];
     }
     if (p.referee.length > 0) {
-      g.refereeStats = [
-        { name: 'Yellows PG', val: round(mean(p.referee, (x) => x.hy + x.ay), 1) },
-        { name: 'Reds PG', val: round(mean(p.referee, (x) => x.hr + x.ar), 2) },
-        { name: 'Pens PG', val: round(mean(p.referee, (x) => x.pens), 2) },
-        { name: 'Fouls PG', val: round(mean(p.referee, (x) => x.fouls), 1) },
-      ];
+      // A referee's figures depend only on the cutoff, and a day's matches mostly share one.
+      const key = `${m.referee}|${p.referee.length}`;
+      let ref = this.refereeCache.get(key);
+      if (!ref) {
+        ref = [
+          { name: 'Yellows PG', val: round(mean(p.referee, (x) => x.hy + x.ay), 1) },
+          { name: 'Reds PG', val: round(mean(p.referee, (x) => x.hr + x.ar), 2) },
+          { name: 'Pens PG', val: round(mean(p.referee, (x) => x.pens), 2) },
+          { name: 'Fouls PG', val: round(mean(p.referee, (x) => x.fouls), 1) },
+        ];
+        this.refereeCache.set(key, ref);
+      }
+      g.refereeStats = ref.map((e) => ({ ...e }));
     }
     GROUP_ORDER.forEach((name, i) => {
       if (m.withheld & (1 << i)) g[name] = null;

@@ -45,7 +45,8 @@ export function spreadKickoffs(rng: Rng, dayStart: number, count: number): numbe
   const times: number[] = [];
   for (let i = 0; i < count; i += 1) {
     const hour = (i + offset) % hours;
-    const quarter = hour === LAST_KICKOFF_HOUR ? 0 : rng.int(0, 3);
+    // Each pass round the hours takes the next quarter, so the first pass fills every full hour.
+    const quarter = hour === LAST_KICKOFF_HOUR ? 0 : Math.floor(i / hours) % 4;
     times.push(dayStart + hour * 60 * MINUTE + quarter * 15 * MINUTE);
   }
   return rng.shuffle(times);
