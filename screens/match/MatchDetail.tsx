@@ -1,5 +1,187 @@
-import { Placeholder } from '../../app/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { openRoute } from '../../app/navigation';
+import type { PitchloreStackParams } from '../../app/routes';
+import { sizeTable } from '../../app/SizeScale';
+import { colors } from '../../app/theme';
+import { Touchable } from '../../app/Touchable';
+import { fetchMatchesHead, teamLogoUrl } from '../../service/client';
+import { useRequest } from '../../service/hooks';
+import { isRecord, type Id, type MatchHead } from '../../service/records';
+import { headerCentre, type CentreTone } from './headerCentre';
+import { StatsTabs, type StatsTitle } from './StatsTabs';
 
-export function MatchDetail(props: { route: { name: string; params?: object } }) {
-  return <Placeholder route={props.route} />;
+type Props = NativeStackScreenProps<PitchloreStackParams, 'MatchDetail'>;
+type Navigation = Props['navigation'];
+
+export const detailSizes = sizeTable({
+  fontSizeTeam: [13, 16],
+  fontSizeRegular: [13, 15],
+  fontSizeLarge: [18, 22],
+  fontSizeXLarge: [22, 28],
+  paddingRegular: [8, 12],
+  teamLogo: [34, 44],
+  tabsHeight: [40, 48],
+});
+
+export const TABS: readonly { label: string; statsTitle: StatsTitle }[] = [
+  { label: 'Goal', statsTitle: 'Goal' },
+  { label: 'Corner', statsTitle: 'Corner' },
+  { label: 'Cards', statsTitle: 'Card' },
+];
+
+const hasId = (id: unknown): id is Id => typeof id === 'string' || typeof id === 'number';
+
+/**
+ * One match: its header rows, the group tabs and the market lines. Handed
+ * another match while it exists (navigation returning to it with new
+ * parameters), it starts over as a new screen would.
+ */
+export function MatchDetail({ navigation, route }: Props) {
+  const matchId = route.params?.matchId;
+  return (
+    <MatchDetailContent
+      key={`${typeof matchId}:${String(matchId)}`}
+      matchId={matchId}
+      navigation={navigation}
+    />
+  );
 }
+
+function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; navigation: Navigation }) {
+  const [heads, setHeads] = useState<MatchHead[] | null>(null);
+  const [tab, setTab] = useState(0);
+
+  // Fetched once: time, status and score stay as this one answer gave them.
+  useRequest(hasId(matchId) ? () => fetchMatchesHead(matchId) : null, [matchId], (data) => {
+    if (Array.isArray(data)) setHeads(data.filter(isRecord) as MatchHead[]);
+  });
+
+  const openTeam = useCallback(
+    (teamId: unknown, seasonId: unknown) => {
+      if (!hasId(teamId)) return;
+      openRoute(navigation, 'TeamDetail', hasId(seasonId) ? { teamId, seasonId } : { teamId });
+    },
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {heads?.map((record, index) => (
+        <HeaderRow key={index} record={record} onOpenTeam={openTeam} />
+      ))}
+      <View accessibilityRole="tablist" style={[styles.tabs, { height: detailSizes.tabsHeight }]}>
+        {TABS.map((spec, index) => (
+          <Touchable
+            key={spec.label}
+            accessibilityRole="tab"
+            accessibilityLabel={spec.label}
+            accessibilityState={{ selected: index === tab }}
+            onPress={() => setTab(index)}
+            style={[styles.tab, index === tab && styles.tabSelected]}
+          >
+            <Text
+              style={[
+                styles.tabLabel,
+                { fontSize: detailSizes.fontSizeRegular },
+                index === tab && styles.tabLabelSelected,
+              ]}
+            >
+              {spec.label}
+            </Text>
+          </Touchable>
+        ))}
+      </View>
+      <View style={styles.stats}>
+        <StatsTabs matchId={matchId} statsTitle={TABS[tab].statsTitle} />
+      </View>
+    </View>
+  );
+}
+
+const CENTRE_STYLE: Record<CentreTone, object> = {
+  kickoff: { fontSize: detailSizes.fontSizeXLarge, color: colors.text },
+  running: { fontSize: detailSizes.fontSizeLarge, color: colors.red },
+  final: { fontSize: detailSizes.fontSizeLarge, color: colors.text },
+};
+
+function Logo({ teamId }: { teamId: unknown }) {
+  const size = { width: detailSizes.teamLogo, height: detailSizes.teamLogo };
+  if (!hasId(teamId)) return <View style={size} />;
+  return <Image accessibilityIgnoresInvertColors source={{ uri: teamLogoUrl(teamId) }} style={size} />;
+}
+
+const nameOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+const HeaderRow = memo(function HeaderRow({
+  record,
+  onOpenTeam,
+}: {
+  record: MatchHead;
+  onOpenTeam(teamId: unknown, seasonId: unknown): void;
+}) {
+  const centre = headerCentre(record);
+  const home = nameOf(record.home);
+  const away = nameOf(record.away);
+  const nameStyle = [styles.teamName, { fontSize: detailSizes.fontSizeTeam }];
+  return (
+    <View testID="match-header" style={[styles.header, { paddingVertical: detailSizes.paddingRegular }]}>
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel={home}
+        onPress={() => onOpenTeam(record.homeId, record.seasonId)}
+        style={[styles.side, styles.homeSide]}
+      >
+        <Logo teamId={record.homeTeamId} />
+        <Text numberOfLines={1} style={[nameStyle, styles.homeName]}>
+          {home}
+        </Text>
+      </Touchable>
+      <View style={styles.centre}>
+        {centre ? <Text style={[styles.centreText, CENTRE_STYLE[centre.tone]]}>{centre.text}</Text> : null}
+      </View>
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel={away}
+        onPress={() => onOpenTeam(record.awayId, record.seasonId)}
+        style={[styles.side, styles.awaySide]}
+      >
+        <Text numberOfLines={1} style={[nameStyle, styles.awayName]}>
+          {away}
+        </Text>
+        <Logo teamId={record.awayTeamId} />
+      </Touchable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.band, paddingHorizontal: 8 },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  homeSide: { justifyContent: 'flex-start' },
+  awaySide: { justifyContent: 'flex-end' },
+  teamName: { flexShrink: 1, color: colors.text, fontWeight: '600' },
+  homeName: { marginLeft: 6 },
+  awayName: { marginRight: 6, textAlign: 'right' },
+  centre: { minWidth: 70, paddingHorizontal: 6, alignItems: 'center' },
+  centreText: { fontWeight: '800' },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: '#d9dce1',
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: colors.green },
+  tabLabel: { color: colors.tabLabel, fontWeight: '600' },
+  tabLabelSelected: { color: colors.tabLabelSelected, fontWeight: '800' },
+  stats: { flex: 1 },
+});

@@ -1,0 +1,129 @@
+import { memo, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { sizeTable } from '../../app/SizeScale';
+import { colors } from '../../app/theme';
+import { fetchMatchStats } from '../../service/client';
+import { useRequest } from '../../service/hooks';
+import type { Id, StatsLine } from '../../service/records';
+import { rateText, statsColor, statsLabel } from './statsLabels';
+import { statsSections, type StatsSectionData } from './statsSections';
+
+export type StatsTitle = 'Goal' | 'Corner' | 'Card';
+
+export const statsSizes = sizeTable({
+  fontSizeSmall: [9, 11],
+  fontSizeRegular: [12, 14],
+  fontSizeRegularX1: [12, 14],
+  fontSizeLarge: [14, 16],
+  paddingSmall: [4, 6],
+  paddingRegular: [6, 10],
+});
+
+const CELLS = [
+  { title: 'Team 1-Home', key: 'hhome' },
+  { title: 'Team 1-Overall', key: 'hoverall' },
+  { title: 'Team 2-Overall', key: 'aoverall' },
+  { title: 'Team 2-Away', key: 'aaway' },
+] as const;
+
+export interface StatsTabsProps {
+  matchId: Id | undefined;
+  statsTitle: StatsTitle;
+}
+
+// The list is kept with the match it belongs to, so a screen that is handed
+// another match never shows the previous one's lines.
+interface Held {
+  matchId: Id | undefined;
+  groups: readonly unknown[];
+}
+
+/** The market lines of one match and group, each rate in a cell coloured by band. */
+export function StatsTabs({ matchId, statsTitle }: StatsTabsProps) {
+  const [held, setHeld] = useState<Held | null>(null);
+  const hasMatch = matchId !== undefined && matchId !== null;
+
+  // An answer for a group or match that is no longer shown is dropped by the
+  // hook, so once every answer is in the lines belong to the selected tab.
+  useRequest(hasMatch ? () => fetchMatchStats(matchId, statsTitle) : null, [matchId, statsTitle], (data) => {
+    setHeld(Array.isArray(data) ? { matchId, groups: data } : null);
+  });
+
+  const groups = held && held.matchId === matchId ? held.groups : null;
+  const sections = useMemo(() => (groups ? statsSections(groups) : null), [groups]);
+
+  if (!sections) {
+    return (
+      <View style={styles.loading}>
+        <Text style={styles.loadingText}>Loading...</Text>
+      </View>
+    );
+  }
+  return (
+    <SectionList
+      style={styles.list}
+      sections={sections}
+      keyExtractor={lineKey}
+      renderSectionHeader={renderHeading}
+      renderItem={renderLine}
+      stickySectionHeadersEnabled={false}
+    />
+  );
+}
+
+const lineKey = (line: StatsLine, index: number) => `${index}:${String(line.name)}`;
+
+const renderHeading = ({ section }: { section: StatsSectionData }) => <GroupHeading title={section.title} />;
+
+const renderLine = ({ item }: { item: StatsLine }) => <LineRow line={item} />;
+
+const GroupHeading = memo(function GroupHeading({ title }: { title: string }) {
+  return (
+    <View style={[styles.heading, { paddingVertical: statsSizes.paddingRegular }]}>
+      <Text accessibilityRole="header" style={[styles.headingText, { fontSize: statsSizes.fontSizeLarge }]}>
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+const LineRow = memo(function LineRow({ line }: { line: StatsLine }) {
+  return (
+    <View style={[styles.line, { paddingVertical: statsSizes.paddingSmall }]}>
+      <Text style={[styles.label, { fontSize: statsSizes.fontSizeRegularX1 }]}>{statsLabel(line.name)}</Text>
+      <View style={styles.cells}>
+        {CELLS.map((cell) => {
+          const rate = line[cell.key];
+          const shown = rateText(rate);
+          return (
+            <View
+              key={cell.key}
+              accessibilityLabel={`${cell.title} ${shown}`}
+              style={[
+                styles.cell,
+                { backgroundColor: statsColor(rate), paddingVertical: statsSizes.paddingSmall },
+              ]}
+            >
+              <Text style={[styles.cellTitle, { fontSize: statsSizes.fontSizeSmall }]}>{cell.title}</Text>
+              <Text style={[styles.rate, { fontSize: statsSizes.fontSizeRegular }]}>{shown}</Text>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  loadingText: { fontSize: 17, color: colors.text },
+  heading: { backgroundColor: colors.green, paddingHorizontal: 10 },
+  headingText: { color: colors.white, fontWeight: '700' },
+  line: { paddingHorizontal: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d9dce1' },
+  label: { textAlign: 'center', color: colors.text, fontWeight: '600', marginBottom: 4 },
+  cells: { flexDirection: 'row', gap: 4 },
+  cell: { flex: 1, alignItems: 'center', borderRadius: 4 },
+  cellTitle: { color: colors.muted, marginBottom: 2 },
+  rate: { color: colors.text, fontWeight: '600' },
+});

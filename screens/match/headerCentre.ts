@@ -1,0 +1,34 @@
+import { kickoffTime } from '../../service/dates';
+import type { MatchHead } from '../../service/records';
+
+export type CentreTone = 'kickoff' | 'running' | 'final';
+
+export interface HeaderCentre {
+  text: string;
+  tone: CentreTone;
+}
+
+function scorePart(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * What stands between the two teams of a header row. The red of a running
+ * score against the black of a final one is the only mark of a match in play.
+ */
+export function headerCentre(
+  record: Pick<MatchHead, 'status' | 'dateTimeUtc' | 'hscore' | 'ascore'>,
+): HeaderCentre | null {
+  const score = () => `${scorePart(record.hscore)} - ${scorePart(record.ascore)}`;
+  switch (record.status) {
+    case 'Fixture':
+      return { text: kickoffTime(record.dateTimeUtc), tone: 'kickoff' };
+    case 'Playing':
+      return { text: score(), tone: 'running' };
+    case 'Played':
+      return { text: score(), tone: 'final' };
+    default:
+      return null;
+  }
+}
