@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import http from 'node:http';
+import path from 'node:path';
+import { test } from 'node:test';
+import { promisify } from 'node:util';
+import { repoRoot } from '../server.ts';
+import { testServer } from './helpers.ts';
+
+const JSON_HEADERS = { 'content-type': 'application/json' };
+
+test('push is accepted from loopback only', async () => {
+  const { app } = testServer();
+  try {
+    for (const [remoteAddress, status] of [['127.0.0.1', 200], ['::1', 200], ['192.168.1.20', 403], ['10.0.0.1', 403]] as const) {
+      const res = await app.inject({ method: 'POST', url: '/dev/push', remoteAddress, headers: JSON_HEADERS, payload: '{"heading":"Hi"}' });
+      assert.equal(res.statusCode, status, remoteAddress);
+      if (status === 200) assert.deepEqual(res.json().data.delivered, 0);
+    }
+  } finally {
+    await app.close();
+  }
+});
+
+const INVALID: [string, unknown][] = [
+  ['an array', [1]],
+  ['a long heading', { heading: 'x'.repeat(501) }],
+  ['a number as content', { content: 5 }],
+  ['nested additionalData', { additionalData: { a: { b: 1 } } }],
+  ['additionalData as a list', { additionalData: [1] }],
+  ['21 additionalData keys', { additionalData: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`k${i}`, i])) }],
+  ['an unknown key', { heading: 'a', sound: 'loud' }],
+  ['a body over 8 KB', { content: 'x'.repeat(400), additionalData: Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`k${i}`, 'y'.repeat(450)])) }],
+];
+for (const [what, body] of INVALID) {
+  test(`push refuses ${what}`, async () => {
+    const { app } = testServer();
+    try {
+      const res = await app.inject({ method: 'POST', url: '/dev/push', headers: JSON_HEADERS, payload: JSON.stringify(body) });
+      assert.ok(res.statusCode === 400 || res.statusCode === 413, `${res.statusCode}`);
+      assert.equal(res.json().success, false);
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+/** Reads server-sent events from a live stream until `count` notifications arrived. */
+function listen(port: number, count: number): Promise<{ events: unknown[]; req: http.ClientRequest }> {
+  return new Promise((resolve, reject) => {
+    const events: unknown[] = [];
+    const req = http.get({ host: '127.0.0.1', port, path: '/dev/push/stream' }, (res) => {
+      assert.match(String(res.headers['content-type']), /text\/event-stream/);
+      let buffer = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffer += chunk;
+        let end;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const frame = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const lines = frame.split('\n');
+          if (lines[0] === 'event: notification') events.push(JSON.parse(lines[1].replace(/^data: /, '')));
+          if (lines[0] === ': connected' && events.length === 0) req.emit('ready');
+          if (events.length === count) resolve({ events, req });
+        }
+      });
+    });
+    req.on('error', reject);
+  });
+}
+
+test('a push reaches every open stream, also through the command-line sender, and closed streams are dropped', async () => {
+  const { app } = testServer({ pushPingMs: 50 });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (app.server.address() as { port: number }).port;
+  try {
+    const ready = (): Promise<void> => new Promise((r) => setTimeout(r, 100));
+    const a = listen(port, 2);
+    const b = listen(port, 2);
+    await ready();
+    const first = await fetch(`http://127.0.0.1:${port}/dev/push`, {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: JSON.stringify({ heading: 'Goal!', content: '1-0', additionalData: { matchId: 17, Url: 'https://example.org/x' } }),
+    });
+    assert.equal(((await first.json()) as { data: { delivered: number } }).data.delivered, 2);
+    await promisify(execFile)(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'devservice', 'push-cli.ts'), '--match', '4', '--port', String(port)], {
+      cwd: repoRoot,
+    });
+    const [ea, eb] = await Promise.all([a, b]);
+    for (const { events } of [ea, eb]) {
+      assert.deepEqual(events[0], { id: 1, heading: 'Goal!', content: '1-0', additionalData: { matchId: 17, Url: 'https://example.org/x' } });
+      assert.deepEqual((events[1] as { additionalData: unknown }).additionalData, { matchId: 4 });
+    }
+    ea.req.destroy();
+    eb.req.destroy();
+    await ready();
+    const after = await fetch(`http://127.0.0.1:${port}/dev/push`, { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    assert.equal(((await after.json()) as { data: { delivered: number } }).data.delivered, 0);
+  } finally {
+    await app.close();
+  }
+});
