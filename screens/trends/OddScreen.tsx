@@ -1,5 +1,154 @@
-import { Placeholder } from '../../app/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import type { StatsStackParams } from '../../app/routes';
+import { sizeTable } from '../../app/SizeScale';
+import { colors } from '../../app/theme';
+import { fetchBettingStats } from '../../service/client';
+import { dayStrip, todayUtc } from '../../service/dates';
+import { useRequest } from '../../service/hooks';
+import type { BestMatch } from '../../service/records';
+import { DayStrip } from '../fixtures/DayStrip';
+import { MarketBand, MarketSheet } from './MarketPicker';
+import { applyTrendAnswer, initialTrendList, rowKey, trendRowCells, trendStatusTexts } from './trendList';
+import { useMarketChoice } from './useMarketChoice';
 
-export function OddScreen(props: { route: { name: string; params?: object } }) {
-  return <Placeholder route={props.route} />;
+const sizes = sizeTable({
+  fontSizeRegular: [11, 13],
+  fontSizeTeam: [11, 13],
+  paddingRegular: [7, 9],
+  countryFlagWidth: [16, 20],
+  countryFlagHeight: [12, 15],
+});
+
+type Props = NativeStackScreenProps<StatsStackParams, 'Trend Matches'>;
+
+/** A day's matches with their rate for the chosen market, in the service's order. */
+export function OddScreen(_props: Props) {
+  const [days] = useState(() => dayStrip(todayUtc()));
+  const [day, setDay] = useState(days[3]);
+  const [list, setList] = useState(initialTrendList);
+  const choice = useMarketChoice();
+
+  // The hook drops answers once the pair has changed, so the rows always
+  // belong to the selected market and day when the answers are all in.
+  useRequest(
+    () => fetchBettingStats(choice.market.type, day),
+    [choice.market.type, day],
+    (data) => setList((state) => applyTrendAnswer(state, data)),
+  );
+
+  const texts = useMemo(() => trendStatusTexts(list), [list]);
+  const footer = useMemo(
+    () => (
+      <View style={styles.footer}>
+        {texts.map((text) => (
+          <Text key={text} style={[styles.footerText, { fontSize: sizes.fontSizeRegular }]}>
+            {text}
+          </Text>
+        ))}
+      </View>
+    ),
+    [texts],
+  );
+
+  const selectDay = useCallback((next: string) => setDay(next), []);
+
+  return (
+    <View style={styles.screen}>
+      <MarketBand title="Best Matches" label={choice.market.odd} onOpenSheet={choice.openSheet} />
+      <DayStrip days={days} selected={day} today={todayUtc()} onSelect={selectDay} />
+      <View style={[styles.heading, { paddingVertical: sizes.paddingRegular }]}>
+        <Text style={[styles.headingText, styles.matchColumn, { fontSize: sizes.fontSizeRegular }]}>
+          Match
+        </Text>
+        <Text
+          style={[styles.headingText, styles.sideColumn, styles.centred, { fontSize: sizes.fontSizeRegular }]}
+        >
+          Time
+        </Text>
+        <Text
+          style={[styles.headingText, styles.sideColumn, styles.centred, { fontSize: sizes.fontSizeRegular }]}
+        >
+          %
+        </Text>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={list.held ?? []}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListFooterComponent={footer}
+      />
+      <MarketSheet visible={choice.sheetOpen} onPick={choice.pick} onClose={choice.closeSheet} />
+    </View>
+  );
 }
+
+const renderRow: ListRenderItem<BestMatch> = ({ item }) => <TrendRow match={item} />;
+
+// A row carries no action: it is a plain view, not a pressable.
+const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
+  const cells = trendRowCells(match);
+  const flagWidth = sizes.countryFlagWidth;
+  const flagHeight = sizes.countryFlagHeight;
+  return (
+    <View style={styles.row} testID="trend-row">
+      <View style={[styles.matchColumn, styles.matchCell, { paddingVertical: sizes.paddingRegular }]}>
+        {cells.flagUrl ? (
+          <Image source={{ uri: cells.flagUrl }} style={{ width: flagWidth, height: flagHeight }} />
+        ) : (
+          <View style={{ width: flagWidth, height: flagHeight }} />
+        )}
+        <Text style={[styles.team, { fontSize: sizes.fontSizeTeam }]} numberOfLines={1} ellipsizeMode="tail">
+          {cells.homeTeam}
+        </Text>
+        <Text style={[styles.dash, { fontSize: sizes.fontSizeTeam }]}> - </Text>
+        <Text style={[styles.team, { fontSize: sizes.fontSizeTeam }]} numberOfLines={1} ellipsizeMode="tail">
+          {cells.awayTeam}
+        </Text>
+      </View>
+      <View style={[styles.sideColumn, styles.cell]}>
+        <Text style={[styles.timeText, { fontSize: sizes.fontSizeTeam }]}>{cells.time}</Text>
+      </View>
+      <View
+        style={[styles.sideColumn, styles.cell, { backgroundColor: cells.band.statsColorView }]}
+        testID="rate-cell"
+      >
+        <Text style={[styles.rateText, { fontSize: sizes.fontSizeTeam, color: cells.band.statsColor }]}>
+          {cells.rate}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.band,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d7dae0',
+  },
+  headingText: { color: colors.muted, fontWeight: '700' },
+  matchColumn: { flex: 3, paddingLeft: 10 },
+  sideColumn: { flex: 1 },
+  centred: { textAlign: 'center' },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e7eb',
+  },
+  matchCell: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingRight: 4 },
+  team: { flexShrink: 1, color: colors.text, fontWeight: '600' },
+  dash: { color: colors.text },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  timeText: { color: colors.text },
+  rateText: { fontWeight: '700' },
+  footer: { alignItems: 'center', paddingVertical: 16, gap: 6 },
+  footerText: { color: colors.muted },
+});

@@ -1,0 +1,142 @@
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { sizeTable } from '../../app/SizeScale';
+import { colors } from '../../app/theme';
+import { Touchable } from '../../app/Touchable';
+import type { BestTeam, Id } from '../../service/records';
+import { rowKey } from '../trends/trendList';
+import { bestTeamCells } from './bestTeamsList';
+
+export const sizes = sizeTable({
+  fontSizeRegular: [11, 13],
+  fontSizeTeam: [11, 13],
+  fontSizeSmall: [10, 12],
+  paddingRegular: [7, 9],
+  teamLogo: [17, 21],
+});
+
+/** Column widths shared by the heading row and the rows: a wide team column, three equal ones. */
+export const columns = StyleSheet.create({
+  team: { flex: 3.4, paddingLeft: 10 },
+  side: { flex: 2 },
+});
+
+export interface BestTeamsContentProps {
+  teams: readonly BestTeam[];
+  /** The loading and empty texts, drawn below the rows. */
+  texts: readonly string[];
+  onOpenTeam(teamId: Id): void;
+}
+
+/** The ranked rows in the service's order; a row opens its team. */
+export function BestTeamsContent({ teams, texts, onOpenTeam }: BestTeamsContentProps) {
+  const renderRow: ListRenderItem<BestTeam> = useCallback(
+    ({ item }) => <BestTeamRow team={item} onOpenTeam={onOpenTeam} />,
+    [onOpenTeam],
+  );
+  const footer = useMemo(
+    () => (
+      <View style={styles.footer}>
+        {texts.map((text) => (
+          <Text key={text} style={[styles.footerText, { fontSize: sizes.fontSizeRegular }]}>
+            {text}
+          </Text>
+        ))}
+      </View>
+    ),
+    [texts],
+  );
+  return (
+    <FlatList
+      style={styles.list}
+      data={teams}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      ListFooterComponent={footer}
+    />
+  );
+}
+
+const BestTeamRow = memo(function BestTeamRow({
+  team,
+  onOpenTeam,
+}: {
+  team: BestTeam;
+  onOpenTeam(teamId: Id): void;
+}) {
+  const cells = bestTeamCells(team);
+  const { teamId } = cells;
+  const content = (
+    <>
+      <View style={[columns.team, styles.teamCell, { paddingVertical: sizes.paddingRegular }]}>
+        {cells.logoUrl ? (
+          <Image source={{ uri: cells.logoUrl }} style={{ width: sizes.teamLogo, height: sizes.teamLogo }} />
+        ) : (
+          <View style={{ width: sizes.teamLogo, height: sizes.teamLogo }} />
+        )}
+        <Text
+          style={[styles.teamName, { fontSize: sizes.fontSizeTeam }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {cells.teamName}
+        </Text>
+      </View>
+      <View style={[columns.side, styles.cell]}>
+        <Text style={[styles.plain, { fontSize: sizes.fontSizeSmall }]} numberOfLines={1}>
+          {cells.nextMatch}
+        </Text>
+      </View>
+      <View style={[columns.side, styles.cell]}>
+        <Text style={[styles.plain, { fontSize: sizes.fontSizeTeam }]} numberOfLines={1}>
+          {cells.matches}
+        </Text>
+      </View>
+      <View
+        style={[columns.side, styles.cell, { backgroundColor: cells.band.statsColorView }]}
+        testID="rate-cell"
+      >
+        <Text style={[styles.rate, { fontSize: sizes.fontSizeTeam, color: cells.band.statsColor }]}>
+          {cells.rate}
+        </Text>
+      </View>
+    </>
+  );
+  // Without a team id there is no team to open, so the row stays inert.
+  if (teamId === null) {
+    return (
+      <View style={styles.row} testID="best-team-row">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Touchable
+      style={styles.row}
+      testID="best-team-row"
+      accessibilityRole="button"
+      accessibilityLabel={cells.teamName || String(teamId)}
+      onPress={() => onOpenTeam(teamId)}
+    >
+      {content}
+    </Touchable>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e7eb',
+    backgroundColor: colors.white,
+  },
+  teamCell: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 4 },
+  teamName: { flexShrink: 1, color: colors.text, fontWeight: '600' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  plain: { color: colors.text },
+  rate: { fontWeight: '700' },
+  footer: { alignItems: 'center', paddingVertical: 16, gap: 6 },
+  footerText: { color: colors.muted },
+});

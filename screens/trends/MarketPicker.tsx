@@ -1,0 +1,103 @@
+import { memo, useCallback } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { icons } from '../../app/icons';
+import { sizeTable } from '../../app/SizeScale';
+import { colors } from '../../app/theme';
+import { Touchable } from '../../app/Touchable';
+import { OptionSheet, type SheetOption } from '../fixtures/OptionSheet';
+import { marketTypes, type MarketType } from './marketTypes';
+
+const sizes = sizeTable({
+  fontSizeLarge: [15, 18],
+  fontSizeRegularX2: [12, 14],
+  rightIcon: [14, 18],
+  paddingRegular: [8, 10],
+});
+
+const options: readonly SheetOption[] = marketTypes.map((m) => ({ label: m.odd, value: m.type }));
+const byType = new Map(marketTypes.map((m) => [m.type, m]));
+
+export interface MarketBandProps {
+  title: string;
+  label: string;
+  onOpenSheet(): void;
+}
+
+/** The green band under the header: the screen's title and the market button. */
+export const MarketBand = memo(function MarketBand({ title, label, onOpenSheet }: MarketBandProps) {
+  return (
+    <View
+      style={[
+        styles.band,
+        { paddingHorizontal: sizes.paddingRegular + 4, paddingVertical: sizes.paddingRegular },
+      ]}
+    >
+      <Text style={[styles.title, { fontSize: sizes.fontSizeLarge }]} numberOfLines={1}>
+        {title}
+      </Text>
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel={`Market: ${label}`}
+        onPress={onOpenSheet}
+        style={styles.button}
+      >
+        <Text style={[styles.buttonText, { fontSize: sizes.fontSizeRegularX2 }]} numberOfLines={1}>
+          {label}
+        </Text>
+        <Image
+          source={icons.rightArrow}
+          style={[styles.arrow, { width: sizes.rightIcon, height: sizes.rightIcon }]}
+        />
+      </Touchable>
+    </View>
+  );
+});
+
+export interface MarketSheetProps {
+  visible: boolean;
+  onPick(market: MarketType): void;
+  onClose(): void;
+}
+
+/** The 22 markets in table order; the current one is deliberately not marked. */
+export function MarketSheet({ visible, onPick, onClose }: MarketSheetProps) {
+  const pickOption = useCallback(
+    (option: SheetOption) => {
+      const market = byType.get(option.value);
+      if (market) onPick(market);
+    },
+    [onPick],
+  );
+  return (
+    <OptionSheet
+      visible={visible}
+      title="Select Stats"
+      options={options}
+      onPick={pickOption}
+      onClose={onClose}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.green,
+    gap: 8,
+  },
+  title: { color: colors.white, fontWeight: '800', flexShrink: 1 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#f2f4f7',
+    borderRadius: 16,
+    paddingVertical: 6,
+    paddingLeft: 12,
+    paddingRight: 8,
+  },
+  buttonText: { color: colors.text, fontWeight: '600' },
+  arrow: { transform: [{ rotate: '90deg' }] },
+});
