@@ -259,7 +259,7 @@ describe('refusals', () => {
       for (const headers of [{}, { 'x-platform': 'Other' }]) {
         const res = await app.inject({ url, headers });
         assert.equal(res.statusCode, 400, url);
-        assert.deepEqual({ ...res.json(), message: 'x' }, { success: false, data: null, message: 'x' });
+        assert.deepEqual({ ...(res.json() as object), message: 'x' }, { success: false, data: null, message: 'x' });
       }
     }
   });
