@@ -31,14 +31,53 @@ export interface FuzzReport {
 }
 
 const NASTY = [
-  '', '0', '-1', '1.5', '1e9', '999999999999999999999999', 'abc', '%00', '%2e%2e%2f%2e%2e%2f', '..', '../../etc/passwd',
-  "' OR '1'='1", '1;DROP TABLE users', '<script>x</script>', '\u{1F4A5}', 'a'.repeat(300), '%E0%A4%A', '%', 'null',
-  'undefined', '__proto__', 'constructor', 'toString', '[]', '{}', ' ', '1,2,3', ',', '2026-02-30', '2026-12-23', 'Goal',
-  'Card', 'Corner', 'BTTS', 'Over_2_5_Goals',
+  '',
+  '0',
+  '-1',
+  '1.5',
+  '1e9',
+  '999999999999999999999999',
+  'abc',
+  '%00',
+  '%2e%2e%2f%2e%2e%2f',
+  '..',
+  '../../etc/passwd',
+  "' OR '1'='1",
+  '1;DROP TABLE users',
+  '<script>x</script>',
+  '\u{1F4A5}',
+  'a'.repeat(300),
+  '%E0%A4%A',
+  '%',
+  'null',
+  'undefined',
+  '__proto__',
+  'constructor',
+  'toString',
+  '[]',
+  '{}',
+  ' ',
+  '1,2,3',
+  ',',
+  '2026-02-30',
+  '2026-12-23',
+  'Goal',
+  'Card',
+  'Corner',
+  'BTTS',
+  'Over_2_5_Goals',
 ];
 
 const METHODS = ['GET', 'GET', 'GET', 'GET', 'POST', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'HEAD'];
-const CONTENT_TYPES = ['application/json', 'application/json', 'text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/xml', ''];
+const CONTENT_TYPES = [
+  'application/json',
+  'application/json',
+  'text/plain',
+  'application/x-www-form-urlencoded',
+  'multipart/form-data; boundary=x',
+  'application/xml',
+  '',
+];
 
 const ROUTES = [
   '/api/v1/betassist/fixtures?date={date}',
@@ -76,11 +115,20 @@ function randomBody(rng: Rng): string | undefined {
     case 1:
       return '{"name":';
     case 2:
-      return JSON.stringify({ name: rng.pick(NASTY), password: rng.pick(NASTY), username: rng.pick(NASTY), email: rng.pick(NASTY) });
+      return JSON.stringify({
+        name: rng.pick(NASTY),
+        password: rng.pick(NASTY),
+        username: rng.pick(NASTY),
+        email: rng.pick(NASTY),
+      });
     case 3:
       return JSON.stringify({ username: rng.pick(NASTY), password: rng.pick(NASTY) });
     case 4:
-      return JSON.stringify({ heading: rng.pick(NASTY), content: rng.pick(NASTY), additionalData: { matchId: rng.pick(NASTY), x: { y: 1 } } });
+      return JSON.stringify({
+        heading: rng.pick(NASTY),
+        content: rng.pick(NASTY),
+        additionalData: { matchId: rng.pick(NASTY), x: { y: 1 } },
+      });
     case 5:
       return 'x'.repeat(rng.int(1, 40_000));
     case 6:
@@ -94,14 +142,19 @@ function randomBody(rng: Rng): string | undefined {
   }
 }
 
-function makeRequest(rng: Rng, ids: { match: number[]; team: number[] }): { method: string; path: string; headers: Record<string, string>; body?: string } {
+function makeRequest(
+  rng: Rng,
+  ids: { match: number[]; team: number[] },
+): { method: string; path: string; headers: Record<string, string>; body?: string } {
   const fill = (name: string): string => {
     if (rng.chance(0.35)) return rng.pick(NASTY);
     switch (name) {
       case 'date':
         return new Date(Date.now() + rng.int(-5, 5) * 86_400_000).toISOString().slice(0, 10);
       case 'ids':
-        return Array.from({ length: rng.int(1, 5) }, () => String(ids.match.length ? rng.pick(ids.match) : rng.int(1, 1e6))).join(',');
+        return Array.from({ length: rng.int(1, 5) }, () =>
+          String(ids.match.length ? rng.pick(ids.match) : rng.int(1, 1e6)),
+        ).join(',');
       case 'match':
         return String(ids.match.length ? rng.pick(ids.match) : rng.int(1, 1e6));
       case 'team':
@@ -117,12 +170,22 @@ function makeRequest(rng: Rng, ids: { match: number[]; team: number[] }): { meth
     }
   };
   let path = rng.pick(ROUTES).replace(/\{(\w+)\}/g, (_, name: string) => fill(name));
-  if (rng.chance(0.1)) path += `${path.includes('?') ? '&' : '?'}${rng.pick(['date', 'ids', 'type', 'event', 'x'])}=${rng.pick(NASTY)}`;
+  if (rng.chance(0.1))
+    path += `${path.includes('?') ? '&' : '?'}${rng.pick(['date', 'ids', 'type', 'event', 'x'])}=${rng.pick(NASTY)}`;
   if (rng.chance(0.05)) path = path.replace(/\/[^/]*$/, `/${rng.pick(NASTY)}`);
   if (rng.chance(0.03)) path = `/${rng.pick(NASTY)}${path}`;
   const headers: Record<string, string> = {};
-  if (rng.chance(0.8)) headers['x-platform'] = rng.chance(0.9) ? 'Pitchlore' : rng.pick(['pitchlore', '', 'Other', 'Pitchlore ']);
-  if (rng.chance(0.2)) headers.authorization = rng.pick(['Bearer ', `Bearer ${'f'.repeat(64)}`, 'Basic abc', `Bearer ${wire(rng.pick(NASTY))}`]);
+  if (rng.chance(0.8))
+    headers['x-platform'] = rng.chance(0.9)
+      ? 'Pitchlore'
+      : rng.pick(['pitchlore', '', 'Other', 'Pitchlore ']);
+  if (rng.chance(0.2))
+    headers.authorization = rng.pick([
+      'Bearer ',
+      `Bearer ${'f'.repeat(64)}`,
+      'Basic abc',
+      `Bearer ${wire(rng.pick(NASTY))}`,
+    ]);
   if (rng.chance(0.1)) headers.origin = rng.pick(['http://localhost:8081', 'https://example.com', 'null']);
   const method = rng.pick(METHODS);
   let body: string | undefined;
@@ -138,7 +201,15 @@ function send(base: URL, req: ReturnType<typeof makeRequest>): Promise<number> {
   return new Promise((resolve, reject) => {
     const r = http.request(
       // A fresh connection each time, so one refused upload cannot break the next request's socket.
-      { host: base.hostname, port: base.port, method: req.method, path: req.path, headers: req.headers, timeout: 10_000, agent: false },
+      {
+        host: base.hostname,
+        port: base.port,
+        method: req.method,
+        path: req.path,
+        headers: req.headers,
+        timeout: 10_000,
+        agent: false,
+      },
       (res) => {
         res.resume();
         res.on('end', () => resolve(res.statusCode ?? 0));
@@ -153,10 +224,21 @@ function send(base: URL, req: ReturnType<typeof makeRequest>): Promise<number> {
 
 export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
   const base = new URL(options.baseUrl);
-  if (!['127.0.0.1', 'localhost', '[::1]'].includes(base.hostname)) throw new Error('fuzz only targets a service on loopback');
+  if (!['127.0.0.1', 'localhost', '[::1]'].includes(base.hostname))
+    throw new Error('fuzz only targets a service on loopback');
   const rng = new Rng(options.seed);
   const ids = options.ids ?? { match: [], team: [] };
-  const report: FuzzReport = { sent: 0, statuses: {}, serverErrors: 0, transportErrors: 0, earlyCloses: 0, failures: [], rssBefore: process.memoryUsage().rss, rssAfter: 0, ms: 0 };
+  const report: FuzzReport = {
+    sent: 0,
+    statuses: {},
+    serverErrors: 0,
+    transportErrors: 0,
+    earlyCloses: 0,
+    failures: [],
+    rssBefore: process.memoryUsage().rss,
+    rssAfter: 0,
+    ms: 0,
+  };
   const started = performance.now();
   const planned = Array.from({ length: options.requests }, () => makeRequest(rng, ids));
   let next = 0;
@@ -177,7 +259,8 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
           continue;
         }
         report.transportErrors += 1;
-        if (report.failures.length < 10) report.failures.push(`${req.method} ${req.path} -> ${err instanceof Error ? err.message : err}`);
+        if (report.failures.length < 10)
+          report.failures.push(`${req.method} ${req.path} -> ${err instanceof Error ? err.message : err}`);
       }
     }
   };
@@ -204,12 +287,19 @@ export function formatReport(r: FuzzReport): string {
 
 async function cli(): Promise<void> {
   const { values } = parseArgs({
-    options: { requests: { type: 'string' }, seed: { type: 'string' }, url: { type: 'string' }, concurrency: { type: 'string' } },
+    options: {
+      requests: { type: 'string' },
+      seed: { type: 'string' },
+      url: { type: 'string' },
+      concurrency: { type: 'string' },
+    },
   });
   const requests = Math.min(Number(values.requests ?? 2000), 200_000);
   const seed = Number(values.seed ?? 1);
   if (!Number.isInteger(requests) || requests < 1 || !Number.isInteger(seed)) {
-    console.error('usage: tsx devservice/fuzz.ts [--requests N] [--seed S] [--concurrency C] [--url http://127.0.0.1:PORT]');
+    console.error(
+      'usage: tsx devservice/fuzz.ts [--requests N] [--seed S] [--concurrency C] [--url http://127.0.0.1:PORT]',
+    );
     process.exit(2);
   }
   let baseUrl = values.url;

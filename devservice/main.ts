@@ -22,7 +22,8 @@ function fail(message: string): never {
 
 function int(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
   if (raw === undefined) return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) fail(`--${name} must be a whole number from ${min} to ${max}`);
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max)
+    fail(`--${name} must be a whole number from ${min} to ${max}`);
   return Number(raw);
 }
 
@@ -76,7 +77,10 @@ async function main(): Promise<void> {
     seasonMode: values['season-as-is'] ? 'as-is' : 'shift',
     seed: int('seed', values.seed, 1, 0, 2 ** 31),
     now,
-    dataDir: values['data-dir'] === ':memory:' ? ':memory:' : path.resolve(values['data-dir'] ?? path.join(repoRoot, '.devservice-data')),
+    dataDir:
+      values['data-dir'] === ':memory:'
+        ? ':memory:'
+        : path.resolve(values['data-dir'] ?? path.join(repoRoot, '.devservice-data')),
     log: values.quiet ? undefined : (line) => console.log(line),
   });
 

@@ -31,7 +31,9 @@ async function main(): Promise<void> {
   if (values.url !== undefined) additionalData.Url = values.url;
   const body = {
     heading: values.heading ?? (values.match !== undefined ? 'Match update' : 'Pitchlore'),
-    content: values.content ?? (values.match !== undefined ? `Something happened in match ${values.match}` : values.url),
+    content:
+      values.content ??
+      (values.match !== undefined ? `Something happened in match ${values.match}` : values.url),
     additionalData,
   };
   const res = await fetch(`http://${host}:${port}/dev/push`, {

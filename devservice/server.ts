@@ -50,7 +50,9 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     routerOptions: { maxParamLength: 200 },
     // Malformed URLs and the like are the client's fault: answer in the usual envelope.
     frameworkErrors: (error, _req, reply) => {
-      void (reply as unknown as FastifyReply).code(400).send({ success: false, data: null, message: error.message || 'Bad request' });
+      void (reply as unknown as FastifyReply)
+        .code(400)
+        .send({ success: false, data: null, message: error.message || 'Bad request' });
     },
   });
 
@@ -63,8 +65,12 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof HttpError) return fail(reply, err.status, err.message);
-    const status = typeof (err as { statusCode?: unknown }).statusCode === 'number' ? (err as { statusCode: number }).statusCode : 500;
-    if (status >= 400 && status < 500) return fail(reply, status, err instanceof Error ? err.message : 'Bad request');
+    const status =
+      typeof (err as { statusCode?: unknown }).statusCode === 'number'
+        ? (err as { statusCode: number }).statusCode
+        : 500;
+    if (status >= 400 && status < 500)
+      return fail(reply, status, err instanceof Error ? err.message : 'Bad request');
     console.error(`devservice: ${req.method} ${req.url.split('?')[0]} failed:`, err);
     return fail(reply, 500, 'Internal error');
   });
@@ -87,7 +93,12 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     imageRoutes(app, { team: () => true, area: () => true });
   } else {
     const data = options.seasonCsv?.length
-      ? loadSeasons({ files: options.seasonCsv, now: nowMs(), seed: options.seed ?? 1, mode: options.seasonMode ?? 'shift' })
+      ? loadSeasons({
+          files: options.seasonCsv,
+          now: nowMs(),
+          seed: options.seed ?? 1,
+          mode: options.seasonMode ?? 'shift',
+        })
       : generateWorld({ seed: options.seed ?? 1, now: nowMs(), scale: options.scale ?? 1 });
     const world = new Football(data, nowMs);
     // A heavy day is for measuring answers, not the first computation of the day's figures.

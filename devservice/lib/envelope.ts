@@ -12,7 +12,10 @@ export function ok<T>(data: T): Envelope<T> {
 
 /** Every refusal has the same body so the app (and people with curl) can always read it. */
 export function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send({ success: false, data: null, message });
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send({ success: false, data: null, message });
 }
 
 export class HttpError extends Error {
@@ -39,7 +42,8 @@ export function parseId(raw: unknown, what: string): number {
 }
 
 export function parseIdList(raw: unknown): number[] {
-  if (typeof raw !== 'string' || raw.length === 0) throw new HttpError(400, 'Query parameter "ids" is required');
+  if (typeof raw !== 'string' || raw.length === 0)
+    throw new HttpError(400, 'Query parameter "ids" is required');
   const parts = raw.split(',');
   if (parts.length > MAX_IDS) throw new HttpError(400, `At most ${MAX_IDS} ids per request`);
   const ids: number[] = [];

@@ -33,7 +33,10 @@ export function encodePng(width: number, height: number, pixels: Uint8Array): Bu
   const raw = Buffer.alloc((width * 4 + 1) * height);
   for (let y = 0; y < height; y += 1) {
     raw[y * (width * 4 + 1)] = 0;
-    Buffer.from(pixels.buffer, pixels.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
+    Buffer.from(pixels.buffer, pixels.byteOffset + y * width * 4, width * 4).copy(
+      raw,
+      y * (width * 4 + 1) + 1,
+    );
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -61,7 +64,10 @@ function hsl(h: number, s: number, l: number): Rgba {
 function palette(seed: number): [Rgba, Rgba, Rgba] {
   const hue = seed % 360;
   const light = 0.35 + ((seed >>> 9) % 20) / 100;
-  const second = (seed >>> 5) % 3 === 0 ? ([245, 245, 245, 255] as Rgba) : hsl((hue + 120 + ((seed >>> 12) % 120)) % 360, 0.75, 0.55);
+  const second =
+    (seed >>> 5) % 3 === 0
+      ? ([245, 245, 245, 255] as Rgba)
+      : hsl((hue + 120 + ((seed >>> 12) % 120)) % 360, 0.75, 0.55);
   return [hsl(hue, 0.7, light), second, hsl((hue + 200) % 360, 0.8, 0.3)];
 }
 
@@ -112,7 +118,7 @@ export function areaFlag(id: string, width = 64, height = 48): Buffer {
   const px = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
-      const band = Math.min(2, Math.floor(((vertical ? x / width : y / height) * 3)));
+      const band = Math.min(2, Math.floor((vertical ? x / width : y / height) * 3));
       let colour = colours[band];
       if (cross) {
         const onCross = Math.abs(x - width * 0.36) < width * 0.07 || Math.abs(y - height / 2) < height * 0.09;

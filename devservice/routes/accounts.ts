@@ -7,12 +7,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, ok } from '../lib/envelope.ts';
 import { requirePlatform } from '../lib/platform.ts';
 
-const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+) => Promise<Buffer>;
 
 const TOKEN_DAYS = 30;
 const FAILURES_PER_MINUTE = 5;
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-const CONTROL = /[\u0000-\u001f\u007f]/;
 
 interface UserRow {
   id: number;
@@ -28,13 +31,22 @@ function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
 }
 
+function hasControl(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
+}
+
 function field(body: Record<string, unknown>, key: string, min: number, max: number, label: string): string {
   const raw = body[key];
   if (typeof raw !== 'string') throw new HttpError(400, `${label} is required`);
   const value = key === 'password' ? raw : raw.trim();
   if (value.length < min) throw new HttpError(400, `${label} must be at least ${min} characters`);
   if (value.length > max) throw new HttpError(400, `${label} must be at most ${max} characters`);
-  if (key !== 'password' && CONTROL.test(value)) throw new HttpError(400, `${label} contains invalid characters`);
+  if (key !== 'password' && hasControl(value))
+    throw new HttpError(400, `${label} contains invalid characters`);
   return value;
 }
 
@@ -87,7 +99,9 @@ export class Accounts {
     this.db.close();
   }
 
-  async register(body: Record<string, unknown>): Promise<{ username: string; name: string; email: string; dateCreated: string }> {
+  async register(
+    body: Record<string, unknown>,
+  ): Promise<{ username: string; name: string; email: string; dateCreated: string }> {
     const name = field(body, 'name', 3, 100, 'Name');
     const username = field(body, 'username', 3, 50, 'User name');
     const email = field(body, 'email', 3, 254, 'E-mail');
@@ -101,7 +115,10 @@ export class Accounts {
       .prepare('SELECT username_key, email_key FROM users WHERE username_key = ? OR email_key = ?')
       .get(usernameKey, emailKey) as { username_key: string; email_key: string } | undefined;
     if (clash) {
-      throw new HttpError(409, clash.username_key === usernameKey ? 'User name is already taken' : 'E-mail is already registered');
+      throw new HttpError(
+        409,
+        clash.username_key === usernameKey ? 'User name is already taken' : 'E-mail is already registered',
+      );
     }
     const salt = crypto.randomBytes(16);
     const hash = await scrypt(password, salt, 64);
@@ -114,7 +131,8 @@ export class Accounts {
         .run(username, usernameKey, name, email, emailKey, salt, hash, created);
     } catch (err) {
       // Two registrations racing for the same name: the second loses here.
-      if (err instanceof Error && /UNIQUE/.test(err.message)) throw new HttpError(409, 'User name or e-mail is already taken');
+      if (err instanceof Error && /UNIQUE/.test(err.message))
+        throw new HttpError(409, 'User name or e-mail is already taken');
       throw err;
     }
     return { username, name, email, dateCreated: created };
@@ -123,13 +141,19 @@ export class Accounts {
   async login(body: Record<string, unknown>): Promise<{ token: string }> {
     const login = body.username;
     const password = body.password;
-    if (typeof login !== 'string' || typeof password !== 'string' || login.length > 254 || password.length > 200) {
+    if (
+      typeof login !== 'string' ||
+      typeof password !== 'string' ||
+      login.length > 254 ||
+      password.length > 200
+    ) {
       throw new HttpError(400, 'User name and password are required');
     }
     const key = login.trim().toLowerCase();
     const now = this.clock();
     const recent = (this.failures.get(key) ?? []).filter((t) => now - t < 60_000);
-    if (recent.length >= FAILURES_PER_MINUTE) throw new HttpError(429, 'Too many failed sign-ins, try again in a minute');
+    if (recent.length >= FAILURES_PER_MINUTE)
+      throw new HttpError(429, 'Too many failed sign-ins, try again in a minute');
     const user = this.db
       .prepare('SELECT * FROM users WHERE username_key = ? OR email_key = ? LIMIT 1')
       .get(key, key) as UserRow | undefined;
@@ -156,7 +180,8 @@ export class Accounts {
       .prepare(
         'SELECT u.username, u.name, u.email, u.created FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires > ?',
       )
-      .get(sha256(m[1]), this.clock()) as { username: string; name: string; email: string; created: string } | undefined;
+      .get(sha256(m[1]), this.clock()) as
+      { username: string; name: string; email: string; created: string } | undefined;
     if (!row) throw new HttpError(401, 'Unknown or expired sign-in token');
     return { username: row.username, name: row.name, email: row.email, dateCreated: row.created };
   }

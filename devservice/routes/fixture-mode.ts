@@ -53,10 +53,15 @@ export function fixtureRoutes(app: FastifyInstance, fixtures: FixtureSet): void 
       return answer(reply, key, seq[Math.min(turn, seq.length - 1)]);
     }
     if (isObject(value) && ('$status' in value || '$body' in value || '$delayMs' in value)) {
-      const status = typeof value.$status === 'number' && value.$status >= 200 && value.$status <= 599 ? value.$status : 200;
-      const delay = typeof value.$delayMs === 'number' ? Math.min(Math.max(0, value.$delayMs), MAX_DELAY_MS) : 0;
+      const status =
+        typeof value.$status === 'number' && value.$status >= 200 && value.$status <= 599
+          ? value.$status
+          : 200;
+      const delay =
+        typeof value.$delayMs === 'number' ? Math.min(Math.max(0, value.$delayMs), MAX_DELAY_MS) : 0;
       if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-      const body = '$body' in value ? value.$body : { success: status < 400, data: null, message: `Status ${status}` };
+      const body =
+        '$body' in value ? value.$body : { success: status < 400, data: null, message: `Status ${status}` };
       return reply.code(status).send(body);
     }
     return reply.code(200).send(value);

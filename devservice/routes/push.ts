@@ -6,7 +6,12 @@ const MAX_TEXT = 500;
 const MAX_DATA_KEYS = 20;
 
 export function isLoopback(address: string | undefined): boolean {
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || /^127\./.test(address ?? '');
+  return (
+    address === '127.0.0.1' ||
+    address === '::1' ||
+    address === '::ffff:127.0.0.1' ||
+    /^127\./.test(address ?? '')
+  );
 }
 
 export interface Notification {
@@ -25,24 +30,30 @@ function text(body: Record<string, unknown>, key: string): string | null {
 }
 
 export function parseNotification(body: unknown, id: number): Notification {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'Expected a JSON object body');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new HttpError(400, 'Expected a JSON object body');
   const b = body as Record<string, unknown>;
   for (const key of Object.keys(b)) {
-    if (!['heading', 'content', 'additionalData'].includes(key)) throw new HttpError(400, `Unknown key "${key}"`);
+    if (!['heading', 'content', 'additionalData'].includes(key))
+      throw new HttpError(400, `Unknown key "${key}"`);
   }
   let additionalData: Notification['additionalData'] = null;
   const raw = b.additionalData;
   if (raw !== undefined && raw !== null) {
-    if (typeof raw !== 'object' || Array.isArray(raw)) throw new HttpError(400, '"additionalData" must be an object');
+    if (typeof raw !== 'object' || Array.isArray(raw))
+      throw new HttpError(400, '"additionalData" must be an object');
     const entries = Object.entries(raw as Record<string, unknown>);
-    if (entries.length > MAX_DATA_KEYS) throw new HttpError(400, `"additionalData" has more than ${MAX_DATA_KEYS} keys`);
+    if (entries.length > MAX_DATA_KEYS)
+      throw new HttpError(400, `"additionalData" has more than ${MAX_DATA_KEYS} keys`);
     additionalData = {};
     for (const [k, v] of entries) {
       if (k.length > 100) throw new HttpError(400, 'An "additionalData" key is too long');
       const scalar = v === null || typeof v === 'number' || typeof v === 'boolean' || typeof v === 'string';
       if (!scalar) throw new HttpError(400, `"additionalData.${k}" must be a scalar`);
-      if (typeof v === 'string' && v.length > MAX_TEXT) throw new HttpError(400, `"additionalData.${k}" is too long`);
-      if (typeof v === 'number' && !Number.isFinite(v)) throw new HttpError(400, `"additionalData.${k}" must be finite`);
+      if (typeof v === 'string' && v.length > MAX_TEXT)
+        throw new HttpError(400, `"additionalData.${k}" is too long`);
+      if (typeof v === 'number' && !Number.isFinite(v))
+        throw new HttpError(400, `"additionalData.${k}" must be finite`);
       additionalData[k] = v as string | number | boolean | null;
     }
   }
@@ -65,7 +76,8 @@ export function pushRoutes(app: FastifyInstance, pingMs: number): void {
   });
 
   app.post('/dev/push', { bodyLimit: 8 * 1024 }, async (req: FastifyRequest) => {
-    if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, 'Push is accepted from this machine only');
+    if (!isLoopback(req.socket.remoteAddress))
+      throw new HttpError(403, 'Push is accepted from this machine only');
     const note = parseNotification(req.body, nextId);
     nextId += 1;
     const frame = `event: notification\ndata: ${JSON.stringify(note)}\n\n`;

@@ -41,7 +41,14 @@ export function webRoutes(app: FastifyInstance, dist: string | null): void {
 
   const hasBuild = dist !== null && fs.existsSync(dist) && fs.statSync(dist).isDirectory();
   if (hasBuild) {
-    app.register(fastifyStatic, { root: dist, prefix: '/', index: ['index.html'], wildcard: true, cacheControl: true, maxAge: 0 });
+    app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      cacheControl: true,
+      maxAge: 0,
+    });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NO_BUILD));
   }
@@ -49,7 +56,8 @@ export function webRoutes(app: FastifyInstance, dist: string | null): void {
   app.setNotFoundHandler((req, reply) => {
     // Deep links of the web app (/match/17 and the like) reload into the app itself.
     if ((req.method === 'GET' || req.method === 'HEAD') && !isServicePath(req.url)) {
-      if (hasBuild && fs.existsSync(`${dist}/index.html`)) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      if (hasBuild && fs.existsSync(`${dist}/index.html`))
+        return reply.type('text/html; charset=utf-8').sendFile('index.html');
       return reply.type('text/html; charset=utf-8').send(NO_BUILD);
     }
     return fail(reply, 404, 'Not found');

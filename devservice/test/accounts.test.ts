@@ -15,7 +15,12 @@ let clock: { t: number };
 let dataDir: string;
 
 function post(url: string, body: unknown, headers: Record<string, string> = JSON_HEADERS) {
-  return app.inject({ method: 'POST', url, headers, payload: typeof body === 'string' ? body : JSON.stringify(body) });
+  return app.inject({
+    method: 'POST',
+    url,
+    headers,
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 }
 
 const register = (fields: Record<string, unknown>) => post('/api/user/register', fields);
@@ -26,7 +31,12 @@ const me = (authorization?: string) =>
 before(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pitchlore-accounts-'));
   ({ app, clock } = testServer({ dataDir }));
-  const res = await register({ name: 'Ada Lovell', password: 'secret1', username: 'ada', email: 'ada@example.org' });
+  const res = await register({
+    name: 'Ada Lovell',
+    password: 'secret1',
+    username: 'ada',
+    email: 'ada@example.org',
+  });
   assert.equal(res.statusCode, 201);
 });
 after(() => app.close());
@@ -41,7 +51,10 @@ describe('accounts', () => {
       const profile = await me(`Bearer ${token}`);
       assert.equal(profile.statusCode, 200);
       const data = profile.json().data;
-      assert.deepEqual({ ...data, dateCreated: undefined }, { username: 'ada', name: 'Ada Lovell', email: 'ada@example.org', dateCreated: undefined });
+      assert.deepEqual(
+        { ...data, dateCreated: undefined },
+        { username: 'ada', name: 'Ada Lovell', email: 'ada@example.org', dateCreated: undefined },
+      );
       assert.match(data.dateCreated, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     }
   });
@@ -50,7 +63,10 @@ describe('accounts', () => {
     const token = (await login('ada', 'secret1')).json().data.token as string;
     const db = new Database(path.join(dataDir, 'accounts.sqlite'), { readonly: true });
     try {
-      const dump = JSON.stringify([db.prepare('SELECT * FROM users').all(), db.prepare('SELECT * FROM tokens').all()]);
+      const dump = JSON.stringify([
+        db.prepare('SELECT * FROM users').all(),
+        db.prepare('SELECT * FROM tokens').all(),
+      ]);
       assert.ok(!dump.includes('secret1') && !dump.includes(token));
       const salts = db.prepare('SELECT hex(salt) AS s FROM users').all() as { s: string }[];
       assert.ok(salts.every((r) => r.s.length >= 32));
@@ -60,15 +76,35 @@ describe('accounts', () => {
   });
 
   const REFUSED: [string, Record<string, unknown>, number][] = [
-    ['duplicate user name (any case)', { name: 'Other', password: 'pass', username: 'ADA', email: 'x@example.org' }, 409],
-    ['duplicate e-mail', { name: 'Other', password: 'pass', username: 'other', email: 'Ada@Example.org' }, 409],
+    [
+      'duplicate user name (any case)',
+      { name: 'Other', password: 'pass', username: 'ADA', email: 'x@example.org' },
+      409,
+    ],
+    [
+      'duplicate e-mail',
+      { name: 'Other', password: 'pass', username: 'other', email: 'Ada@Example.org' },
+      409,
+    ],
     ['short name', { name: 'Al', password: 'pass', username: 'alan', email: 'al@example.org' }, 400],
     ['short user name', { name: 'Alan', password: 'pass', username: 'al', email: 'al@example.org' }, 400],
     ['short password', { name: 'Alan', password: 'abc', username: 'alan', email: 'al@example.org' }, 400],
-    ['implausible e-mail', { name: 'Alan', password: 'pass', username: 'alan', email: 'alan.example.org' }, 400],
-    ['e-mail without domain dot', { name: 'Alan', password: 'pass', username: 'alan', email: 'alan@example' }, 400],
+    [
+      'implausible e-mail',
+      { name: 'Alan', password: 'pass', username: 'alan', email: 'alan.example.org' },
+      400,
+    ],
+    [
+      'e-mail without domain dot',
+      { name: 'Alan', password: 'pass', username: 'alan', email: 'alan@example' },
+      400,
+    ],
     ['missing field', { name: 'Alan', password: 'pass', username: 'alan' }, 400],
-    ['number instead of text', { name: 'Alan', password: 1234, username: 'alan', email: 'al@example.org' }, 400],
+    [
+      'number instead of text',
+      { name: 'Alan', password: 1234, username: 'alan', email: 'al@example.org' },
+      400,
+    ],
   ];
   for (const [what, body, status] of REFUSED) {
     test(`registration refused: ${what}`, async () => {
@@ -83,18 +119,40 @@ describe('accounts', () => {
   test('bodies that are not a JSON object, too large, or without the platform header are refused', async () => {
     assert.equal((await post('/api/user/register', '[1,2]')).statusCode, 400);
     assert.equal((await post('/api/user/register', '{"name":')).statusCode, 400);
-    assert.equal((await post('/api/user/login', 'username=ada', { ...PLATFORM, 'content-type': 'application/xml' })).statusCode, 415);
-    assert.equal((await post('/api/user/login', 'username=ada', { ...PLATFORM, 'content-type': 'text/plain' })).statusCode, 400);
-    const big = await register({ name: 'x'.repeat(20_000), password: 'pass', username: 'big', email: 'b@example.org' });
+    assert.equal(
+      (await post('/api/user/login', 'username=ada', { ...PLATFORM, 'content-type': 'application/xml' }))
+        .statusCode,
+      415,
+    );
+    assert.equal(
+      (await post('/api/user/login', 'username=ada', { ...PLATFORM, 'content-type': 'text/plain' }))
+        .statusCode,
+      400,
+    );
+    const big = await register({
+      name: 'x'.repeat(20_000),
+      password: 'pass',
+      username: 'big',
+      email: 'b@example.org',
+    });
     assert.equal(big.statusCode, 413);
     assert.equal(big.json().success, false);
-    const noPlatform = await post('/api/user/login', { username: 'ada', password: 'secret1' }, { 'content-type': 'application/json' });
+    const noPlatform = await post(
+      '/api/user/login',
+      { username: 'ada', password: 'secret1' },
+      { 'content-type': 'application/json' },
+    );
     assert.equal(noPlatform.statusCode, 400);
   });
 
   test('a user name with SQL in it is stored and matched literally', async () => {
     const username = "bob'); DROP TABLE users;--";
-    const res = await register({ name: 'Bobby Tables', password: 'pass1', username, email: 'bob@example.org' });
+    const res = await register({
+      name: 'Bobby Tables',
+      password: 'pass1',
+      username,
+      email: 'bob@example.org',
+    });
     assert.equal(res.statusCode, 201);
     assert.equal((await login("bob' OR '1'='1", 'pass1')).statusCode, 401);
     const token = (await login(username, 'pass1')).json().data.token;
@@ -103,7 +161,13 @@ describe('accounts', () => {
   });
 
   test('profile refused for a missing, malformed, unknown or expired token', async () => {
-    for (const auth of [undefined, 'Bearer', 'Bearer abc', `Basic ${'a'.repeat(64)}`, `Bearer ${'0'.repeat(64)}`]) {
+    for (const auth of [
+      undefined,
+      'Bearer',
+      'Bearer abc',
+      `Basic ${'a'.repeat(64)}`,
+      `Bearer ${'0'.repeat(64)}`,
+    ]) {
       const res = await me(auth);
       assert.equal(res.statusCode, 401, String(auth));
       assert.equal(res.json().success, false);

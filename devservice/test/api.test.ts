@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { MARKET_KEYS, eventGroups } from '../world/markets.ts';
-import { PLATFORM, TODAY, api, dayMatches, testServer, type LeagueGroupJson, type MatchJson } from './helpers.ts';
+import {
+  PLATFORM,
+  TODAY,
+  api,
+  dayMatches,
+  testServer,
+  type LeagueGroupJson,
+  type MatchJson,
+} from './helpers.ts';
 
 const RATE = /^\d{1,3}%$/;
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
@@ -50,7 +58,10 @@ describe('daily fixtures', () => {
         const entries = m[group as keyof MatchJson] as { name: string; val: string | number }[] | null;
         if (entries === null) continue;
         withGroups += 1;
-        assert.deepEqual(entries.map((e) => e.name), names);
+        assert.deepEqual(
+          entries.map((e) => e.name),
+          names,
+        );
         for (const e of entries) {
           if (group === 'avgStats' || group === 'refereeStats') assert.equal(typeof e.val, 'number');
           else assert.match(String(e.val), RATE);
@@ -60,7 +71,7 @@ describe('daily fixtures', () => {
     assert.ok(withGroups > today.length * 4, 'most groups are present');
   });
 
-  test('at noon some of today\'s matches are in play, some finished, some to come', () => {
+  test("at noon some of today's matches are in play, some finished, some to come", () => {
     const states = new Set(today.map((m) => m.status));
     assert.deepEqual([...states].sort(), ['Fixture', 'Played', 'Playing']);
   });
@@ -85,10 +96,9 @@ describe('daily fixtures', () => {
 
 describe('live state agrees everywhere', () => {
   test('lite lists every match of today with the same state as the fixtures', async () => {
-    const { body } = await api<{ id: number; status: string; st: string; min: number; hscore: number | null }[]>(
-      app,
-      '/api/v1/football/matches/lite',
-    );
+    const { body } = await api<
+      { id: number; status: string; st: string; min: number; hscore: number | null }[]
+    >(app, '/api/v1/football/matches/lite');
     const byId = new Map(body.data.map((l) => [l.id, l]));
     assert.equal(byId.size, today.length);
     for (const m of today) {
@@ -110,7 +120,10 @@ describe('live state agrees everywhere', () => {
       const m = head.id === a.id ? a : b;
       assert.equal(head.homeTeamId, m.homeId);
       assert.equal(head.awayTeamId, m.awayId);
-      assert.deepEqual([head.status, head.st, head.min, head.hscore, head.ascore], [m.status, m.st, m.min, m.hscore, m.ascore]);
+      assert.deepEqual(
+        [head.status, head.st, head.min, head.hscore, head.ascore],
+        [m.status, m.st, m.min, m.hscore, m.ascore],
+      );
       assert.deepEqual(head.goalStats, m.goalStats);
     }
   });
@@ -125,7 +138,10 @@ describe('rates agree across endpoints', () => {
         `/api/v1/betassist/match/${m.id}/stats?event=${event}`,
       );
       assert.equal(status, 200);
-      assert.deepEqual(body.data.map((g) => g.name), ['Full Time', 'First Half', 'Second Half']);
+      assert.deepEqual(
+        body.data.map((g) => g.name),
+        ['Full Time', 'First Half', 'Second Half'],
+      );
       assert.deepEqual(
         body.data.map((g) => g.stats.map((s) => s.name)),
         eventGroups(event).map((g) => g.lines.map((l) => l.key)),
@@ -136,18 +152,29 @@ describe('rates agree across endpoints', () => {
     }
   });
 
-  test('a best-matches rate is the mean of the match\'s statistics line and rounds to the list column', async () => {
+  test("a best-matches rate is the mean of the match's statistics line and rounds to the list column", async () => {
     const { body } = await api<{ id: number; avgRate: number; homeTeam: string; areaId: number }[]>(
       app,
       `/api/v1/betassist/stats/best-matches?type=Over_2_5_Goals&date=${TODAY}`,
     );
     assert.ok(body.data.length > 0);
     const rates = body.data.map((r) => r.avgRate);
-    assert.deepEqual(rates, [...rates].sort((x, y) => y - x), 'ranked by rate');
+    assert.deepEqual(
+      rates,
+      [...rates].sort((x, y) => y - x),
+      'ranked by rate',
+    );
     for (const row of body.data.slice(0, 5)) {
-      const stats = await api<{ stats: Record<string, string>[] }[]>(app, `/api/v1/betassist/match/${row.id}/stats?event=Goal`);
-      const line = stats.body.data[0].stats.find((s) => s.name === 'Match-Goals-25-Over') as Record<string, string>;
-      const mean = ['hhome', 'hoverall', 'aoverall', 'aaway'].reduce((s, k) => s + parseFloat(line[k]), 0) / 4;
+      const stats = await api<{ stats: Record<string, string>[] }[]>(
+        app,
+        `/api/v1/betassist/match/${row.id}/stats?event=Goal`,
+      );
+      const line = stats.body.data[0].stats.find((s) => s.name === 'Match-Goals-25-Over') as Record<
+        string,
+        string
+      >;
+      const mean =
+        ['hhome', 'hoverall', 'aoverall', 'aaway'].reduce((s, k) => s + parseFloat(line[k]), 0) / 4;
       assert.equal(row.avgRate, Math.round(mean * 100) / 100);
       const match = today.find((m) => m.id === row.id) as MatchJson;
       if (match.goalStats) assert.equal(match.goalStats[2].val, `${Math.round(row.avgRate)}%`);
@@ -156,19 +183,39 @@ describe('rates agree across endpoints', () => {
 
   test('every market key answers both rankings', async () => {
     for (const type of MARKET_KEYS) {
-      const bm = await api<{ avgRate: number }[]>(app, `/api/v1/betassist/stats/best-matches?type=${type}&date=${TODAY}`);
+      const bm = await api<{ avgRate: number }[]>(
+        app,
+        `/api/v1/betassist/stats/best-matches?type=${type}&date=${TODAY}`,
+      );
       assert.equal(bm.status, 200, type);
-      assert.ok(bm.body.data.every((r) => typeof r.avgRate === 'number' && r.avgRate >= 0 && r.avgRate <= 100));
-      const bt = await api<{ percent: number; total: number; played: number }[]>(app, `/api/v1/betassist/stats/best-teams?type=${type}`);
+      assert.ok(
+        bm.body.data.every((r) => typeof r.avgRate === 'number' && r.avgRate >= 0 && r.avgRate <= 100),
+      );
+      const bt = await api<{ percent: number; total: number; played: number }[]>(
+        app,
+        `/api/v1/betassist/stats/best-teams?type=${type}`,
+      );
       assert.equal(bt.status, 200, type);
       const p = bt.body.data.map((r) => r.percent);
-      assert.deepEqual(p, [...p].sort((x, y) => y - x), `${type} ranked`);
+      assert.deepEqual(
+        p,
+        [...p].sort((x, y) => y - x),
+        `${type} ranked`,
+      );
     }
   });
 
-  test('a best team\'s counts are its played results and its next match is its first fixture', async () => {
+  test("a best team's counts are its played results and its next match is its first fixture", async () => {
     const { body } = await api<
-      { id: number; teamId: number; teamName: string; dateTimeUtc: string; total: number; played: number; percent: number }[]
+      {
+        id: number;
+        teamId: number;
+        teamName: string;
+        dateTimeUtc: string;
+        total: number;
+        played: number;
+        percent: number;
+      }[]
     >(app, '/api/v1/betassist/stats/best-teams?type=BTTS');
     const top = body.data[0];
     assert.ok(Number.isInteger(top.teamId) && top.teamName.length > 0);
@@ -194,8 +241,20 @@ describe('team endpoints', () => {
     const info = await api<{ id: number; name: string }>(app, `/api/v1/football/teams/${m.homeId}`);
     assert.deepEqual([info.body.data.id, info.body.data.name], [m.homeId, m.home]);
 
-    type Tm = { id: number; dateTimeUtc: string; homeId: number; awayId: number; hscore: number | null; ascore: number | null; hp1: number | null; ap1: number | null };
-    type Groups = { matchesByTime: { areaId: number; area: string; league: string; matches: Tm[] }[]; matchesByLeague: { matches: Tm[] }[] };
+    type Tm = {
+      id: number;
+      dateTimeUtc: string;
+      homeId: number;
+      awayId: number;
+      hscore: number | null;
+      ascore: number | null;
+      hp1: number | null;
+      ap1: number | null;
+    };
+    type Groups = {
+      matchesByTime: { areaId: number; area: string; league: string; matches: Tm[] }[];
+      matchesByLeague: { matches: Tm[] }[];
+    };
     const res = (await api<Groups>(app, `/api/v1/football/teams/${m.homeId}/results`)).body.data;
     const played = res.matchesByTime.flatMap((g) => g.matches);
     assert.ok(played.length > 5);
@@ -210,19 +269,32 @@ describe('team endpoints', () => {
     const coming = fix.matchesByTime.flatMap((g) => g.matches);
     assert.ok(coming.some((x) => x.id === m.id) || m.status === 'Played');
     assert.ok(coming.every((x) => x.hscore === null && x.ascore === null));
-    assert.ok(!coming.some((x) => played.some((p) => p.id === x.id)), 'a match is either a result or a fixture');
+    assert.ok(
+      !coming.some((x) => played.some((p) => p.id === x.id)),
+      'a match is either a result or a fixture',
+    );
   });
 
-  test('standings are exactly the sum of the league\'s results', async () => {
+  test("standings are exactly the sum of the league's results", async () => {
     const m = today[0];
     type Row = Record<string, number | string>;
-    const table = (await api<{ groups: { name: string; rows: Row[] }[] }>(app, `/api/v1/football/teams/${m.homeId}/standings`)).body
-      .data;
+    const table = (
+      await api<{ groups: { name: string; rows: Row[] }[] }>(
+        app,
+        `/api/v1/football/teams/${m.homeId}/standings`,
+      )
+    ).body.data;
     assert.equal(table.groups.length, 1);
     const rows = table.groups[0].rows;
-    assert.deepEqual(rows.map((r) => r.position), rows.map((_, i) => i + 1));
+    assert.deepEqual(
+      rows.map((r) => r.position),
+      rows.map((_, i) => i + 1),
+    );
     const pts = rows.map((r) => r.points as number);
-    assert.deepEqual(pts, [...pts].sort((x, y) => y - x));
+    assert.deepEqual(
+      pts,
+      [...pts].sort((x, y) => y - x),
+    );
     for (const row of rows.slice(0, 4)) {
       const res = (
         await api<{ matchesByTime: { matches: { homeId: number; hscore: number; ascore: number }[] }[] }>(
@@ -230,7 +302,17 @@ describe('team endpoints', () => {
           `/api/v1/football/teams/${row.teamId}/results`,
         )
       ).body.data;
-      const expect = { played: 0, win: 0, draw: 0, loss: 0, goalsFor: 0, goalsAgainst: 0, hplayed: 0, hpoints: 0, apoints: 0 };
+      const expect = {
+        played: 0,
+        win: 0,
+        draw: 0,
+        loss: 0,
+        goalsFor: 0,
+        goalsAgainst: 0,
+        hplayed: 0,
+        hpoints: 0,
+        apoints: 0,
+      };
       for (const x of res.matchesByTime.flatMap((g) => g.matches)) {
         const home = x.homeId === row.teamId;
         const [gf, ga] = home ? [x.hscore, x.ascore] : [x.ascore, x.hscore];
@@ -255,11 +337,18 @@ describe('team endpoints', () => {
 
 describe('refusals', () => {
   test('data requests without the platform header get 400', async () => {
-    for (const url of ['/api/v1/football/matches/lite', `/api/v1/betassist/fixtures?date=${TODAY}`, '/api/v1/football/teams/1001']) {
+    for (const url of [
+      '/api/v1/football/matches/lite',
+      `/api/v1/betassist/fixtures?date=${TODAY}`,
+      '/api/v1/football/teams/1001',
+    ]) {
       for (const headers of [{}, { 'x-platform': 'Other' }]) {
         const res = await app.inject({ url, headers });
         assert.equal(res.statusCode, 400, url);
-        assert.deepEqual({ ...(res.json() as object), message: 'x' }, { success: false, data: null, message: 'x' });
+        assert.deepEqual(
+          { ...(res.json() as object), message: 'x' },
+          { success: false, data: null, message: 'x' },
+        );
       }
     }
   });
@@ -305,16 +394,23 @@ describe('refusals', () => {
     });
   }
 
-  test('CORS allows loopback origins on any port with the app\'s headers, and nothing else', async () => {
+  test("CORS allows loopback origins on any port with the app's headers, and nothing else", async () => {
     const pre = await app.inject({
       method: 'OPTIONS',
       url: '/api/v1/football/matches/lite',
-      headers: { origin: 'http://localhost:19006', 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-platform' },
+      headers: {
+        origin: 'http://localhost:19006',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'x-platform',
+      },
     });
     assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:19006');
     const allowed = String(pre.headers['access-control-allow-headers']).toLowerCase();
     for (const h of ['x-platform', 'authorization', 'content-type']) assert.ok(allowed.includes(h), h);
-    const foreign = await app.inject({ url: '/api/v1/football/matches/lite', headers: { ...PLATFORM, origin: 'https://example.com' } });
+    const foreign = await app.inject({
+      url: '/api/v1/football/matches/lite',
+      headers: { ...PLATFORM, origin: 'https://example.com' },
+    });
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
   });
 });

@@ -27,11 +27,24 @@ test('a match of today follows the service clock from kick-off to the final whis
     for (const c of CASES) {
       clock.t = kickoff + c.at * MINUTE;
       const fixture = (await dayMatches(app, TODAY)).find((m) => m.id === id);
-      const lite = (await api<{ id: number; status: string; st: string; min: number; hscore: number | null; ascore: number | null }[]>(app, '/api/v1/football/matches/lite')).body.data.find(
-        (m) => m.id === id,
-      );
-      const head = (await api<{ status: string; st: string; min: number; hscore: number | null }[]>(app, `/api/v1/football/matches/list?ids=${id}`)).body
-        .data[0];
+      const lite = (
+        await api<
+          {
+            id: number;
+            status: string;
+            st: string;
+            min: number;
+            hscore: number | null;
+            ascore: number | null;
+          }[]
+        >(app, '/api/v1/football/matches/lite')
+      ).body.data.find((m) => m.id === id);
+      const head = (
+        await api<{ status: string; st: string; min: number; hscore: number | null }[]>(
+          app,
+          `/api/v1/football/matches/list?ids=${id}`,
+        )
+      ).body.data[0];
       for (const seen of [fixture, lite, head]) {
         assert.ok(seen);
         assert.deepEqual([seen.status, seen.st, seen.min], [c.status, c.st, c.min], `minute ${c.at}`);
@@ -47,10 +60,12 @@ test('a match of today follows the service clock from kick-off to the final whis
     }
 
     // Once finished, the team's results carry the same final score.
-    const results = (await api<{ matchesByTime: { matches: { id: number; hscore: number; ascore: number }[] }[] }>(
-      app,
-      `/api/v1/football/teams/${coming[0].homeId}/results`,
-    )).body.data;
+    const results = (
+      await api<{ matchesByTime: { matches: { id: number; hscore: number; ascore: number }[] }[] }>(
+        app,
+        `/api/v1/football/teams/${coming[0].homeId}/results`,
+      )
+    ).body.data;
     const done = results.matchesByTime.flatMap((g) => g.matches).find((m) => m.id === id);
     assert.deepEqual([done?.hscore, done?.ascore], [last.h, last.a]);
   } finally {
@@ -69,14 +84,17 @@ test('the world is the same for the same seed and differs for another', async ()
   assert.notEqual(await names(7), await names(8));
 });
 
-test('at every hour of the day some of that day\'s matches are in play', async () => {
+test("at every hour of the day some of that day's matches are in play", async () => {
   const { app, clock } = testServer({}, START);
   try {
     for (let hour = 0; hour < 24; hour += 1) {
       clock.t = Date.parse(`${TODAY}T00:30:00Z`) + hour * 60 * MINUTE;
       if (hour === 23) clock.t -= 20 * MINUTE;
       const lite = (await api<{ status: string }[]>(app, '/api/v1/football/matches/lite')).body.data;
-      assert.ok(lite.some((m) => m.status === 'Playing'), `in play at ${new Date(clock.t).toISOString()}`);
+      assert.ok(
+        lite.some((m) => m.status === 'Playing'),
+        `in play at ${new Date(clock.t).toISOString()}`,
+      );
     }
   } finally {
     await app.close();

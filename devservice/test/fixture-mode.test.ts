@@ -6,7 +6,10 @@ import { test } from 'node:test';
 import { PLATFORM, testServer } from './helpers.ts';
 
 const FIXTURES = {
-  '/api/v1/betassist/fixtures?date=2026-12-23': { success: true, data: [{ leagueId: 1, league: 'L', areaId: 2, area: 'A', matches: [] }] },
+  '/api/v1/betassist/fixtures?date=2026-12-23': {
+    success: true,
+    data: [{ leagueId: 1, league: 'L', areaId: 2, area: 'A', matches: [] }],
+  },
   '/api/v1/football/matches/lite': {
     $sequence: [
       { success: true, data: [{ id: 17, status: 'Fixture' }] },
@@ -50,7 +53,11 @@ test('fixture mode answers from the file, in turn for sequences, with the last r
     assert.equal(missing.statusCode, 404);
     assert.equal(missing.json().success, false);
 
-    assert.equal((await get('/api/v1/betassist/fixtures?date=2026-12-23', {})).statusCode, 400, 'x-platform still required');
+    assert.equal(
+      (await get('/api/v1/betassist/fixtures?date=2026-12-23', {})).statusCode,
+      400,
+      'x-platform still required',
+    );
 
     const reset = await app.inject({ method: 'POST', url: '/dev/fixture/reset' });
     assert.equal(reset.statusCode, 200);

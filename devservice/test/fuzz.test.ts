@@ -22,12 +22,20 @@ test('random requests on loopback never get a 5xx, and the guards hold afterward
     assert.ok(Object.keys(report.statuses).length >= 4, 'the requests reached many different answers');
 
     const json = { 'content-type': 'application/json', 'x-platform': 'Pitchlore' };
-    const big = await fetch(`${base}/api/user/register`, { method: 'POST', headers: json, body: JSON.stringify({ name: 'x'.repeat(17_000) }) });
+    const big = await fetch(`${base}/api/user/register`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ name: 'x'.repeat(17_000) }),
+    });
     assert.equal(big.status, 413);
 
     const statuses: number[] = [];
     for (let i = 0; i < 6; i += 1) {
-      const res = await fetch(`${base}/api/user/login`, { method: 'POST', headers: json, body: JSON.stringify({ username: 'nobody', password: 'guess' }) });
+      const res = await fetch(`${base}/api/user/login`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ username: 'nobody', password: 'guess' }),
+      });
       statuses.push(res.status);
     }
     assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429]);

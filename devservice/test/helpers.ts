@@ -11,7 +11,10 @@ export function seasonFile(name: string): string {
 }
 
 /** A server on a clock the test moves by hand. */
-export function testServer(options: ServiceOptions = {}, start = START): {
+export function testServer(
+  options: ServiceOptions = {},
+  start = START,
+): {
   app: FastifyInstance;
   clock: { t: number };
 } {

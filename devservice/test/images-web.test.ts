@@ -14,7 +14,7 @@ function decode(png: Buffer): { width: number; height: number; pixels: Buffer } 
   const width = png.readUInt32BE(16);
   const height = png.readUInt32BE(20);
   const idat: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const len = png.readUInt32BE(at);
     if (png.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + len));
     at += 12 + len;
@@ -31,7 +31,12 @@ describe('images', () => {
 
   test('team logos and area flags are PNGs that differ by id, with cache headers', async () => {
     const seen = new Set<string>();
-    for (const url of ['/assets/img/m/teams/1001.png', '/assets/img/m/teams/1002.png', '/assets/img/m/countries/1.png', '/assets/img/m/countries/2.png']) {
+    for (const url of [
+      '/assets/img/m/teams/1001.png',
+      '/assets/img/m/teams/1002.png',
+      '/assets/img/m/countries/1.png',
+      '/assets/img/m/countries/2.png',
+    ]) {
       const res = await app.inject({ url });
       assert.equal(res.statusCode, 200, url);
       assert.equal(res.headers['content-type'], 'image/png');
@@ -44,7 +49,13 @@ describe('images', () => {
     assert.equal(seen.size, 4);
   });
 
-  const MISSING = ['/assets/img/m/teams/999999.png', '/assets/img/m/teams/1001.jpg', '/assets/img/m/countries/77.png', '/assets/img/m/teams/..%2F1001.png', '/assets/img/m/countries/abc.png'];
+  const MISSING = [
+    '/assets/img/m/teams/999999.png',
+    '/assets/img/m/teams/1001.jpg',
+    '/assets/img/m/countries/77.png',
+    '/assets/img/m/teams/..%2F1001.png',
+    '/assets/img/m/countries/abc.png',
+  ];
   for (const url of MISSING) {
     test(`${url} → 404`, async () => {
       assert.equal((await app.inject({ url })).statusCode, 404);

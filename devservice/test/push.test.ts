@@ -12,8 +12,19 @@ const JSON_HEADERS = { 'content-type': 'application/json' };
 test('push is accepted from loopback only', async () => {
   const { app } = testServer();
   try {
-    for (const [remoteAddress, status] of [['127.0.0.1', 200], ['::1', 200], ['192.168.1.20', 403], ['10.0.0.1', 403]] as const) {
-      const res = await app.inject({ method: 'POST', url: '/dev/push', remoteAddress, headers: JSON_HEADERS, payload: '{"heading":"Hi"}' });
+    for (const [remoteAddress, status] of [
+      ['127.0.0.1', 200],
+      ['::1', 200],
+      ['192.168.1.20', 403],
+      ['10.0.0.1', 403],
+    ] as const) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/dev/push',
+        remoteAddress,
+        headers: JSON_HEADERS,
+        payload: '{"heading":"Hi"}',
+      });
       assert.equal(res.statusCode, status, remoteAddress);
       if (status === 200) assert.deepEqual(res.json().data.delivered, 0);
     }
@@ -28,15 +39,29 @@ const INVALID: [string, unknown][] = [
   ['a number as content', { content: 5 }],
   ['nested additionalData', { additionalData: { a: { b: 1 } } }],
   ['additionalData as a list', { additionalData: [1] }],
-  ['21 additionalData keys', { additionalData: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`k${i}`, i])) }],
+  [
+    '21 additionalData keys',
+    { additionalData: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`k${i}`, i])) },
+  ],
   ['an unknown key', { heading: 'a', sound: 'loud' }],
-  ['a body over 8 KB', { content: 'x'.repeat(400), additionalData: Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`k${i}`, 'y'.repeat(450)])) }],
+  [
+    'a body over 8 KB',
+    {
+      content: 'x'.repeat(400),
+      additionalData: Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`k${i}`, 'y'.repeat(450)])),
+    },
+  ],
 ];
 for (const [what, body] of INVALID) {
   test(`push refuses ${what}`, async () => {
     const { app } = testServer();
     try {
-      const res = await app.inject({ method: 'POST', url: '/dev/push', headers: JSON_HEADERS, payload: JSON.stringify(body) });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/dev/push',
+        headers: JSON_HEADERS,
+        payload: JSON.stringify(body),
+      });
       assert.ok(res.statusCode === 400 || res.statusCode === 413, `${res.statusCode}`);
       assert.equal(res.json().success, false);
     } finally {
@@ -82,21 +107,46 @@ test('a push reaches every open stream, also through the command-line sender, an
     const first = await fetch(`http://127.0.0.1:${port}/dev/push`, {
       method: 'POST',
       headers: JSON_HEADERS,
-      body: JSON.stringify({ heading: 'Goal!', content: '1-0', additionalData: { matchId: 17, Url: 'https://example.org/x' } }),
+      body: JSON.stringify({
+        heading: 'Goal!',
+        content: '1-0',
+        additionalData: { matchId: 17, Url: 'https://example.org/x' },
+      }),
     });
     assert.equal(((await first.json()) as { data: { delivered: number } }).data.delivered, 2);
-    await promisify(execFile)(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'devservice', 'push-cli.ts'), '--match', '4', '--port', String(port)], {
-      cwd: repoRoot,
-    });
+    await promisify(execFile)(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join(repoRoot, 'devservice', 'push-cli.ts'),
+        '--match',
+        '4',
+        '--port',
+        String(port),
+      ],
+      {
+        cwd: repoRoot,
+      },
+    );
     const [ea, eb] = await Promise.all([a, b]);
     for (const { events } of [ea, eb]) {
-      assert.deepEqual(events[0], { id: 1, heading: 'Goal!', content: '1-0', additionalData: { matchId: 17, Url: 'https://example.org/x' } });
+      assert.deepEqual(events[0], {
+        id: 1,
+        heading: 'Goal!',
+        content: '1-0',
+        additionalData: { matchId: 17, Url: 'https://example.org/x' },
+      });
       assert.deepEqual((events[1] as { additionalData: unknown }).additionalData, { matchId: 4 });
     }
     ea.req.destroy();
     eb.req.destroy();
     await ready();
-    const after = await fetch(`http://127.0.0.1:${port}/dev/push`, { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    const after = await fetch(`http://127.0.0.1:${port}/dev/push`, {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: '{}',
+    });
     assert.equal(((await after.json()) as { data: { delivered: number } }).data.delivered, 0);
   } finally {
     await app.close();

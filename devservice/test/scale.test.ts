@@ -24,7 +24,9 @@ test('a heavy day: about 3,000 matches in about 400 leagues, all with figures, a
     assert.ok(matches.length >= 2700 && matches.length <= 3500, `${matches.length} matches`);
     assert.ok(groups.length >= 350 && groups.length <= 450, `${groups.length} leagues`);
     assert.ok(playing / matches.length > 0.28 && playing / matches.length < 0.5, `${playing} in play`);
-    assert.ok(matches.every((m) => m.goalStats && m.cornerStats && m.cardStats && m.avgStats && m.refereeStats));
+    assert.ok(
+      matches.every((m) => m.goalStats && m.cornerStats && m.cardStats && m.avgStats && m.refereeStats),
+    );
   } finally {
     await app.close();
   }

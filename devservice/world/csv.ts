@@ -61,9 +61,15 @@ function num(text: string | undefined): number | null {
 }
 
 export function readSeasonCsv(file: string): Row[] {
-  const lines = fs.readFileSync(file, 'utf8').split(/\r?\n/).filter((l) => l.trim() !== '');
+  const lines = fs
+    .readFileSync(file, 'utf8')
+    .split(/\r?\n/)
+    .filter((l) => l.trim() !== '');
   if (lines.length < 2) throw new Error(`${file}: no matches`);
-  const header = lines[0].replace(/^\uFEFF/, '').split(',').map((h) => h.trim());
+  const header = lines[0]
+    .replace(/^\uFEFF/, '')
+    .split(',')
+    .map((h) => h.trim());
   const col = (name: string): number => header.indexOf(name);
   for (const required of ['Date', 'HomeTeam', 'AwayTeam']) {
     if (col(required) < 0) throw new Error(`${file}: column ${required} missing`);
@@ -146,7 +152,15 @@ export function loadSeasons(options: SeasonCsvOptions): WorldData {
       if (id === undefined) {
         id = nextTeamId++;
         teamByName.set(name, id);
-        teams.push({ id, name, leagueId, areaId: (area as Area).id, seasonId, venue: `${name} Stadium`, founded: 1880 + (id % 90) });
+        teams.push({
+          id,
+          name,
+          leagueId,
+          areaId: (area as Area).id,
+          seasonId,
+          venue: `${name} Stadium`,
+          founded: 1880 + (id % 90),
+        });
       }
       return id;
     };
@@ -166,18 +180,27 @@ export function loadSeasons(options: SeasonCsvOptions): WorldData {
         const awayId = teamIdOf(row.away);
         const played = seen.get(homeId) ?? 0;
         seen.set(homeId, played + 1);
-        matches.push(toMatch(rng, row, {
-          id: nextMatchId++,
-          leagueId,
-          seasonId,
-          round: played + 1,
-          homeId,
-          awayId,
-          kickoff: times[i],
-        }));
+        matches.push(
+          toMatch(rng, row, {
+            id: nextMatchId++,
+            leagueId,
+            seasonId,
+            round: played + 1,
+            homeId,
+            awayId,
+            kickoff: times[i],
+          }),
+        );
       });
     }
-    leagues.push({ id: leagueId, name: titleCase(slug), areaId: area.id, seasonId, seasonName, teamIds: [...teamByName.values()] });
+    leagues.push({
+      id: leagueId,
+      name: titleCase(slug),
+      areaId: area.id,
+      seasonId,
+      seasonName,
+      teamIds: [...teamByName.values()],
+    });
   });
 
   matches.sort((a, b) => a.kickoff - b.kickoff || a.id - b.id);

@@ -1,6 +1,14 @@
 import { HttpError } from '../lib/envelope.ts';
 import { liveState, type LiveState } from './live.ts';
-import { MARKETS, RATE_GROUPS, eventGroups, holds, type Condition, type EventName, amount } from './markets.ts';
+import {
+  MARKETS,
+  RATE_GROUPS,
+  eventGroups,
+  holds,
+  type Condition,
+  type EventName,
+  amount,
+} from './markets.ts';
 import { isoDate, utcDayStart } from './schedule.ts';
 import { PLAYED_AFTER, type Area, type League, type MatchRec, type Team, type WorldData } from './types.ts';
 
@@ -9,7 +17,10 @@ export interface StatEntry {
   val: string | number;
 }
 
-type Groups = Record<'goalStats' | 'cornerStats' | 'cardStats' | 'avgStats' | 'refereeStats', StatEntry[] | null>;
+type Groups = Record<
+  'goalStats' | 'cornerStats' | 'cardStats' | 'avgStats' | 'refereeStats',
+  StatEntry[] | null
+>;
 
 const GROUP_ORDER: (keyof Groups)[] = ['goalStats', 'cornerStats', 'cardStats', 'avgStats', 'refereeStats'];
 
@@ -92,7 +103,10 @@ export class Football {
   private cacheDay = -1;
   private readonly preMatch = new Map<number, PreMatch>();
   private readonly refereeCache = new Map<string, StatEntry[]>();
-  private readonly fixtureCache = new Map<string, { leagueId: number; matches: { rec: MatchRec; base: MatchBase; groups: Groups }[] }[]>();
+  private readonly fixtureCache = new Map<
+    string,
+    { leagueId: number; matches: { rec: MatchRec; base: MatchBase; groups: Groups }[] }[]
+  >();
   private readonly bestTeamsCache = new Map<string, { finished: number; data: unknown[] }>();
   private readonly standingsCache = new Map<number, { finished: number; data: unknown }>();
 
@@ -220,13 +234,25 @@ export class Football {
     const p = this.pre(m, this.now());
     if (p.groups) return p.groups;
     const known = p.home.length > 0 && p.away.length > 0;
-    const g: Groups = { goalStats: null, cornerStats: null, cardStats: null, avgStats: null, refereeStats: null };
+    const g: Groups = {
+      goalStats: null,
+      cornerStats: null,
+      cardStats: null,
+      avgStats: null,
+      refereeStats: null,
+    };
     if (known) {
       for (const { group, entries } of RATE_GROUPS) {
-        g[group] = entries.map(([name, market]) => ({ name, val: `${Math.round(this.avgRate(m, market))}%` }));
+        g[group] = entries.map(([name, market]) => ({
+          name,
+          val: `${Math.round(this.avgRate(m, market))}%`,
+        }));
       }
       const both = (kind: 'Goals' | 'Corners' | 'Cards'): number =>
-        round((mean(p.home, (x) => amount(x, 'Match', kind)) + mean(p.away, (x) => amount(x, 'Match', kind))) / 2, 1);
+        round(
+          (mean(p.home, (x) => amount(x, 'Match', kind)) + mean(p.away, (x) => amount(x, 'Match', kind))) / 2,
+          1,
+        );
       g.avgStats = [
         { name: 'Goals PG', val: both('Goals') },
         { name: 'Corners PG', val: both('Corners') },
@@ -239,10 +265,34 @@ export class Football {
       let ref = this.refereeCache.get(key);
       if (!ref) {
         ref = [
-          { name: 'Yellows PG', val: round(mean(p.referee, (x) => x.hy + x.ay), 1) },
-          { name: 'Reds PG', val: round(mean(p.referee, (x) => x.hr + x.ar), 2) },
-          { name: 'Pens PG', val: round(mean(p.referee, (x) => x.pens), 2) },
-          { name: 'Fouls PG', val: round(mean(p.referee, (x) => x.fouls), 1) },
+          {
+            name: 'Yellows PG',
+            val: round(
+              mean(p.referee, (x) => x.hy + x.ay),
+              1,
+            ),
+          },
+          {
+            name: 'Reds PG',
+            val: round(
+              mean(p.referee, (x) => x.hr + x.ar),
+              2,
+            ),
+          },
+          {
+            name: 'Pens PG',
+            val: round(
+              mean(p.referee, (x) => x.pens),
+              2,
+            ),
+          },
+          {
+            name: 'Fouls PG',
+            val: round(
+              mean(p.referee, (x) => x.fouls),
+              1,
+            ),
+          },
         ];
         this.refereeCache.set(key, ref);
       }
@@ -255,7 +305,12 @@ export class Football {
     return g;
   }
 
-  private matchRecord(m: MatchRec, base: MatchBase, groups: Groups, live: LiveState): Record<string, unknown> {
+  private matchRecord(
+    m: MatchRec,
+    base: MatchBase,
+    groups: Groups,
+    live: LiveState,
+  ): Record<string, unknown> {
     return {
       id: base.id,
       home: base.home,
@@ -298,7 +353,9 @@ export class Football {
         league: league.name,
         areaId: league.areaId,
         area: this.areas.get(league.areaId)?.name ?? '',
-        matches: matches.map(({ rec, base, groups }) => this.matchRecord(rec, base, groups, liveState(rec, now))),
+        matches: matches.map(({ rec, base, groups }) =>
+          this.matchRecord(rec, base, groups, liveState(rec, now)),
+        ),
       };
     });
   }
@@ -343,7 +400,13 @@ export class Football {
       name: group.name,
       stats: group.lines.map(({ key, condition }) => {
         const r = this.rates(m, key, condition);
-        return { name: key, hhome: `${r[0]}%`, hoverall: `${r[1]}%`, aoverall: `${r[2]}%`, aaway: `${r[3]}%` };
+        return {
+          name: key,
+          hhome: `${r[0]}%`,
+          hoverall: `${r[1]}%`,
+          aoverall: `${r[2]}%`,
+          aaway: `${r[3]}%`,
+        };
       }),
     }));
   }
@@ -388,7 +451,9 @@ export class Football {
       for (let i = 0; i < done; i += 1) if (holds(entry.list[i], c)) total += 1;
       rows.push({ team, total, played: done, percent: round((total * 100) / done, 2), next });
     }
-    rows.sort((a, b) => b.percent - a.percent || b.played - a.played || a.team.name.localeCompare(b.team.name));
+    rows.sort(
+      (a, b) => b.percent - a.percent || b.played - a.played || a.team.name.localeCompare(b.team.name),
+    );
     const data = rows.slice(0, limit).map((r) => ({
       id: r.team.id,
       teamId: r.team.id,
@@ -447,7 +512,12 @@ export class Football {
     });
     const header = (leagueId: number): { areaId: number; area: string; league: string; leagueId: number } => {
       const league = this.leagues.get(leagueId) as League;
-      return { areaId: league.areaId, area: this.areas.get(league.areaId)?.name ?? '', league: league.name, leagueId };
+      return {
+        areaId: league.areaId,
+        area: this.areas.get(league.areaId)?.name ?? '',
+        league: league.name,
+        leagueId,
+      };
     };
     // By date: consecutive matches of the same league share a group, in the list's order.
     const matchesByTime: { leagueId: number; matches: unknown[] }[] = [];
@@ -491,9 +561,17 @@ export class Football {
     const entry = this.byLeague.get(leagueId);
     const finished = entry ? upperBound(entry.ends, now) : 0;
     const cached = this.standingsCache.get(leagueId);
-    if (cached && cached.finished === finished) return cached.data as { name: string; rows: Record<string, number | string>[] };
+    if (cached && cached.finished === finished)
+      return cached.data as { name: string; rows: Record<string, number | string>[] };
     const league = this.leagues.get(leagueId) as League;
-    type Side = { played: number; win: number; draw: number; loss: number; goalsFor: number; goalsAgainst: number };
+    type Side = {
+      played: number;
+      win: number;
+      draw: number;
+      loss: number;
+      goalsFor: number;
+      goalsAgainst: number;
+    };
     const blank = (): Side => ({ played: 0, win: 0, draw: 0, loss: 0, goalsFor: 0, goalsAgainst: 0 });
     const table = new Map<number, { home: Side; away: Side }>();
     for (const teamId of league.teamIds) table.set(teamId, { home: blank(), away: blank() });
@@ -548,7 +626,10 @@ export class Football {
     });
     rows.sort(
       (a, b) =>
-        b.points - a.points || b.goalsDiff - a.goalsDiff || b.goalsFor - a.goalsFor || a.teamName.localeCompare(b.teamName),
+        b.points - a.points ||
+        b.goalsDiff - a.goalsDiff ||
+        b.goalsFor - a.goalsFor ||
+        a.teamName.localeCompare(b.teamName),
     );
     rows.forEach((r, i) => {
       r.position = i + 1;

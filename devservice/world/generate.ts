@@ -41,7 +41,10 @@ export function generateWorld(options: GenerateOptions): WorldData {
   for (const area of areas) {
     refereesByArea.set(
       area.id,
-      Array.from({ length: 12 }, () => ({ name: refereeName(rng), strictness: Math.max(0.6, rng.normal(1, 0.18)) })),
+      Array.from({ length: 12 }, () => ({
+        name: refereeName(rng),
+        strictness: Math.max(0.6, rng.normal(1, 0.18)),
+      })),
     );
   }
 
@@ -74,7 +77,10 @@ export function generateWorld(options: GenerateOptions): WorldData {
         venue: `${teamName.replace(/^(FC|Real|Sporting|Racing|Olympic) | (FC|United|City|Athletic|Rovers|Wanderers|Town|Albion|SC)$/g, '')} Park`,
         founded: rng.int(1871, 1999),
       });
-      strength.set(id, { attack: Math.max(0.45, rng.normal(1, 0.22)), defence: Math.max(0.45, rng.normal(1, 0.2)) });
+      strength.set(id, {
+        attack: Math.max(0.45, rng.normal(1, 0.22)),
+        defence: Math.max(0.45, rng.normal(1, 0.2)),
+      });
       teamIds.push(id);
     }
     leagues.push({ id: leagueId, name, areaId: area.id, seasonId, seasonName, teamIds });
@@ -86,20 +92,36 @@ export function generateWorld(options: GenerateOptions): WorldData {
       rounds.forEach((round, r) => {
         const day = today + (r - todayRound) * 7 * DAY;
         round.forEach(([homeId, awayId], i) => {
-          pending.push({ leagueId, seasonId, round: r + 1, homeId, awayId, day, live: r === todayRound && i % 3 === 0 });
+          pending.push({
+            leagueId,
+            seasonId,
+            round: r + 1,
+            homeId,
+            awayId,
+            day,
+            live: r === todayRound && i % 3 === 0,
+          });
         });
       });
     } else {
       // Weekly rounds on the league's own weekday, every sixth round in midweek, each round over two days.
       const weekday = li % 7;
-      const firstWeek = today - 19 * 7 * DAY - (((new Date(today).getUTCDay() + 6) % 7) * DAY);
+      const firstWeek = today - 19 * 7 * DAY - ((new Date(today).getUTCDay() + 6) % 7) * DAY;
       let week = 0;
       rounds.forEach((round, r) => {
         const midweek = r % 6 === 5;
         if (!midweek && r > 0) week += 1;
-        const base = firstWeek + week * 7 * DAY + (midweek ? ((weekday + 3) % 7) : weekday) * DAY;
+        const base = firstWeek + week * 7 * DAY + (midweek ? (weekday + 3) % 7 : weekday) * DAY;
         round.forEach(([homeId, awayId], i) => {
-          pending.push({ leagueId, seasonId, round: r + 1, homeId, awayId, day: base + (i % 2) * DAY, live: false });
+          pending.push({
+            leagueId,
+            seasonId,
+            round: r + 1,
+            homeId,
+            awayId,
+            day: base + (i % 2) * DAY,
+            live: false,
+          });
         });
       });
     }
@@ -111,7 +133,10 @@ export function generateWorld(options: GenerateOptions): WorldData {
   const matches: MatchRec[] = pending
     .sort((a, b) => (a.kickoff as number) - (b.kickoff as number) || a.leagueId - b.leagueId)
     .map((p, i) => {
-      const referees = refereesByArea.get(areaOfLeague.get(p.leagueId) as number) as { name: string; strictness: number }[];
+      const referees = refereesByArea.get(areaOfLeague.get(p.leagueId) as number) as {
+        name: string;
+        strictness: number;
+      }[];
       const referee = rng.pick(referees);
       const outcome = simulate(
         rng,

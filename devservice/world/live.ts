@@ -26,7 +26,8 @@ function goalsBy(minutes: number[], minute: number): number {
 export function liveState(m: MatchRec, now: number): LiveState {
   const elapsed = (now - m.kickoff) / MINUTE;
   if (elapsed < 0) return { status: 'Fixture', st: 'NS', min: 0, hscore: null, ascore: null };
-  if (now - m.kickoff >= PLAYED_AFTER) return { status: 'Played', st: 'FT', min: 90, hscore: m.hg, ascore: m.ag };
+  if (now - m.kickoff >= PLAYED_AFTER)
+    return { status: 'Played', st: 'FT', min: 90, hscore: m.hg, ascore: m.ag };
   let st: LiveState['st'];
   let min: number;
   if (elapsed < HALF) {

@@ -33,7 +33,10 @@ export function holds(m: MatchRec, c: Condition): boolean {
 
 /** The match statistics tabs: per event, the groups and their market lines in the order shown. */
 const EVENT_LINES: Record<'Goal' | 'Corner' | 'Card', { kind: Kind; lines: Record<Period, number[]> }> = {
-  Goal: { kind: 'Goals', lines: { Match: [0.5, 1.5, 2.5, 3.5, 4.5, 5.5], '1H': [0.5, 1.5, 2.5], '2H': [0.5, 1.5, 2.5] } },
+  Goal: {
+    kind: 'Goals',
+    lines: { Match: [0.5, 1.5, 2.5, 3.5, 4.5, 5.5], '1H': [0.5, 1.5, 2.5], '2H': [0.5, 1.5, 2.5] },
+  },
   Corner: {
     kind: 'Corners',
     lines: {
@@ -44,7 +47,11 @@ const EVENT_LINES: Record<'Goal' | 'Corner' | 'Card', { kind: Kind; lines: Recor
   },
   Card: {
     kind: 'Cards',
-    lines: { Match: [0.5, 1.5, 2.5, 3.5, 4.5, 5.5, 6.5, 7.5], '1H': [0.5, 1.5, 2.5, 3.5], '2H': [0.5, 1.5, 2.5, 3.5] },
+    lines: {
+      Match: [0.5, 1.5, 2.5, 3.5, 4.5, 5.5, 6.5, 7.5],
+      '1H': [0.5, 1.5, 2.5, 3.5],
+      '2H': [0.5, 1.5, 2.5, 3.5],
+    },
   },
 };
 
@@ -57,11 +64,16 @@ export function eventKey(period: Period, kind: Kind, line: number): string {
 
 const GROUP_TITLES: Record<Period, string> = { Match: 'Full Time', '1H': 'First Half', '2H': 'Second Half' };
 
-export function eventGroups(event: EventName): { name: string; lines: { key: string; condition: Condition }[] }[] {
+export function eventGroups(
+  event: EventName,
+): { name: string; lines: { key: string; condition: Condition }[] }[] {
   const { kind, lines } = EVENT_LINES[event];
   return (['Match', '1H', '2H'] as Period[]).map((period) => ({
     name: GROUP_TITLES[period],
-    lines: lines[period].map((line) => ({ key: eventKey(period, kind, line), condition: { period, kind, line } })),
+    lines: lines[period].map((line) => ({
+      key: eventKey(period, kind, line),
+      condition: { period, kind, line },
+    })),
   }));
 }
 
@@ -98,7 +110,10 @@ export function isMarket(key: unknown): key is string {
 }
 
 /** The daily list's rate columns, each the same figure as the best-matches rate of its market. */
-export const RATE_GROUPS: { group: 'goalStats' | 'cornerStats' | 'cardStats'; entries: [string, string][] }[] = [
+export const RATE_GROUPS: {
+  group: 'goalStats' | 'cornerStats' | 'cardStats';
+  entries: [string, string][];
+}[] = [
   {
     group: 'goalStats',
     entries: [

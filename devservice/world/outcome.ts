@@ -34,8 +34,8 @@ export function simulate(
   away: { attack: number; defence: number },
   strictness: number,
 ): Outcome {
-  const lh = 1.5 * home.attack / away.defence;
-  const la = 1.15 * away.attack / home.defence;
+  const lh = (1.5 * home.attack) / away.defence;
+  const la = (1.15 * away.attack) / home.defence;
   const hg = rng.poisson(lh);
   const ag = rng.poisson(la);
   const hg1 = rng.binomial(hg, 0.44);
