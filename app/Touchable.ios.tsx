@@ -9,6 +9,7 @@ export function Touchable({
   onPress,
   accessibilityRole,
   accessibilityLabel,
+  accessibilityState,
   testID,
 }: TouchableProps) {
   return (
@@ -18,6 +19,7 @@ export function Touchable({
       onPress={onPress}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={accessibilityState}
       testID={testID}
     >
       {children}

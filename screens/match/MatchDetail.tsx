@@ -106,10 +106,17 @@ const CENTRE_STYLE: Record<CentreTone, object> = {
   final: { fontSize: detailSizes.fontSizeLarge, color: colors.text },
 };
 
-function Logo({ teamId }: { teamId: unknown }) {
+function Logo({ teamId, testID }: { teamId: unknown; testID: string }) {
   const size = { width: detailSizes.teamLogo, height: detailSizes.teamLogo };
   if (!hasId(teamId)) return <View style={size} />;
-  return <Image accessibilityIgnoresInvertColors source={{ uri: teamLogoUrl(teamId) }} style={size} />;
+  return (
+    <Image
+      testID={testID}
+      accessibilityIgnoresInvertColors
+      source={{ uri: teamLogoUrl(teamId) }}
+      style={size}
+    />
+  );
 }
 
 const nameOf = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -133,7 +140,7 @@ const HeaderRow = memo(function HeaderRow({
         onPress={() => onOpenTeam(record.homeId, record.seasonId)}
         style={[styles.side, styles.homeSide]}
       >
-        <Logo teamId={record.homeTeamId} />
+        <Logo testID="home-logo" teamId={record.homeTeamId} />
         <Text numberOfLines={1} style={[nameStyle, styles.homeName]}>
           {home}
         </Text>
@@ -150,7 +157,7 @@ const HeaderRow = memo(function HeaderRow({
         <Text numberOfLines={1} style={[nameStyle, styles.awayName]}>
           {away}
         </Text>
-        <Logo teamId={record.awayTeamId} />
+        <Logo testID="away-logo" teamId={record.awayTeamId} />
       </Touchable>
     </View>
   );

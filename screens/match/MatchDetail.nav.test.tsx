@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { App } from '../../app/App';
+import { navigationRef, openRouteFromRoot } from '../../app/navigation';
+import { configureClient, resetClient } from '../../service/client';
+import { todayUtc } from '../../service/dates';
+import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
+
+// The detail inside the real navigators: opened from the day's list, linking
+// on to a team, and handed another match when navigation returns to it.
+
+const envelope = (data: unknown) => ({ success: true, data });
+const match = {
+  id: 17,
+  home: 'Alpha FC',
+  away: 'Beta United',
+  homeId: 100,
+  awayId: 200,
+  seasonId: 5,
+  status: 'Fixture',
+  dateTimeUtc: `${todayUtc()}T18:00:00Z`,
+};
+const fixtures = envelope([
+  { leagueId: 1, league: 'Premier', areaId: 9, area: 'Northland', matches: [match] },
+]);
+const head = {
+  ...match,
+  homeTeamId: 900,
+  awayTeamId: 901,
+  homeId: 101,
+  awayId: 201,
+  seasonId: 6,
+  status: 'Played',
+  hscore: 3,
+  ascore: 2,
+};
+
+function stackRoutes() {
+  const root = navigationRef.getRootState();
+  const stack = root.routes[root.index].state as { routes: { name: string; params?: object }[] } | undefined;
+  return (stack?.routes ?? []).map((r) => [r.name, r.params]);
+}
+
+let fake: FakeFetch;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = createFakeFetch();
+  configureClient({
+    fetch: fake.fetch,
+    serviceBaseUrl: 'https://svc.test/api/',
+    imageBaseUrl: 'https://img.test',
+  });
+});
+afterEach(() => {
+  resetClient();
+  jest.useRealTimers();
+});
+
+it('opens from a row, links to the team by homeId and seasonId, and starts over for another match', async () => {
+  await render(<App />);
+  await act(() => fake.last('fixtures?date=').respond(fixtures));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Alpha FC - Beta United' }));
+
+  expect(stackRoutes()).toEqual([
+    ['Pitchlore', undefined],
+    ['MatchDetail', { matchId: 17 }],
+  ]);
+  await act(() => fake.last('matches/list?ids=17').respond(envelope([head])));
+  await act(() => fake.last('match/17/stats?event=Goal').respond(envelope([])));
+  const header = await screen.findByTestId('match-header');
+  expect(within(header).getByText('3 - 2')).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('tab', { name: 'Cards' }));
+  expect(fake.last('stats').url).toContain('match/17/stats?event=Card');
+
+  await fireEvent.press(within(header).getByRole('button', { name: 'Alpha FC' }));
+  expect(stackRoutes().at(-1)).toEqual(['TeamDetail', { teamId: 101, seasonId: 6 }]);
+
+  // A notification for another match returns to the detail already on the stack.
+  const before = fake.requests.length;
+  await act(async () => {
+    openRouteFromRoot('MatchDetail', { matchId: 18 });
+  });
+  expect(stackRoutes()).toEqual([
+    ['Pitchlore', undefined],
+    ['MatchDetail', { matchId: 18 }],
+  ]);
+  expect(
+    fake.requests
+      .slice(before)
+      .map((r) => r.url.replace('https://svc.test/api/', ''))
+      .sort(),
+  ).toEqual(['v1/betassist/match/18/stats?event=Goal', 'v1/football/matches/list?ids=18']);
+  expect(screen.queryByTestId('match-header')).toBeNull();
+  expect(screen.getByRole('tab', { name: 'Goal', selected: true })).toBeTruthy();
+});
