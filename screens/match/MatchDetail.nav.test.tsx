@@ -36,7 +36,8 @@ const head = {
 
 function stackRoutes() {
   const root = navigationRef.getRootState();
-  const stack = root.routes[root.index].state as { routes: { name: string; params?: object }[] } | undefined;
+  const stack = root?.routes[root.index]?.state as
+    { routes: { name: string; params?: object }[] } | undefined;
   return (stack?.routes ?? []).map((r) => [r.name, r.params]);
 }
 
