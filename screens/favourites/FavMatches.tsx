@@ -1,5 +1,62 @@
-import { Placeholder } from '../../app/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { FavMatchesStackParams } from '../../app/routes';
+import { fetchFavoritesMatches } from '../../service/client';
+import { usePoll } from '../../service/hooks';
+import { useAppContext } from '../../state/AppContext';
+import { ControlRow } from '../fixtures/ControlRow';
+import { StatSheet } from '../fixtures/StatSheet';
+import { StatsSection } from '../fixtures/StatsSection';
+import { useStatChoice } from '../fixtures/useStatChoice';
+import { favouriteSections } from './favouriteSections';
 
-export function FavMatches(props: { route: { name: string; params?: object } }) {
-  return <Placeholder route={props.route} />;
+type Props = NativeStackScreenProps<FavMatchesStackParams, 'FavMatches'>;
+
+/** The marked matches by league, with their current state asked for every 10 s. */
+export function FavMatches({ navigation }: Props) {
+  const { favMatches } = useAppContext();
+  const [freshRecords, setFreshRecords] = useState<readonly unknown[]>([]);
+  const choice = useStatChoice();
+
+  const ids = useMemo(() => favMatches.map((entry) => entry.match.id), [favMatches]);
+  // JSON keeps 7 and "7" apart, which a plain join would not.
+  const idsKey = JSON.stringify(ids);
+
+  usePoll(ids.length > 0 ? () => fetchFavoritesMatches(ids) : null, [idsKey], (data) => {
+    if (Array.isArray(data)) setFreshRecords(data);
+  });
+
+  const sections = useMemo(
+    () => favouriteSections(favMatches, freshRecords, choice.liveOnly),
+    [favMatches, freshRecords, choice.liveOnly],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ControlRow
+        selectorLabel={choice.selectorLabel}
+        liveOnly={choice.liveOnly}
+        onOpenSheet={choice.openSheet}
+        onToggleLive={choice.toggleLive}
+      />
+      <View style={styles.list}>
+        {favMatches.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>No favorite matches!</Text>
+          </View>
+        ) : (
+          <StatsSection sections={sections} selectedStat={choice.selectedStat} navigation={navigation} />
+        )}
+      </View>
+      <StatSheet visible={choice.sheetOpen} onPick={choice.pick} onClose={choice.closeSheet} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 17, color: '#1d1d1f' },
+});

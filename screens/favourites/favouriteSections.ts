@@ -1,0 +1,76 @@
+import { mergeMatch } from '../../service/merge';
+import {
+  isRecord,
+  type FavMatch,
+  type Id,
+  type LeagueDetail,
+  type LeagueSection,
+  type MatchHead,
+} from '../../service/records';
+
+/**
+ * The numeric value of a league id that is a whole number (a JSON integer or
+ * a text of digits), else null. Digit texts go through BigInt so that ids too
+ * long for a double still sort exactly.
+ */
+function wholeNumber(id: Id): bigint | null {
+  if (typeof id === 'number') return Number.isInteger(id) ? BigInt(id) : null;
+  if (typeof id === 'string' && /^-?\d+$/.test(id)) return BigInt(id);
+  return null;
+}
+
+interface League {
+  title: LeagueDetail;
+  data: LeagueSection['data'];
+  order: number;
+  value: bigint | null;
+}
+
+/**
+ * The favourites as league sections: each stored match with the first fresh
+ * record of its id laid over it, finished matches left out (and, with
+ * `liveOnly`, everything not in play), whole-number leagues ascending and the
+ * rest after them in the order they were first marked.
+ */
+export function favouriteSections(
+  favMatches: readonly FavMatch[],
+  freshRecords: readonly unknown[],
+  liveOnly: boolean,
+): LeagueSection[] {
+  const firstRecord = new Map<Id, MatchHead>();
+  for (const record of freshRecords) {
+    if (!isRecord(record)) continue;
+    const id = record.id as Id;
+    if (!firstRecord.has(id)) firstRecord.set(id, record as MatchHead);
+  }
+
+  const leagues = new Map<Id, League>();
+  for (const { leagueDetail, match } of favMatches) {
+    const merged = mergeMatch(match, firstRecord.get(match.id));
+    // The title follows the last entry of the league, whether or not that entry is shown.
+    let league = leagues.get(leagueDetail.leagueId);
+    if (league) league.title = leagueDetail;
+    else {
+      league = {
+        title: leagueDetail,
+        data: [],
+        order: leagues.size,
+        value: wholeNumber(leagueDetail.leagueId),
+      };
+      leagues.set(leagueDetail.leagueId, league);
+    }
+    if (merged.status === 'Played') continue;
+    if (liveOnly && merged.status !== 'Playing') continue;
+    league.data.push(merged);
+  }
+
+  return [...leagues.values()]
+    .filter((league) => league.data.length > 0)
+    .sort((a, b) => {
+      if (a.value !== null && b.value !== null && a.value !== b.value) return a.value < b.value ? -1 : 1;
+      if (a.value !== null && b.value === null) return -1;
+      if (a.value === null && b.value !== null) return 1;
+      return a.order - b.order;
+    })
+    .map(({ title, data }) => ({ title, data }));
+}
