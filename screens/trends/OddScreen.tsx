@@ -96,7 +96,11 @@ const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
     <View style={styles.row} testID="trend-row">
       <View style={[styles.matchColumn, styles.matchCell, { paddingVertical: sizes.paddingRegular }]}>
         {cells.flagUrl ? (
-          <Image source={{ uri: cells.flagUrl }} style={{ width: flagWidth, height: flagHeight }} />
+          <Image
+            testID="flag"
+            source={{ uri: cells.flagUrl }}
+            style={{ width: flagWidth, height: flagHeight }}
+          />
         ) : (
           <View style={{ width: flagWidth, height: flagHeight }} />
         )}

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { configureClient, resetClient } from '../../service/client';
+import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
+import { BestTeams } from './BestTeams';
+
+const team = (id: number, teamName: string, percent: number, extra: object = {}) => ({
+  id: `e${id}`,
+  teamId: id,
+  teamName,
+  dateTimeUtc: '2027-03-07T19:45:00',
+  total: 11,
+  played: 12,
+  percent,
+  ...extra,
+});
+const ok = (data: unknown) => ({ success: true, data });
+const NO_INFO = 'There is no information.';
+const LOADING = 'Loading...';
+
+let fake: FakeFetch;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = createFakeFetch();
+  configureClient({
+    fetch: fake.fetch,
+    serviceBaseUrl: 'https://svc.test/api/',
+    imageBaseUrl: 'https://img.test',
+  });
+});
+afterEach(() => {
+  resetClient();
+  jest.useRealTimers();
+});
+
+// Just enough of a navigation object for the app's navigation helper: a stack inside the tabs.
+function fakeNavigation() {
+  const tabs = {
+    getState: () => ({
+      type: 'tab',
+      index: 3,
+      routes: [
+        'PitchloreStackScreen',
+        'FavMatchesStackScreen',
+        'StatsStackScreen',
+        'BestTeamsStackScreen',
+      ].map((name) => ({ name })),
+    }),
+    navigate: jest.fn(),
+  };
+  const stack = {
+    getState: () => ({ type: 'stack', routes: [{ name: 'BestTeams' }] }),
+    getParent: () => tabs,
+  };
+  return { stack, tabs };
+}
+
+async function renderScreen(navigation: object = fakeNavigation().stack) {
+  await render(<BestTeams {...({ navigation } as unknown as Parameters<typeof BestTeams>[0])} />);
+}
+
+const marketButton = () => screen.getByRole('button', { name: /^Market: / });
+const rows = () => screen.queryAllByTestId('best-team-row');
+const shownTeams = () => rows().map((r) => within(r).getAllByText(/.+/)[0].props.children);
+const texts = () => [NO_INFO, LOADING].filter((t) => screen.queryByText(t) !== null);
+const types = () => fake.requests.map((r) => r.url.split('best-teams?type=')[1]);
+
+async function pickMarket(label: string) {
+  await act(() => fireEvent.press(marketButton()));
+  await act(() => fireEvent.press(screen.getByRole('button', { name: label })));
+}
+
+describe('BestTeams', () => {
+  it('asks for the default market and shows the headings and both texts until the first reply', async () => {
+    await renderScreen();
+    expect(fake.requests.map((r) => r.url)).toEqual([
+      'https://svc.test/api/v1/betassist/stats/best-teams?type=Over_2_5_Goals',
+    ]);
+    expect(screen.getByText('Best Teams')).toBeTruthy();
+    for (const heading of ['Team', 'Next Match', 'Matches', '%'])
+      expect(screen.getByText(heading)).toBeTruthy();
+    expect(texts()).toEqual([NO_INFO, LOADING]);
+  });
+
+  it('draws a row with its logo, next match, counts and the coloured percentage', async () => {
+    await renderScreen();
+    await act(() =>
+      fake.last('best-teams').respond(ok([team(7, 'Northgate', 66.67), team(8, 'Southport', 90)])),
+    );
+    const [first, second] = rows();
+    for (const text of ['Northgate', ' 07-Mar 19:45', '11 / 12', '66.67%']) {
+      expect(within(first).getByText(text)).toBeTruthy();
+    }
+    expect(within(first).getByText('Northgate').props.numberOfLines).toBe(1);
+    const cell = (r: typeof first) => StyleSheet.flatten(within(r).getByTestId('rate-cell').props.style);
+    expect(cell(first).backgroundColor).toBe('#f6f7cd');
+    expect(StyleSheet.flatten(within(first).getByText('66.67%').props.style).color).toBe('#656500');
+    expect(cell(second).backgroundColor).toBe('#72da233d');
+    expect(texts()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list', [ok([])], [], [NO_INFO]],
+    ['data null first', [ok(null)], [], [NO_INFO]],
+    ['a failure', ['fail'], [], [NO_INFO, LOADING]],
+    ['data null after rows keeps them', [ok([team(1, 'Ash', 60)]), ok(null)], ['Ash'], []],
+    ['data not a list after rows keeps them', [ok([team(1, 'Ash', 60)]), ok({ teams: [] })], ['Ash'], []],
+    ['a failure after rows keeps them', [ok([team(1, 'Ash', 60)]), 'fail'], ['Ash'], []],
+    ['an empty list after rows', [ok([team(1, 'Ash', 60)]), ok([])], [], [NO_INFO]],
+  ])('%s', async (_name, replies, teams, shownTexts) => {
+    await renderScreen();
+    const markets = ['Over 2.5 Goals', 'BTTS'];
+    for (const [i, reply] of replies.entries()) {
+      if (i > 0) await pickMarket(markets[i]);
+      const request = fake.requests[i];
+      await act(() => (reply === 'fail' ? request.fail() : request.respond(reply)));
+    }
+    expect(shownTeams()).toEqual(teams);
+    expect(texts()).toEqual(shownTexts);
+  });
+
+  it('keeps the old rows under the new label and ends on the selected market whatever the order', async () => {
+    await renderScreen();
+    await act(() => fake.last('best-teams').respond(ok([team(1, 'Ash', 60)])));
+    await pickMarket('Over 1.5 Goals');
+    expect(marketButton().props.accessibilityLabel).toBe('Market: Over 1.5 Goals');
+    expect(shownTeams()).toEqual(['Ash']);
+    // "Loading..." belongs to the first reply only, not to a later request.
+    expect(texts()).toEqual([]);
+    await pickMarket('BTTS');
+    expect(types()).toEqual(['Over_2_5_Goals', 'Over_1_5_Goals', 'BTTS']);
+    await act(() => fake.requests[2].respond(ok([team(3, 'Both', 75)])));
+    await act(() => fake.requests[1].respond(ok([team(2, 'Stale', 75)])));
+    expect(shownTeams()).toEqual(['Both']);
+  });
+
+  it('closes the sheet and sends nothing when the selected market is picked again', async () => {
+    await renderScreen();
+    await pickMarket('Over 2.5 Goals');
+    expect(screen.queryByText('Select Stats')).toBeNull();
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('leaves a row without a team id inert', async () => {
+    await renderScreen();
+    await act(() => fake.last('best-teams').respond(ok([team(1, 'Ash', 60, { teamId: null })])));
+    expect(shownTeams()).toEqual(['Ash']);
+    expect(screen.queryByRole('button', { name: 'Ash' })).toBeNull();
+  });
+
+  it('opens the tapped team on the own stack with its team id', async () => {
+    const { stack, tabs } = fakeNavigation();
+    await renderScreen(stack);
+    await act(() => fake.last('best-teams').respond(ok([team(41, 'Northgate', 95)])));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Northgate' })));
+    expect(tabs.navigate).toHaveBeenCalledWith('BestTeamsStackScreen', {
+      screen: 'TeamDetail',
+      params: { teamId: 41 },
+      pop: true,
+    });
+  });
+});

@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { configureClient, resetClient } from '../../service/client';
+import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
+import { marketTypes } from './marketTypes';
+import { OddScreen } from './OddScreen';
+
+// 01:00 on the 23rd in a zone three hours ahead is still the 22nd in UTC,
+// and the UTC date is the one that counts as today.
+const NOW = '2026-12-22T22:00:00Z';
+const TODAY = '2026-12-22';
+const TOMORROW = '2026-12-23';
+
+const row = (id: number, home: string, away: string, avgRate: number) => ({
+  id,
+  areaId: id + 100,
+  homeTeam: home,
+  awayTeam: away,
+  dateTimeUtc: '2026-12-22T19:45:00',
+  avgRate,
+});
+const ok = (data: unknown) => ({ success: true, data });
+
+let fake: FakeFetch;
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(NOW) });
+  fake = createFakeFetch();
+  configureClient({
+    fetch: fake.fetch,
+    serviceBaseUrl: 'https://svc.test/api/',
+    imageBaseUrl: 'https://img.test',
+  });
+});
+afterEach(() => {
+  resetClient();
+  jest.useRealTimers();
+});
+
+async function renderScreen() {
+  await render(<OddScreen {...({} as Parameters<typeof OddScreen>[0])} />);
+}
+
+const path = (type: string, date: string) => `best-matches?type=${type}&date=${date}`;
+const marketButton = () => screen.getByRole('button', { name: /^Market: / });
+const shownTeams = () =>
+  screen.queryAllByTestId('trend-row').map((r) => within(r).getAllByText(/.+/)[0].props.children);
+const texts = () => ['There is no information.', 'Loading...'].filter((t) => screen.queryByText(t) !== null);
+
+async function pickMarket(label: string) {
+  await act(() => fireEvent.press(marketButton()));
+  await act(() => fireEvent.press(screen.getByRole('button', { name: label })));
+}
+
+describe('OddScreen', () => {
+  it('asks for the default market and the UTC date, with both texts until the first answer', async () => {
+    await renderScreen();
+    expect(fake.requests.map((r) => r.url)).toEqual([
+      `https://svc.test/api/v1/betassist/stats/${path('Over_2_5_Goals', TODAY)}`,
+    ]);
+    expect(screen.getByText('Best Matches')).toBeTruthy();
+    expect(marketButton()).toHaveProperty('props.accessibilityLabel', 'Market: Over 2.5 Goals');
+    for (const heading of ['Match', 'Time', '%']) expect(screen.getByText(heading)).toBeTruthy();
+    expect(within(screen.getByTestId(`day-${TODAY}`)).getByText('Today')).toBeTruthy();
+    expect(texts()).toEqual(['There is no information.', 'Loading...']);
+  });
+
+  it('draws a row with its flag, teams, time and the coloured rate', async () => {
+    await renderScreen();
+    await act(() =>
+      fake.last('best-matches').respond(ok([row(1, 'Harbour', 'Vale', 90.1), row(2, 'Ash', 'Elm', 50)])),
+    );
+    const [first, second] = screen.getAllByTestId('trend-row');
+    expect(within(first).getByText('Harbour')).toBeTruthy();
+    expect(within(first).getByText('Vale')).toBeTruthy();
+    expect(within(first).getByText('19:45')).toBeTruthy();
+    expect(within(first).getByText('90.1%')).toBeTruthy();
+    const cellStyle = (r: typeof first) => StyleSheet.flatten(within(r).getByTestId('rate-cell').props.style);
+    const textColour = (r: typeof first, text: string) =>
+      StyleSheet.flatten(within(r).getByText(text).props.style).color;
+    expect(cellStyle(first).backgroundColor).toBe('#72da2373');
+    expect(textColour(first, '90.1%')).toBe('#095035');
+    expect(cellStyle(second).backgroundColor).toBe('#ffe9e6');
+    expect(textColour(second, '50%')).toBe('#ff7563');
+    expect(within(first).getByTestId('flag').props.source).toEqual({
+      uri: 'https://img.test/assets/img/m/countries/101.png',
+    });
+  });
+
+  it.each([
+    ['an empty list leaves the heading row alone', [ok([])], [], []],
+    [
+      'data null before any list keeps both texts',
+      [ok(null)],
+      [],
+      ['There is no information.', 'Loading...'],
+    ],
+    ['a failure changes nothing', ['fail'], [], ['There is no information.', 'Loading...']],
+    [
+      'data null keeps the rows and says so',
+      [ok([row(1, 'Harbour', 'Vale', 60)]), ok(null)],
+      ['Harbour'],
+      ['There is no information.'],
+    ],
+    [
+      'data missing counts as no list',
+      [ok([row(1, 'Harbour', 'Vale', 60)]), { success: false }],
+      ['Harbour'],
+      ['There is no information.'],
+    ],
+    ['a failure after rows keeps them', [ok([row(1, 'Harbour', 'Vale', 60)]), 'fail'], ['Harbour'], []],
+  ])('%s', async (_name, answers, teams, shownTexts) => {
+    await renderScreen();
+    // Each answer goes to a new request: the day changes between answers.
+    const order = [TODAY, TOMORROW];
+    for (const [i, answer] of answers.entries()) {
+      if (i > 0) await act(() => fireEvent.press(screen.getByTestId(`day-${order[i]}`)));
+      const request = fake.last(`date=${order[i]}`);
+      await act(() => (answer === 'fail' ? request.fail() : request.respond(answer)));
+    }
+    expect(shownTeams()).toEqual(teams);
+    expect(texts()).toEqual(shownTexts);
+  });
+
+  it('shows the new label at once, keeps the old rows, and ends on the selected pair whatever the order', async () => {
+    await renderScreen();
+    await act(() => fake.last('best-matches').respond(ok([row(1, 'Harbour', 'Vale', 60)])));
+    await pickMarket('BTTS');
+    expect(marketButton()).toHaveProperty('props.accessibilityLabel', 'Market: BTTS');
+    expect(shownTeams()).toEqual(['Harbour']);
+    await act(() => fireEvent.press(screen.getByTestId(`day-${TOMORROW}`)));
+    await pickMarket('Over 1.5 2H Goals');
+    expect(fake.requests.map((r) => r.url.split('stats/')[1])).toEqual([
+      path('Over_2_5_Goals', TODAY),
+      path('BTTS', TODAY),
+      path('BTTS', TOMORROW),
+      path('Over_1_5_Goals_2H', TOMORROW),
+    ]);
+    // The newest answer first, then the stale ones: they must not win.
+    await act(() => fake.requests[3].respond(ok([row(4, 'Corner', 'Kings', 70)])));
+    await act(() => fake.requests[1].respond(ok([row(2, 'Stale', 'One', 70)])));
+    await act(() => fake.requests[2].respond(ok(null)));
+    expect(shownTeams()).toEqual(['Corner']);
+    expect(texts()).toEqual([]);
+  });
+
+  it('sends nothing when the selected market is picked again or the selected day is tapped', async () => {
+    await renderScreen();
+    await pickMarket('Over 2.5 Goals');
+    expect(screen.queryByText('Select Stats')).toBeNull();
+    await act(() => fireEvent.press(screen.getByTestId(`day-${TODAY}`)));
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('offers the labels in table order under "Select Stats" and closes on the dimmed area without a change', async () => {
+    await renderScreen();
+    await act(() => fireEvent.press(marketButton()));
+    expect(screen.getByText('Select Stats')).toBeTruthy();
+    // The sheet's list is virtualised: its first screenful is drawn at once, in table order.
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.slice(labels.indexOf('Over 2.5 Goals'), labels.indexOf('Over 2.5 Goals') + 6)).toEqual(
+      marketTypes.slice(0, 6).map((m) => m.odd),
+    );
+    await act(() => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })));
+    expect(screen.queryByText('Select Stats')).toBeNull();
+    expect(marketButton()).toHaveProperty('props.accessibilityLabel', 'Market: Over 2.5 Goals');
+    expect(fake.requests).toHaveLength(1);
+  });
+});
