@@ -16,12 +16,12 @@ type Props = NativeStackScreenProps<PitchloreStackParams, 'MatchDetail'>;
 type Navigation = Props['navigation'];
 
 export const detailSizes = sizeTable({
-  fontSizeTeam: [13, 16],
+  fontSizeTeam: [13, 15],
   fontSizeRegular: [13, 15],
   fontSizeLarge: [18, 22],
   fontSizeXLarge: [22, 28],
   paddingRegular: [8, 12],
-  teamLogo: [34, 44],
+  teamLogo: [32, 36],
   tabsHeight: [40, 48],
 });
 
@@ -78,6 +78,7 @@ function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; 
             accessibilityRole="tab"
             accessibilityLabel={spec.label}
             accessibilityState={{ selected: index === tab }}
+            aria-selected={index === tab}
             onPress={() => setTab(index)}
             style={[styles.tab, index === tab && styles.tabSelected]}
           >
