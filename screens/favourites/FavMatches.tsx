@@ -33,7 +33,7 @@ export function FavMatches({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="fav-matches">
       <ControlRow
         selectorLabel={choice.selectorLabel}
         liveOnly={choice.liveOnly}
