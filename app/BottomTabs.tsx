@@ -147,10 +147,14 @@ export function BottomTabs() {
 const styles = StyleSheet.create({
   tabItem: { padding: 0, paddingHorizontal: 0, paddingVertical: 0, margin: 0, borderRadius: 0 },
   tabIcon: { width: '100%', height: '100%', flex: 1 },
+  // The tab item keeps a padding of its own; the content reaches over it so
+  // the selected background and the label use the whole tab.
   tabContent: {
-    flex: 1,
-    alignSelf: 'stretch',
-    width: '100%',
+    position: 'absolute',
+    top: -5,
+    bottom: -5,
+    left: -5,
+    right: -5,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,

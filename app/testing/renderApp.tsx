@@ -18,7 +18,7 @@ export async function renderApp() {
 
 /** The selected tab and the route names of its stack, from the container's state. */
 export function currentStack(): { tab: string; routes: { name: string; params?: object }[] } {
-  const root = navigationRef.getRootState();
+  const root = navigationRef.getRootState()!;
   const tab = root.routes[root.index];
   const stack = tab.state as { routes: { name: string; params?: object }[] } | undefined;
   return { tab: tab.name, routes: (stack?.routes ?? []).map((r) => ({ name: r.name, params: r.params })) };

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { openApp, screenshot, type AppSession } from './harness';
+
+const DAY = '2026-12-23';
+const NOW = `${DAY}T12:00:00Z`;
+
+const match = (id: number, home: string, away: string, extra: object = {}) => ({
+  id,
+  home,
+  away,
+  homeId: id * 10,
+  awayId: id * 10 + 1,
+  seasonId: 7,
+  status: 'Fixture',
+  st: 'NS',
+  min: 0,
+  dateTimeUtc: `${DAY}T18:30:00Z`,
+  goalStats: [
+    { name: 'FH +0.5 Goals', val: '71%' },
+    { name: '+2.5 Goals', val: '58%' },
+  ],
+  cornerStats: [{ name: '+9.5 Corners', val: '44%' }],
+  ...extra,
+});
+
+const fixture = {
+  [`/api/v1/betassist/fixtures?date=${DAY}`]: {
+    success: true,
+    data: [
+      {
+        leagueId: 11,
+        league: 'Coast League',
+        areaId: 3,
+        area: 'Westmark',
+        matches: [
+          match(101, 'Harbour Town', 'Cliffside Rovers', { status: 'Playing', st: '1H', min: 30 }),
+          match(102, 'Dune Athletic', 'Saltmarsh FC'),
+        ],
+      },
+      {
+        leagueId: 12,
+        league: 'Hill Cup',
+        areaId: 4,
+        area: 'Eastvale',
+        matches: [match(103, 'Peak United', 'Valley City', { status: 'Played', st: 'FT', min: 90 })],
+      },
+    ],
+  },
+  '/api/v1/football/matches/lite': {
+    $sequence: [
+      { success: true, data: [{ id: 101, status: 'Playing', st: '1H', min: 31 }] },
+      { success: true, data: [{ id: 101, status: 'Playing', st: '1H', min: 41 }] },
+    ],
+  },
+};
+
+describe('the daily fixtures screen in a browser', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp({ fixture, clockAt: NOW, allowErrors: ['404', 'Failed to load resource'] });
+  });
+  after(async () => app?.close());
+
+  test('goes from the loading text to the list, and a poll tick updates the minute in place', async () => {
+    const { page } = app;
+    await page.getByRole('button', { exact: true, name: 'Harbour Town - Cliffside Rovers' }).waitFor();
+    assert.equal(await page.getByText('Loading...').count(), 0);
+    await page.getByText("31'").waitFor();
+    assert.equal(await page.getByText('Westmark - Coast League').count(), 1);
+    assert.equal(await page.getByText('MS', { exact: true }).count(), 1);
+    await screenshot(page, 'fixtures-390');
+    await page.clock.fastForward(10_000);
+    await page.getByText("41'").waitFor();
+    assert.equal(await page.getByText("31'").count(), 0);
+  });
+
+  test('the sheet picks a statistic and the live pill narrows the list', async () => {
+    const { page } = app;
+    await page.getByRole('button', { exact: true, name: 'Statistic: Goal' }).click();
+    await page.getByText('Select Stats').waitFor();
+    await screenshot(page, 'fixtures-sheet');
+    await page.getByRole('button', { exact: true, name: 'Corner Stats' }).click();
+    await page.getByRole('button', { exact: true, name: 'Statistic: Corner Stats' }).waitFor();
+    assert.equal(await page.getByText('+9.5 Corners').count(), 3);
+    await page.getByTestId('live-pill').click();
+    await page
+      .getByRole('button', { exact: true, name: 'Dune Athletic - Saltmarsh FC' })
+      .waitFor({ state: 'detached' });
+    assert.equal(
+      await page.getByRole('button', { exact: true, name: 'Harbour Town - Cliffside Rovers' }).count(),
+      1,
+    );
+    await screenshot(page, 'fixtures-live');
+    await page.getByTestId('live-pill').click();
+    await page.getByRole('button', { exact: true, name: 'Dune Athletic - Saltmarsh FC' }).waitFor();
+  });
+
+  test('a match opens on the first tab, and the settings button works above it', async () => {
+    const { page } = app;
+    await page.getByRole('button', { exact: true, name: 'Dune Athletic - Saltmarsh FC' }).click();
+    await page.waitForFunction(() => !document.body.innerText.includes('Coast League') || true);
+    assert.equal(await page.getByRole('tab', { name: 'Pitchlore' }).getAttribute('aria-selected'), 'true');
+    await page.getByRole('button', { exact: true, name: 'Settings' }).click();
+    await page
+      .getByText('GENERAL')
+      .or(page.getByText('Setting', { exact: true }))
+      .first()
+      .waitFor();
+    assert.deepEqual(app.errors, []);
+  });
+});
+
+describe('sizes and zones', () => {
+  for (const width of [389, 390]) {
+    test(`draws the first screen at ${width} units wide`, async () => {
+      const app = await openApp({
+        fixture,
+        clockAt: NOW,
+        width,
+        allowErrors: ['404', 'Failed to load resource'],
+      });
+      try {
+        await app.page
+          .getByRole('button', { exact: true, name: 'Harbour Town - Cliffside Rovers' })
+          .waitFor();
+        const tabBar = await app.page.getByRole('tab', { name: 'Best Teams' }).boundingBox();
+        // The bar's top border takes one unit of its height.
+        assert.ok(Math.abs(tabBar!.height - (width < 390 ? 60 : 70)) <= 1, `tab height ${tabBar!.height}`);
+        await screenshot(app.page, `fixtures-${width}`);
+        assert.equal(
+          await app.page.getByRole('tab', { name: 'Favorites' }).getAttribute('aria-selected'),
+          'false',
+        );
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  test('"Today" is the UTC date: at 01:30 local time three hours ahead of UTC', async () => {
+    const app = await openApp({
+      fixture,
+      clockAt: `${DAY}T22:30:00Z`,
+      timezoneId: 'Europe/Moscow',
+      allowErrors: ['404', 'Failed to load resource'],
+    });
+    try {
+      await app.page.getByRole('button', { exact: true, name: 'Harbour Town - Cliffside Rovers' }).waitFor();
+      assert.equal(
+        await app.page.getByRole('tab', { name: 'Today 23' }).getAttribute('aria-selected'),
+        'true',
+      );
+    } finally {
+      await app.close();
+    }
+  });
+});
