@@ -32,7 +32,7 @@ export function BestTeams({ navigation }: Props) {
   const openTeam = useCallback((teamId: Id) => openRoute(navigation, 'TeamDetail', { teamId }), [navigation]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="best-teams-screen">
       <MarketBand title="Best Teams" label={choice.market.odd} onOpenSheet={choice.openSheet} />
       <View style={[styles.heading, { paddingVertical: sizes.paddingRegular }]}>
         <Text style={[styles.headingText, columns.team, { fontSize: sizes.fontSizeRegular }]}>Team</Text>

@@ -55,7 +55,7 @@ export function OddScreen(_props: Props) {
   const selectDay = useCallback((next: string) => setDay(next), []);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="best-matches-screen">
       <MarketBand title="Best Matches" label={choice.market.odd} onOpenSheet={choice.openSheet} />
       <DayStrip days={days} selected={day} today={todayUtc()} onSelect={selectDay} />
       <View style={[styles.heading, { paddingVertical: sizes.paddingRegular }]}>
