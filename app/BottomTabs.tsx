@@ -6,6 +6,7 @@ import { openRoute } from './navigation';
 import { setupPushOnce } from './push/setup';
 import type { TabName } from './routes';
 import { sizeTable } from './SizeScale';
+import { withTabErrorBoundary } from './TabErrorBoundary';
 import { colors } from './theme';
 import { Touchable } from './Touchable';
 import {
@@ -31,36 +32,38 @@ interface TabSpec {
   iconSelected: ImageSourcePropType;
 }
 
-const TABS: TabSpec[] = [
-  {
-    name: 'PitchloreStackScreen',
-    title: 'Pitchlore',
-    component: PitchloreStackScreen,
-    icon: icons.pitchlore,
-    iconSelected: icons.pitchloreSelected,
-  },
-  {
-    name: 'FavMatchesStackScreen',
-    title: 'Favorites',
-    component: FavMatchesStackScreen,
-    icon: icons.favorites,
-    iconSelected: icons.favoritesSelected,
-  },
-  {
-    name: 'StatsStackScreen',
-    title: 'Best Matches',
-    component: StatsStackScreen,
-    icon: icons.stats,
-    iconSelected: icons.statsSelected,
-  },
-  {
-    name: 'BestTeamsStackScreen',
-    title: 'Best Teams',
-    component: BestTeamsStackScreen,
-    icon: icons.bestTeams,
-    iconSelected: icons.bestTeamsSelected,
-  },
-];
+const TABS: TabSpec[] = (
+  [
+    {
+      name: 'PitchloreStackScreen',
+      title: 'Pitchlore',
+      component: PitchloreStackScreen,
+      icon: icons.pitchlore,
+      iconSelected: icons.pitchloreSelected,
+    },
+    {
+      name: 'FavMatchesStackScreen',
+      title: 'Favorites',
+      component: FavMatchesStackScreen,
+      icon: icons.favorites,
+      iconSelected: icons.favoritesSelected,
+    },
+    {
+      name: 'StatsStackScreen',
+      title: 'Best Matches',
+      component: StatsStackScreen,
+      icon: icons.stats,
+      iconSelected: icons.statsSelected,
+    },
+    {
+      name: 'BestTeamsStackScreen',
+      title: 'Best Teams',
+      component: BestTeamsStackScreen,
+      icon: icons.bestTeams,
+      iconSelected: icons.bestTeamsSelected,
+    },
+  ] as TabSpec[]
+).map((spec) => ({ ...spec, component: withTabErrorBoundary(spec.component) }));
 
 const Tab = createBottomTabNavigator();
 
