@@ -99,10 +99,10 @@ const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
           <Image
             testID="flag"
             source={{ uri: cells.flagUrl }}
-            style={{ width: flagWidth, height: flagHeight }}
+            style={[styles.flag, { width: flagWidth, height: flagHeight }]}
           />
         ) : (
-          <View style={{ width: flagWidth, height: flagHeight }} />
+          <View style={[styles.flag, { width: flagWidth, height: flagHeight }]} />
         )}
         <Text style={[styles.team, { fontSize: sizes.fontSizeTeam }]} numberOfLines={1} ellipsizeMode="tail">
           {cells.homeTeam}
@@ -147,7 +147,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e5e7eb',
   },
-  matchCell: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingRight: 4 },
+  matchCell: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  flag: { marginRight: 6 },
   team: { flexShrink: 1, color: colors.text, fontWeight: '600' },
   dash: { color: colors.text },
   cell: { alignItems: 'center', justifyContent: 'center' },
