@@ -41,6 +41,10 @@ function stackRoutes() {
   return (stack?.routes ?? []).map((r) => [r.name, r.params]);
 }
 
+// On a cold transform cache the first render compiles the lazily required
+// parts of react-native and the navigators, which can take longer than 5 s.
+jest.setTimeout(30_000);
+
 let fake: FakeFetch;
 beforeEach(() => {
   jest.useFakeTimers();

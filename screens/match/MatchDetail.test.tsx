@@ -9,6 +9,10 @@ import { MatchDetail } from './MatchDetail';
 
 jest.mock('../../app/navigation', () => ({ openRoute: jest.fn() }));
 
+// On a cold transform cache the first render compiles the lazily required
+// parts of react-native and the navigators, which can take longer than 5 s.
+jest.setTimeout(30_000);
+
 let fake: FakeFetch;
 beforeEach(() => {
   fake = createFakeFetch();

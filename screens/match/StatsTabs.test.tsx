@@ -5,6 +5,10 @@ import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch
 import { BAND_LIGHT, BAND_PALE, BAND_STRONG } from './statsLabels';
 import { StatsTabs } from './StatsTabs';
 
+// On a cold transform cache the first render compiles the lazily required
+// parts of react-native and the navigators, which can take longer than 5 s.
+jest.setTimeout(30_000);
+
 let fake: FakeFetch;
 beforeEach(() => {
   fake = createFakeFetch();
