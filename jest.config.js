@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  // A cold transform cache makes the first render of the whole app slow.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/devservice/', '/e2e/', '/dist', '/android/', '/ios/'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/android', '<rootDir>/ios'],
   transformIgnorePatterns: [

@@ -9,8 +9,19 @@ const outDir = process.env.OUT_DIR || process.argv[2] || 'dist';
 export function buildWeb(out = outDir) {
   const result = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', out],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' } },
+    [
+      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
   );
   if (result.status !== 0) {
     throw new Error(`web build failed with status ${result.status}`);

@@ -22,7 +22,9 @@ export function buildIsStale(root, outDir) {
   const built = fs.statSync(index).mtimeMs;
   const sources = Math.max(
     ...SOURCE_DIRS.map((d) => newestIn(path.join(root, d))),
-    ...SOURCE_FILES.map((f) => (fs.existsSync(path.join(root, f)) ? fs.statSync(path.join(root, f)).mtimeMs : 0)),
+    ...SOURCE_FILES.map((f) =>
+      fs.existsSync(path.join(root, f)) ? fs.statSync(path.join(root, f)).mtimeMs : 0,
+    ),
   );
   return sources > built;
 }

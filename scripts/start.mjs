@@ -13,7 +13,14 @@ if (buildIsStale(root, 'dist')) {
 }
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', path.join(root, 'devservice', 'main.ts'), '--dist', path.join(root, 'dist'), ...process.argv.slice(2)],
+  [
+    '--import',
+    'tsx',
+    path.join(root, 'devservice', 'main.ts'),
+    '--dist',
+    path.join(root, 'dist'),
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 const stop = (signal) => child.kill(signal);
