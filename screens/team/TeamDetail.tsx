@@ -1,5 +1,133 @@
-import { Placeholder } from '../../app/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { icons } from '../../app/icons';
+import type { PitchloreStackParams } from '../../app/routes';
+import { sizeTable } from '../../app/SizeScale';
+import { colors } from '../../app/theme';
+import { Touchable } from '../../app/Touchable';
+import { fetchTeamDetail, teamLogoUrl } from '../../service/client';
+import type { TeamInfo } from '../../service/records';
+import { TeamFixtures } from './TeamFixtures';
+import { TeamResults } from './TeamResults';
+import { TeamStandings } from './TeamStandings';
+import { hasId, shown, useTeamRecord } from './teamMatches';
 
-export function TeamDetail(props: { route: { name: string; params?: object } }) {
-  return <Placeholder route={props.route} />;
+type Props = NativeStackScreenProps<PitchloreStackParams, 'TeamDetail'>;
+
+export const teamSizes = sizeTable({
+  backIcon: [23, 28],
+  teamLogo: [23, 40],
+  fontSizeLarge: [16, 20],
+  fontSizeRegular: [13, 15],
+  paddingRegular: [8, 12],
+  tabsHeight: [40, 48],
+});
+
+export const TEAM_TABS = ['Results', 'Fixtures', 'Standings'] as const;
+
+const TAB_CONTENT = [TeamResults, TeamFixtures, TeamStandings];
+
+/**
+ * One team: its header band and the three tabs. Only the chosen tab's
+ * content exists, so choosing another discards the old one with its state.
+ * A new `teamId` (navigation returning here with new parameters) keeps the
+ * tab and refetches; what was shown stays until the answers come.
+ */
+export function TeamDetail({ navigation, route }: Props) {
+  const teamId = route.params?.teamId;
+  const team = useTeamRecord<TeamInfo>(fetchTeamDetail, teamId);
+  const [tab, setTab] = useState(0);
+  const Content = TAB_CONTENT[tab];
+
+  return (
+    <View testID="team-screen" style={styles.screen}>
+      <View
+        testID="team-header"
+        style={[styles.header, { minHeight: teamSizes.teamLogo + 2 * teamSizes.paddingRegular }]}
+      >
+        {team ? <TeamHeader team={team} onBack={() => navigation.goBack()} /> : null}
+      </View>
+      <View accessibilityRole="tablist" style={[styles.tabs, { height: teamSizes.tabsHeight }]}>
+        {TEAM_TABS.map((label, index) => (
+          <Touchable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: index === tab }}
+            aria-selected={index === tab}
+            onPress={() => setTab(index)}
+            style={[styles.tab, index === tab && styles.tabSelected]}
+          >
+            <Text
+              style={[
+                styles.tabLabel,
+                { fontSize: teamSizes.fontSizeRegular },
+                index === tab && styles.tabLabelSelected,
+              ]}
+            >
+              {label}
+            </Text>
+          </Touchable>
+        ))}
+      </View>
+      <View style={styles.content}>{hasId(teamId) ? <Content teamId={teamId} /> : null}</View>
+    </View>
+  );
 }
+
+function TeamHeader({ team, onBack }: { team: TeamInfo; onBack(): void }) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  const logo = { width: teamSizes.teamLogo, height: teamSizes.teamLogo };
+  return (
+    <View style={[styles.headerRow, { paddingVertical: teamSizes.paddingRegular }]}>
+      <Touchable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
+        <Image
+          accessibilityIgnoresInvertColors
+          source={icons.rightArrow}
+          style={[styles.backIcon, { width: teamSizes.backIcon, height: teamSizes.backIcon }]}
+        />
+      </Touchable>
+      {hasId(team.id) && !logoFailed ? (
+        <Image
+          testID="team-logo"
+          accessibilityIgnoresInvertColors
+          source={{ uri: teamLogoUrl(team.id) }}
+          onError={() => setLogoFailed(true)}
+          style={logo}
+        />
+      ) : (
+        <View style={logo} />
+      )}
+      <Text numberOfLines={1} style={[styles.name, { fontSize: teamSizes.fontSizeLarge }]}>
+        {shown(team.name)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: colors.band, justifyContent: 'center' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { padding: 4, marginRight: 6 },
+  backIcon: { transform: [{ rotate: '180deg' }] },
+  name: { flex: 1, marginLeft: 10, color: colors.text, fontWeight: '700' },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: '#d9dce1',
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: colors.green },
+  tabLabel: { color: colors.tabLabel, fontWeight: '600' },
+  tabLabelSelected: { color: colors.tabLabelSelected, fontWeight: '800' },
+  content: { flex: 1 },
+});

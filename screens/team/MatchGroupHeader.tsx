@@ -1,0 +1,45 @@
+import { memo, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { sizeTable } from '../../app/SizeScale';
+import { colors } from '../../app/theme';
+import { countryFlagUrl } from '../../service/client';
+import type { TeamMatchGroup } from '../../service/records';
+import { groupTitle, hasId } from './teamMatches';
+
+export const groupSizes = sizeTable({
+  fontSizeArea: [12, 15],
+  paddingArea: [7, 10],
+  fontSizeTeam: [11, 13],
+  fontSizeSmall: [10, 12],
+  paddingTeam: [7, 10],
+  countryFlagWidth: [20, 25],
+  countryFlagHeight: [13, 15],
+});
+
+/** The pinned line over a group of a team's matches: flag, then "area - league". */
+export const MatchGroupHeader = memo(function MatchGroupHeader({ group }: { group: TeamMatchGroup }) {
+  const [flagFailed, setFlagFailed] = useState(false);
+  const flagSize = { width: groupSizes.countryFlagWidth, height: groupSizes.countryFlagHeight };
+  return (
+    <View style={[styles.header, { padding: groupSizes.paddingArea }]}>
+      {hasId(group.areaId) && !flagFailed ? (
+        <Image
+          accessibilityIgnoresInvertColors
+          source={{ uri: countryFlagUrl(group.areaId) }}
+          onError={() => setFlagFailed(true)}
+          style={flagSize}
+        />
+      ) : (
+        <View style={flagSize} />
+      )}
+      <Text numberOfLines={1} style={[styles.title, { fontSize: groupSizes.fontSizeArea }]}>
+        {groupTitle(group)}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.band },
+  title: { flex: 1, marginLeft: 8, color: colors.text, fontWeight: '600' },
+});

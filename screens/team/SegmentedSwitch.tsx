@@ -1,0 +1,78 @@
+import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { sizeTable } from '../../app/SizeScale';
+import { colors } from '../../app/theme';
+import { Touchable } from '../../app/Touchable';
+
+const sizes = sizeTable({
+  fontSizeRegular: [12, 14],
+  paddingRegular: [6, 8],
+});
+
+export interface SegmentedSwitchProps {
+  segments: readonly string[];
+  selected: number;
+  onSelect(index: number): void;
+  /** Share of the width the control takes, centred. */
+  width?: DimensionValue;
+  testID?: string;
+}
+
+/**
+ * A centred grey control of equal segments, the selected one drawn as a
+ * white pill. It only reports the choice; the owner decides what it means.
+ */
+export function SegmentedSwitch({
+  segments,
+  selected,
+  onSelect,
+  width = '70%',
+  testID,
+}: SegmentedSwitchProps) {
+  return (
+    <View testID={testID} style={[styles.control, { width }]}>
+      {segments.map((label, index) => {
+        const isSelected = index === selected;
+        return (
+          <Touchable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
+            onPress={() => onSelect(index)}
+            style={[styles.segment, { paddingVertical: sizes.paddingRegular }, isSelected && styles.pill]}
+          >
+            <Text
+              numberOfLines={1}
+              style={[styles.label, { fontSize: sizes.fontSizeRegular }, isSelected && styles.labelSelected]}
+            >
+              {label}
+            </Text>
+          </Touchable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    marginVertical: 8,
+    padding: 3,
+    borderRadius: 18,
+    backgroundColor: colors.tabBar,
+  },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 15 },
+  pill: {
+    backgroundColor: colors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  label: { color: colors.tabLabel, fontWeight: '600' },
+  labelSelected: { color: colors.tabLabelSelected, fontWeight: '700' },
+});

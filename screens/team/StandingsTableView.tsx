@@ -1,0 +1,143 @@
+import { memo, useCallback } from 'react';
+import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { sizeTable } from '../../app/SizeScale';
+import { colors } from '../../app/theme';
+import type { StandingsRow } from '../../service/records';
+import {
+  standingsCells,
+  type StandingsColumn,
+  type StandingsFields,
+  type StandingsSection,
+} from './standings';
+
+const sizes = sizeTable({
+  fontSizeRegular: [10, 12],
+  fontSizeTeam: [11, 13],
+  fontSizeArea: [12, 15],
+  paddingRegular: [6, 8],
+});
+
+export interface StandingsTableProps {
+  standingsTableHeader: readonly StandingsColumn[];
+  sections: readonly StandingsSection[];
+}
+
+const keyOf = (_row: StandingsRow, index: number) => String(index);
+
+const cellStyle = (column: StandingsColumn) => ({
+  flex: column.share,
+  textAlign: column.align,
+});
+
+/** One table per group; `fields` picks which figures fill the columns. */
+export function StandingsTableView({
+  standingsTableHeader,
+  sections,
+  fields,
+  testID,
+}: StandingsTableProps & { fields: StandingsFields; testID: string }) {
+  const renderItem: SectionListRenderItem<StandingsRow, StandingsSection> = useCallback(
+    ({ item }) => <StandingsLine row={item} fields={fields} columns={standingsTableHeader} />,
+    [fields, standingsTableHeader],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: StandingsSection }) => (
+      <View style={styles.sectionHeader}>
+        <Text numberOfLines={1} style={[styles.title, { fontSize: sizes.fontSizeArea }]}>
+          {section.title}
+        </Text>
+        <View
+          accessibilityLabel="Column titles"
+          style={[styles.line, { paddingVertical: sizes.paddingRegular }]}
+        >
+          {standingsTableHeader.map((column, index) => (
+            <Text
+              key={index}
+              numberOfLines={1}
+              style={[styles.columnTitle, cellStyle(column), { fontSize: sizes.fontSizeRegular }]}
+            >
+              {column.title}
+            </Text>
+          ))}
+        </View>
+      </View>
+    ),
+    [standingsTableHeader],
+  );
+  return (
+    <SectionList
+      testID={testID}
+      style={styles.list}
+      sections={sections}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled
+    />
+  );
+}
+
+const StandingsLine = memo(function StandingsLine({
+  row,
+  fields,
+  columns,
+}: {
+  row: StandingsRow;
+  fields: StandingsFields;
+  columns: readonly StandingsColumn[];
+}) {
+  const cells = standingsCells(row, fields);
+  const text = { fontSize: sizes.fontSizeTeam };
+  return (
+    <View
+      accessibilityLabel={cells.join(' ')}
+      style={[styles.line, styles.row, { paddingVertical: sizes.paddingRegular }]}
+    >
+      {cells.map((cell, index) => {
+        const column = columns[index] ?? { share: 1, align: 'center' as const, title: '' };
+        if (index === 0) {
+          return (
+            <View key={index} style={[styles.positionCell, { flex: column.share }]}>
+              <Text style={[styles.position, text]}>{cell}</Text>
+            </View>
+          );
+        }
+        return (
+          <Text
+            key={index}
+            numberOfLines={1}
+            style={[styles.cell, cellStyle(column), text, index === cells.length - 1 && styles.points]}
+          >
+            {cell}
+          </Text>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  sectionHeader: { backgroundColor: colors.white },
+  title: { textAlign: 'center', color: colors.text, fontWeight: '700', paddingTop: 8, minHeight: 26 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  columnTitle: { color: colors.muted, fontWeight: '600' },
+  row: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d9dce1',
+    backgroundColor: colors.white,
+  },
+  positionCell: { alignItems: 'center' },
+  position: {
+    minWidth: 20,
+    paddingHorizontal: 3,
+    paddingVertical: 1,
+    borderRadius: 3,
+    overflow: 'hidden',
+    textAlign: 'center',
+    color: colors.tabLabelSelected,
+    backgroundColor: colors.band,
+  },
+  cell: { minWidth: 0, color: colors.text },
+  points: { fontWeight: '700' },
+});

@@ -1,0 +1,22 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { fetchTeamResults } from '../../service/client';
+import type { Id, TeamMatchGroups } from '../../service/records';
+import { ResultsSectionList } from './ResultsSectionList';
+import { SegmentedSwitch } from './SegmentedSwitch';
+import { MATCH_VIEWS, teamMatchSections, useTeamRecord } from './teamMatches';
+
+/** The "Results" tab: the team's played matches, by date or by tournament. */
+export function TeamResults({ teamId }: { teamId: Id }) {
+  const [view, setView] = useState(0);
+  const record = useTeamRecord<TeamMatchGroups>(fetchTeamResults, teamId);
+  const sections = useMemo(() => teamMatchSections(record, view), [record, view]);
+  return (
+    <View style={styles.tab}>
+      <SegmentedSwitch segments={MATCH_VIEWS} selected={view} onSelect={setView} />
+      <ResultsSectionList sections={sections} teamId={teamId} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ tab: { flex: 1 } });

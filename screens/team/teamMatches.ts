@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { useRequest } from '../../service/hooks';
+import {
+  isRecord,
+  type Id,
+  type ResponseEnvelope,
+  type TeamMatch,
+  type TeamMatchGroup,
+} from '../../service/records';
+
+export const hasId = (id: unknown): id is Id => typeof id === 'string' || typeof id === 'number';
+
+/** The two groupings the service sends for a team's results and fixtures, in switch order. */
+export const MATCH_VIEWS = ['By Date', 'By Tournament'] as const;
+
+export interface TeamMatchSection {
+  key: string;
+  group: TeamMatchGroup;
+  data: TeamMatch[];
+}
+
+function records<T>(value: unknown): T[] {
+  // Anything but a list of objects has nothing in it to draw.
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/**
+ * One section per group of the chosen view (0 "By Date", 1 "By Tournament"),
+ * in the service's order; the service alone groups and orders.
+ */
+export function teamMatchSections(record: unknown, view: number): TeamMatchSection[] {
+  if (!isRecord(record)) return [];
+  const groups = records<TeamMatchGroup>(view === 1 ? record.matchesByLeague : record.matchesByTime);
+  return groups.map((group, index) => ({
+    key: `${view}:${index}`,
+    group,
+    data: records<TeamMatch>(group.matches),
+  }));
+}
+
+export type Outcome = 'W' | 'D' | 'L';
+
+export const OUTCOME_COLOURS: Record<Outcome, string> = {
+  W: '#6cd2ab',
+  L: '#e75757',
+  D: 'grey',
+};
+
+/**
+ * The outcome for the shown team. Only `homeId` is consulted: any match
+ * whose home side is not exactly `teamId` counts as played away.
+ */
+export function matchResultForTeam(match: TeamMatch, teamId: Id): { letter: Outcome; color: string } {
+  const home = Number(match.hscore);
+  const away = Number(match.ascore);
+  const own = match.homeId === teamId ? home : away;
+  const other = match.homeId === teamId ? away : home;
+  // NaN compares false both ways, so missing scores read as a draw.
+  const letter: Outcome = own > other ? 'W' : own < other ? 'L' : 'D';
+  return { letter, color: OUTCOME_COLOURS[letter] };
+}
+
+/** A score or figure exactly as delivered; nothing for a missing or unusable value. */
+export function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** "h - a " with the trailing blank the rows keep before the away name. */
+export const scoreText = (match: TeamMatch) => `${shown(match.hscore)} - ${shown(match.ascore)} `;
+
+export const halfTimeText = (match: TeamMatch) => `HT: ${shown(match.hp1)} - ${shown(match.ap1)}`;
+
+/** "area - league" of a group's header. */
+export const groupTitle = (group: TeamMatchGroup) => `${shown(group.area)} - ${shown(group.league)}`;
+
+/**
+ * The record of one of the team's endpoints for `teamId`, refetched when
+ * the id changes; the previous team's record stays until the new answer,
+ * and an answer without a usable record empties it.
+ */
+export function useTeamRecord<T extends object>(
+  run: (teamId: Id) => Promise<ResponseEnvelope<T>>,
+  teamId: Id | undefined,
+): T | null {
+  const [record, setRecord] = useState<T | null>(null);
+  useRequest(hasId(teamId) ? () => run(teamId) : null, [teamId], (data) => {
+    setRecord(isRecord(data) ? (data as T) : null);
+  });
+  return record;
+}
