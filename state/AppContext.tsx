@@ -1,8 +1,12 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import type { FavMatch, Id, LeagueDetail, MergedMatch } from '../service/records';
+import * as account from './account';
+import { credentialStore } from './credentialStore';
 import { isFavourite, toggleFavourite } from './favourites';
+import type { OutcomeFlag } from './flags';
+import { deviceKeyValueStore, type CredentialStore, type KeyValueStore } from './stores';
 
-export type OutcomeFlag = boolean | null;
+export type { OutcomeFlag } from './flags';
 
 export interface AppContextValue {
   favMatches: FavMatch[];
@@ -12,14 +16,43 @@ export interface AppContextValue {
   setLoginError(value: OutcomeFlag): void;
   registerError: OutcomeFlag;
   setRegisterError(value: OutcomeFlag): void;
+  login(username: string, password: string): Promise<boolean>;
+  register(name: string, username: string, email: string, password: string): Promise<boolean>;
+  logOut(): Promise<void>;
 }
+
+/** The device stores the account operations use; tests hand in fakes. */
+export interface AccountStores {
+  keyValue: KeyValueStore;
+  credentials: CredentialStore;
+}
+
+const deviceStores: AccountStores = { keyValue: deviceKeyValueStore, credentials: credentialStore };
 
 export const AppContext = createContext<AppContextValue | null>(null);
 
-export function AppProvider({ children }: { children?: ReactNode }) {
+export function AppProvider({
+  children,
+  stores = deviceStores,
+}: {
+  children?: ReactNode;
+  stores?: AccountStores;
+}) {
   const [favMatches, setFavMatches] = useState<FavMatch[]>([]);
   const [loginError, setLoginError] = useState<OutcomeFlag>(null);
   const [registerError, setRegisterError] = useState<OutcomeFlag>(null);
+
+  const deps = useMemo<account.AccountDeps>(() => ({ ...stores, setLoginError, setRegisterError }), [stores]);
+  const login = useCallback(
+    (username: string, password: string) => account.login(deps, username, password),
+    [deps],
+  );
+  const register = useCallback(
+    (name: string, username: string, email: string, password: string) =>
+      account.register(deps, name, username, email, password),
+    [deps],
+  );
+  const logOut = useCallback(() => account.logOut(deps), [deps]);
 
   const addAndRemoveFavMatches = useCallback((leagueDetail: LeagueDetail, match: MergedMatch) => {
     setFavMatches((list) => toggleFavourite(list, leagueDetail, match));
@@ -35,8 +68,11 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       setLoginError,
       registerError,
       setRegisterError,
+      login,
+      register,
+      logOut,
     }),
-    [favMatches, isFav, addAndRemoveFavMatches, loginError, registerError],
+    [favMatches, isFav, addAndRemoveFavMatches, loginError, registerError, login, register, logOut],
   );
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }

@@ -1,0 +1,104 @@
+import { clientSettings, decodeJson, PLATFORM_HEADER, send, ServiceError } from '../service/client';
+import { isRecord } from '../service/records';
+import type { OutcomeFlag } from './flags';
+import { TOKEN_KEY, USER_KEY, USERNAME_KEY, type CredentialStore, type KeyValueStore } from './stores';
+
+/** What the account operations work on: the two device stores and the two flags. */
+export interface AccountDeps {
+  keyValue: KeyValueStore;
+  credentials: CredentialStore;
+  setLoginError(value: OutcomeFlag): void;
+  setRegisterError(value: OutcomeFlag): void;
+}
+
+export const accountPaths = {
+  register: 'user/register',
+  login: 'user/login',
+  me: 'user/me',
+} as const;
+
+const JSON_HEADERS = { 'Content-Type': 'application/json', ...PLATFORM_HEADER };
+
+// The answer is read whatever its status: a refusal arrives as a 4xx with
+// `success` false, and only `success` decides. A body that is not JSON
+// rejects, so the caller changes nothing.
+async function call(path: string, init: RequestInit): Promise<Record<string, unknown>> {
+  const response = await send(clientSettings().serviceBaseUrl + path, init);
+  const body = await decodeJson(response);
+  return isRecord(body) ? body : {};
+}
+
+const post = (path: string, body: Record<string, string>) =>
+  call(path, { method: 'POST', headers: { ...JSON_HEADERS }, body: JSON.stringify(body) });
+
+/** Creates an account; it neither signs in nor stores anything. */
+export async function register(
+  deps: AccountDeps,
+  name: string,
+  username: string,
+  email: string,
+  password: string,
+): Promise<boolean> {
+  // The service expects the keys in this order.
+  const answer = await post(accountPaths.register, { name, password, username, email });
+  const success = answer.success === true;
+  deps.setRegisterError(!success);
+  return success;
+}
+
+function tokenOf(answer: Record<string, unknown>): string {
+  const data = answer.data;
+  const token = isRecord(data) ? data.token : undefined;
+  if ((typeof token === 'string' && token !== '') || typeof token === 'number') return String(token);
+  // Storing a made-up token would look signed in to the service's eyes later.
+  throw new ServiceError('decode', 'the sign-in answer carries no token');
+}
+
+function usernameOf(user: Record<string, unknown>): string | null {
+  const value = user.username;
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number') return String(value);
+  return null;
+}
+
+/**
+ * Signs in: the token goes to protected storage, then the own profile is
+ * asked for with it and stored as "user" and "username". Yields the sign-in
+ * answer's `success`; a profile answer without success stores nothing more.
+ * Each step waits for the one before, so a failure keeps what came before it.
+ */
+export async function login(deps: AccountDeps, username: string, password: string): Promise<boolean> {
+  const answer = await post(accountPaths.login, { username, password });
+  if (answer.success !== true) {
+    deps.setLoginError(true);
+    return false;
+  }
+  const token = tokenOf(answer);
+  await deps.credentials.setItem(TOKEN_KEY, token);
+
+  // Only the token travels with this one: no platform or content header.
+  const profile = await call(accountPaths.me, {
+    method: 'GET',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const user = profile.data;
+  if (profile.success === true && isRecord(user)) {
+    const name = usernameOf(user);
+    if (name !== null) {
+      await deps.keyValue.setItem(USER_KEY, JSON.stringify(user));
+      // Written last: its presence is what "signed in" means to the screens.
+      await deps.keyValue.setItem(USERNAME_KEY, name);
+      deps.setLoginError(false);
+    }
+  }
+  return true;
+}
+
+/** Signs out; a store that fails rejects, and the flags stay as they were. */
+export async function logOut(deps: AccountDeps): Promise<void> {
+  await deps.credentials.removeItem(TOKEN_KEY);
+  await deps.keyValue.removeItem(USERNAME_KEY);
+  await deps.keyValue.removeItem(USER_KEY);
+  deps.setLoginError(null);
+  deps.setRegisterError(null);
+}

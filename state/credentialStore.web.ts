@@ -1,0 +1,94 @@
+import { createSealedStore, generateSealingKey, type SealedRecord } from './sealedStore';
+import type { CredentialStore } from './stores';
+
+// The browser has no keychain. The token is kept in IndexedDB encrypted under
+// an AES-GCM key that is itself kept there as a non-extractable CryptoKey:
+// script on this origin can use it, but nothing can read its bytes out, and
+// the token never sits at rest in the clear (localStorage holds none of it).
+const DB_NAME = 'pitchlore-credentials';
+const KEYS = 'keys';
+const SECRETS = 'secrets';
+const KEY_NAME = 'sealing-key';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('the credential store failed'));
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('the credential store failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('the credential store was interrupted'));
+  });
+}
+
+let opened: Promise<IDBDatabase> | undefined;
+function database(): Promise<IDBDatabase> {
+  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('no protected storage here'));
+  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => {
+      req.result.createObjectStore(KEYS);
+      req.result.createObjectStore(SECRETS);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('the credential store could not be opened'));
+  }).catch((error: unknown) => {
+    opened = undefined;
+    throw error;
+  });
+  return opened;
+}
+
+function subtle(): SubtleCrypto {
+  const value = globalThis.crypto?.subtle;
+  if (!value) throw new Error('no protected storage here');
+  return value;
+}
+
+let sealingKey: Promise<CryptoKey> | undefined;
+function key(): Promise<CryptoKey> {
+  sealingKey ??= (async () => {
+    const db = await database();
+    const existing = await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_NAME));
+    if (existing) return existing as CryptoKey;
+    const fresh = await generateSealingKey(subtle());
+    // Another tab may have made one meanwhile: keep whichever was stored first.
+    const tx = db.transaction(KEYS, 'readwrite');
+    const keys = tx.objectStore(KEYS);
+    const raced = await request(keys.get(KEY_NAME));
+    if (!raced) keys.put(fresh, KEY_NAME);
+    await done(tx);
+    return (raced as CryptoKey | undefined) ?? fresh;
+  })().catch((error: unknown) => {
+    sealingKey = undefined;
+    throw error;
+  });
+  return sealingKey;
+}
+
+export const credentialStore: CredentialStore = createSealedStore({
+  subtle: () => subtle(),
+  randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
+  key,
+  async read(name) {
+    const db = await database();
+    return (await request(db.transaction(SECRETS).objectStore(SECRETS).get(name))) as
+      SealedRecord | undefined;
+  },
+  async write(name, record) {
+    const db = await database();
+    const tx = db.transaction(SECRETS, 'readwrite');
+    tx.objectStore(SECRETS).put(record, name);
+    await done(tx);
+  },
+  async remove(name) {
+    const db = await database();
+    const tx = db.transaction(SECRETS, 'readwrite');
+    tx.objectStore(SECRETS).delete(name);
+    await done(tx);
+  },
+});
