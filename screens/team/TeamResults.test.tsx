@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { configureClient, resetClient } from '../../service/client';
+import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
+import { TeamFixtures } from './TeamFixtures';
+import { TeamResults } from './TeamResults';
+
+let fake: FakeFetch;
+beforeEach(() => {
+  // The lists batch their rendering on timers; fake ones keep that inside the test.
+  jest.useFakeTimers();
+  fake = createFakeFetch();
+  configureClient({
+    fetch: fake.fetch,
+    serviceBaseUrl: 'https://svc.test/api/',
+    imageBaseUrl: 'https://img.test',
+  });
+});
+afterEach(() => resetClient());
+
+const envelope = (data: unknown) => ({ success: true, data });
+const group = (league: string, homes: string[]) => ({
+  areaId: 44,
+  area: 'Westmark',
+  league,
+  matches: homes.map((home) => ({
+    home,
+    away: 'Away',
+    homeId: 6,
+    hscore: 1,
+    ascore: 0,
+    dateTimeUtc: '2030-03-07T12:00:00Z',
+  })),
+});
+const record = { matchesByTime: [], matchesByLeague: [group('Cup', ['Cup Home']), group('Empty', [])] };
+
+// Both tabs hold the same switch over the same record shape.
+describe.each([
+  ['TeamResults', TeamResults, '6/results'],
+  ['TeamFixtures', TeamFixtures, '6/fixtures'],
+])('%s', (_name, Tab, path) => {
+  it('shows an empty "By Date" beside filled tournaments, switching without a request', async () => {
+    await render(<Tab teamId={6} />);
+    await act(() => fake.last(path).respond(envelope(record)));
+    expect(screen.queryByText(/Westmark/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'By Tournament' }));
+    expect(screen.getByText('Westmark - Cup')).toBeTruthy();
+    expect(screen.getByText('Cup Home')).toBeTruthy();
+    expect(screen.getByText('Westmark - Empty')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'By Date' }));
+    expect(screen.queryByText('Westmark - Cup')).toBeNull();
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('keeps a switch made before the record arrives', async () => {
+    await render(<Tab teamId={6} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'By Tournament' }));
+    await act(() => fake.last(path).respond(envelope(record)));
+    expect(screen.getByText('Westmark - Cup')).toBeTruthy();
+  });
+
+  it('empties the list on null data and keeps it on a failure', async () => {
+    const view = await render(<Tab teamId={6} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'By Tournament' }));
+    await act(() => fake.last(path).respond(envelope(record)));
+    await view.rerender(<Tab teamId={7} />);
+    await act(() => fake.last(path.replace('6', '7')).fail());
+    expect(screen.getByText('Cup Home')).toBeTruthy();
+    await view.rerender(<Tab teamId={8} />);
+    await act(() => fake.last(path.replace('6', '8')).respond({ success: true }));
+    expect(screen.queryByText('Cup Home')).toBeNull();
+    expect(screen.getByRole('button', { name: 'By Tournament' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+  });
+});
