@@ -7,3 +7,4 @@ jest.mock('expo-constants', () => {
   const appJson = jest.requireActual('../app.json');
   return { __esModule: true, default: { expoConfig: appJson.expo, manifest: appJson.expo } };
 });
+jest.mock('react-native-onesignal', () => require('./onesignal').oneSignalWithFakeNative());

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { configureClient, resetClient } from '../../service/client';
+import { createFakeFetch } from '../../service/testing/fakeFetch';
+import { App } from '../App';
+import { navigationRef } from '../navigation';
+import type { FakePushClient } from './testing/fakePushClient';
+
+jest.mock('./client', () => {
+  const fake = require('./testing/fakePushClient').createFakePushClient({ permission: false });
+  return { pushClient: fake.client, fake };
+});
+const push = jest.requireMock<{ fake: FakePushClient }>('./client').fake;
+
+// The app's screens keep timers of their own; fake ones end with the test.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  configureClient({
+    fetch: createFakeFetch().fetch,
+    serviceBaseUrl: 'https://svc.test/api/',
+    imageBaseUrl: 'https://img.test',
+  });
+});
+afterEach(() => {
+  resetClient();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function shown() {
+  const root = navigationRef.getRootState();
+  if (!root) throw new Error('navigation not ready');
+  const tab = root.routes[root.index ?? 0];
+  const stack = tab.state as { routes: { name: string; params?: object }[] } | undefined;
+  return { tab: tab.name, stack: (stack?.routes ?? []).map((r) => [r.name, r.params]) };
+}
+
+async function onBestTeams() {
+  await render(<App />);
+  await act(() => fireEvent.press(screen.getByLabelText('Best Teams')));
+  expect(shown().tab).toBe('BestTeamsStackScreen');
+}
+
+describe('push routing in the app', () => {
+  it('opens the match on the first tab from Best Teams, and returns to it for a second notification', async () => {
+    await onBestTeams();
+
+    let completed: unknown[] = [];
+    await act(async () => {
+      completed = push.receive({ matchId: 17 }).completedWith;
+    });
+    expect(completed).toHaveLength(1);
+    expect(shown()).toEqual({
+      tab: 'PitchloreStackScreen',
+      stack: [
+        ['Pitchlore', undefined],
+        ['MatchDetail', { matchId: 17 }],
+      ],
+    });
+
+    await act(() => fireEvent.press(screen.getByLabelText('Best Teams')));
+    await act(async () => void push.tap({ matchId: 17 }));
+    expect(shown()).toEqual({
+      tab: 'PitchloreStackScreen',
+      stack: [
+        ['Pitchlore', undefined],
+        ['MatchDetail', { matchId: 17 }],
+      ],
+    });
+  });
+
+  it('ran the set-up once, with permission refused, and both handlers keep working after a remount', async () => {
+    const { unmount } = await render(<App />);
+    await unmount();
+    await onBestTeams();
+    expect(push.calls).toEqual([
+      expect.stringMatching(/^setAppId /),
+      'requestPermission',
+      'setForegroundHandler',
+      'setOpenedHandler',
+    ]);
+    expect(console.log).not.toHaveBeenCalledWith('Kullanıcı izni alındı:', expect.anything());
+
+    await act(async () => void push.tap({ matchId: 'm-2' }));
+    expect(shown().tab).toBe('PitchloreStackScreen');
+    expect(shown().stack.at(-1)).toEqual(['MatchDetail', { matchId: 'm-2' }]);
+  });
+});
