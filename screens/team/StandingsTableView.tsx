@@ -10,8 +10,10 @@ import {
   type StandingsSection,
 } from './standings';
 
+// A figure column is one thirteenth of the width: "29:11" has to fit in it.
 const sizes = sizeTable({
-  fontSizeRegular: [10, 12],
+  fontSizeRegular: [10, 11],
+  fontSizeSmall: [10, 11],
   fontSizeTeam: [11, 13],
   fontSizeArea: [12, 15],
   paddingRegular: [6, 8],
@@ -87,7 +89,7 @@ const StandingsLine = memo(function StandingsLine({
   columns: readonly StandingsColumn[];
 }) {
   const cells = standingsCells(row, fields);
-  const text = { fontSize: sizes.fontSizeTeam };
+  const figure = { fontSize: sizes.fontSizeSmall };
   return (
     <View
       accessibilityLabel={cells.join(' ')}
@@ -98,7 +100,7 @@ const StandingsLine = memo(function StandingsLine({
         if (index === 0) {
           return (
             <View key={index} style={[styles.positionCell, { flex: column.share }]}>
-              <Text style={[styles.position, text]}>{cell}</Text>
+              <Text style={[styles.position, figure]}>{cell}</Text>
             </View>
           );
         }
@@ -106,7 +108,12 @@ const StandingsLine = memo(function StandingsLine({
           <Text
             key={index}
             numberOfLines={1}
-            style={[styles.cell, cellStyle(column), text, index === cells.length - 1 && styles.points]}
+            style={[
+              styles.cell,
+              cellStyle(column),
+              index === 1 ? { fontSize: sizes.fontSizeTeam } : figure,
+              index === cells.length - 1 && styles.points,
+            ]}
           >
             {cell}
           </Text>
@@ -120,7 +127,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   sectionHeader: { backgroundColor: colors.white },
   title: { textAlign: 'center', color: colors.text, fontWeight: '700', paddingTop: 8, minHeight: 26 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   columnTitle: { color: colors.muted, fontWeight: '600' },
   row: {
     borderBottomWidth: StyleSheet.hairlineWidth,
