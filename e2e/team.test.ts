@@ -75,6 +75,17 @@ const fixture = {
     },
   ]),
   '/api/v1/football/matches/lite': ok([]),
+  '/api/v1/betassist/stats/best-teams?type=Over_2_5_Goals': ok([
+    {
+      id: 170,
+      teamId: 170,
+      teamName: 'Harbour Town',
+      dateTimeUtc: `${DAY}T18:30:00Z`,
+      total: 9,
+      played: 12,
+      percent: 75,
+    },
+  ]),
   '/api/v1/football/teams/170': ok({ id: 170, name: 'Harbour Town' }),
   '/api/v1/football/teams/170/results': ok({
     matchesByTime: [
@@ -188,6 +199,25 @@ describe('the team screen in a browser', () => {
 
     await screen.getByLabel('Back').click();
     await page.getByRole('button', { name: 'Harbour Town - Cliffside Rovers', exact: true }).waitFor();
+    assert.equal(await teamScreen(page).count(), 0);
+    assert.deepEqual(app.errors, []);
+  });
+
+  test('opens in the "Best Teams" stack too, and its back control returns to the ranking', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Best Teams', exact: true }).click();
+    await page.getByTestId('best-teams-screen').getByRole('button', { name: 'Harbour Town' }).click();
+    const screen = teamScreen(page);
+    await screen.getByLabel('Back').waitFor();
+    await page.waitForURL(/\/best-teams\/team\/170$/);
+    await screen.getByText('20/12/2026').waitFor();
+    assert.equal(
+      await page.getByRole('tab', { name: 'Best Teams', exact: true }).getAttribute('aria-selected'),
+      'true',
+    );
+
+    await screen.getByLabel('Back').click();
+    await page.waitForURL(/\/best-teams$/);
     assert.equal(await teamScreen(page).count(), 0);
     assert.deepEqual(app.errors, []);
   });
