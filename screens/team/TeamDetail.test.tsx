@@ -137,7 +137,7 @@ describe('TeamDetail', () => {
     expect(screen.queryAllByLabelText(/^Outcome /)).toHaveLength(0);
   });
 
-  it('on a new teamId keeps the tab and what it shows until the new answers, dropping late ones for the old id', async () => {
+  it('on a new teamId keeps the tab and what it shows until the new answers come', async () => {
     const view = await render(ui({ teamId: 6 }));
     await act(() => req('6').respond(envelope({ id: 6, name: 'Harbour Town' })));
     await fireEvent.press(screen.getByRole('tab', { name: 'Fixtures' }));

@@ -58,6 +58,18 @@ describe.each([
     expect(screen.getByText('Westmark - Cup')).toBeTruthy();
   });
 
+  it("drops the old team's answer when it comes after the new team's", async () => {
+    const view = await render(<Tab teamId={6} />);
+    await view.rerender(<Tab teamId={7} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'By Tournament' }));
+    await act(() =>
+      fake.last(path.replace('6', '7')).respond(envelope({ matchesByLeague: [group('New', ['New Home'])] })),
+    );
+    await act(() => fake.last(path).respond(envelope(record)));
+    expect(screen.getByText('New Home')).toBeTruthy();
+    expect(screen.queryByText('Cup Home')).toBeNull();
+  });
+
   it('empties the list on null data and keeps it on a failure', async () => {
     const view = await render(<Tab teamId={6} />);
     await fireEvent.press(screen.getByRole('button', { name: 'By Tournament' }));
