@@ -122,7 +122,7 @@ export const matchFaults: RecordFault[] = [
 /** Faults of the lines of a match's statistics groups. */
 export const statsLineFaults: RecordFault[] = [
   { name: 'val null', patch: { hhome: null, hoverall: null } },
-  { name: 'a rate without "%"', patch: { hhome: '55', hoverall: 'high' } },
+  { name: 'a rate without "%"', patch: { hhome: '95', hoverall: 'high' } },
   { name: 'a rate an object', patch: { aoverall: { value: '55%' } } },
   { name: 'a rate as a number', patch: { aaway: 55 } },
   { name: 'a name that is not an event key', patch: { name: 'Some-Unknown-Key' } },

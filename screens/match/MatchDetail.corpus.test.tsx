@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { openRoute } from '../../app/navigation';
+import { TabErrorBoundary } from '../../app/TabErrorBoundary';
+import { configureClient, resetClient } from '../../service/client';
+import type { Id } from '../../service/records';
+import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
+import {
+  envelopeFaults,
+  guardEachCase,
+  manyRows,
+  matchFaults,
+  MANY_ROWS,
+  nameFaults,
+  withFault,
+  type Reading,
+} from '../../testing/corpus';
+import { MatchDetail } from './MatchDetail';
+
+jest.mock('../../app/navigation', () => ({ openRoute: jest.fn() }));
+jest.setTimeout(30_000);
+
+let fake: FakeFetch;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = createFakeFetch();
+  configureClient({
+    fetch: fake.fetch,
+    serviceBaseUrl: 'https://svc.test/api/',
+    imageBaseUrl: 'https://img.test',
+  });
+  jest.mocked(openRoute).mockClear();
+});
+afterEach(() => {
+  resetClient();
+  jest.useRealTimers();
+});
+
+const HEAD = 'matches/list';
+const navigation = { navigate: jest.fn() };
+const ui = (matchId: Id) => (
+  <TabErrorBoundary>
+    <MatchDetail
+      navigation={navigation as never}
+      route={{ key: 'MatchDetail-1', name: 'MatchDetail', params: { matchId } }}
+    />
+  </TabErrorBoundary>
+);
+const head = (over: object = {}) => ({
+  id: 17,
+  home: 'Harbour Town',
+  away: 'Valley Rovers',
+  homeId: 301,
+  awayId: 302,
+  homeTeamId: 901,
+  awayTeamId: 902,
+  seasonId: 55,
+  status: 'Playing',
+  dateTimeUtc: '2030-05-04T18:45:00',
+  hscore: 2,
+  ascore: 1,
+  ...over,
+});
+
+/** The tab strip works whatever the header did. */
+async function tabsStillWork() {
+  await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Corner' })));
+  expect(fake.last('stats').url).toContain('event=Corner');
+}
+
+describe('the match detail header under the corpus', () => {
+  guardEachCase();
+
+  // Only a list draws header rows; anything else draws none, with no message.
+  const drawsHeader: Record<Reading, boolean> = {
+    failure: false,
+    null: false,
+    missing: false,
+    'wrong shape': false,
+    used: true,
+  };
+  it.each(envelopeFaults('list'))('header answer: $name', async (fault) => {
+    await render(ui(17));
+    await fault.answer(fake.last(HEAD), [head()]);
+    expect(screen.queryAllByTestId('match-header')).toHaveLength(drawsHeader[fault.reading] ? 1 : 0);
+    await tabsStillWork();
+  });
+
+  const centre: Record<string, string | null> = {
+    'status unknown': null,
+    'status not text': null,
+    'scores as text': '2 - one',
+    'dateTimeUtc missing': '2 - 1',
+  };
+  it.each([...matchFaults, ...nameFaults('home', 'away')])('a header record with $name', async (fault) => {
+    await render(ui(17));
+    const record = withFault(head(), fault);
+    await act(() => fake.last(HEAD).respond({ success: true, data: [record] }));
+    const row = within(screen.getByTestId('match-header'));
+    expect(row.queryByText(/NaN|Invalid|undefined|object/)).toBeNull();
+    if (fault.name in centre) {
+      const text = centre[fault.name];
+      if (text === null) expect(row.queryByText(/ - /)).toBeNull();
+      else expect(row.getByText(text)).toBeTruthy();
+    }
+    // A team link goes by the ids as they came.
+    await act(() => fireEvent.press(row.getAllByRole('button', { name: String(record.home) })[0]));
+    expect(jest.mocked(openRoute).mock.calls).toEqual([
+      [navigation, 'TeamDetail', { teamId: record.homeId, seasonId: record.seasonId }],
+    ]);
+    await tabsStillWork();
+  });
+
+  it('draws a header row for a record whose id is text when the match id is a number', async () => {
+    await render(ui(17));
+    await act(() => fake.last(HEAD).respond({ success: true, data: [head({ id: '17' }), 5, null, 'x'] }));
+    // Entries that are not records are left out; the record is drawn whatever its id's type.
+    expect(screen.getAllByTestId('match-header')).toHaveLength(1);
+  });
+
+  // Header rows are not a virtualised list: one per record, all drawn. A
+  // match id gives one record; the many-rows case runs at a size the test
+  // renderer draws in a second rather than the full MANY_ROWS (about 30 s here).
+  const MANY_HEADS = MANY_ROWS / 20;
+  it(`draws ${MANY_HEADS} header records in order`, async () => {
+    await render(ui(17));
+    await act(() =>
+      fake
+        .last(HEAD)
+        .respond({ success: true, data: manyRows((i) => head({ id: i, home: `Home ${i}` }), MANY_HEADS) }),
+    );
+    expect(screen.getAllByTestId('match-header')).toHaveLength(MANY_HEADS);
+    expect(screen.getByText(`Home ${MANY_HEADS - 1}`)).toBeTruthy();
+  });
+});
