@@ -1,5 +1,76 @@
-import { Placeholder } from '../../app/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { openRoute } from '../../app/navigation';
+import type { PitchloreStackParams } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { useAppContext } from '../../state/AppContext';
+import { CloseControl, Field, FormButton, FullScreenLayer, MessageLine, sizes } from './parts';
+import { useMounted } from './useMounted';
 
-export function Login(props: { route: { name: string; params?: object } }) {
-  return <Placeholder route={props.route} />;
+type Props = NativeStackScreenProps<PitchloreStackParams, 'Login'>;
+
+/** Both texts longer than two UTF-16 code units, blanks included. */
+export const canSubmitLogin = (username: string, password: string) =>
+  username.length > 2 && password.length > 2;
+
+export function Login({ navigation }: Props) {
+  const { login, loginError, setLoginError } = useAppContext();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const mounted = useMounted();
+
+  const enabled = canSubmitLogin(username, password);
+  const submit = () => {
+    // The iOS pressable does not take `disabled`, so the rule is kept here too.
+    if (!enabled) return;
+    // No lock and no spinner: a second press is a second attempt.
+    login(username, password).then(
+      (success) => {
+        if (success === true) {
+          if (mounted.current) openRoute(navigation, 'Setting');
+        } else {
+          setLoginError(true);
+        }
+      },
+      // A request that fails leaves the form as it was.
+      () => undefined,
+    );
+  };
+
+  return (
+    <FullScreenLayer testID="login-screen" onRequestClose={() => navigation.goBack()}>
+      <CloseControl onPress={() => navigation.goBack()} />
+      <View style={[styles.form, { padding: sizes.paddingRegular }]}>
+        <Field
+          placeholder="Username or Email"
+          value={username}
+          onChangeText={setUsername}
+          textContentType="username"
+          autoComplete="username"
+        />
+        <Field
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          textContentType="password"
+          autoComplete="current-password"
+        />
+        <View style={styles.buttons}>
+          <FormButton title="Login" onPress={submit} disabled={!enabled} />
+          <FormButton title="Register" onPress={() => openRoute(navigation, 'Register')} />
+        </View>
+        <MessageLine flag={loginError} successText="Login successful." />
+        {/* There is no password recovery anywhere in the service. */}
+        <Text style={[styles.forgot, { fontSize: sizes.fontSizeRegular }]}>Forgot Password</Text>
+      </View>
+    </FullScreenLayer>
+  );
 }
+
+const styles = StyleSheet.create({
+  form: { paddingTop: 24 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  forgot: { marginTop: 20, textAlign: 'center', color: colors.green, textDecorationLine: 'underline' },
+});

@@ -1,5 +1,89 @@
-import { Placeholder } from '../../app/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { openRoute } from '../../app/navigation';
+import type { PitchloreStackParams } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { registrationDate } from '../../service/dates';
+import { isRecord } from '../../service/records';
+import { useAppContext } from '../../state/AppContext';
+import { CloseControl, FormButton, sizes } from './parts';
+import { useMounted } from './useMounted';
 
-export function Profile(props: { route: { name: string; params?: object } }) {
-  return <Placeholder route={props.route} />;
+type Props = NativeStackScreenProps<PitchloreStackParams, 'Profile'>;
+
+export const SIGN_OUT_FAILED = 'Sign-out failed. Please try again.';
+
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** The four lines of the profile; a text that is not a JSON record leaves every value empty. */
+export function profileLines(userDetails: unknown): { label: string; value: string }[] {
+  let user: Record<string, unknown> = {};
+  if (typeof userDetails === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(userDetails);
+      if (isRecord(parsed)) user = parsed;
+    } catch {
+      // Shown with empty values.
+    }
+  }
+  return [
+    { label: 'User Name: ', value: text(user.username) },
+    { label: 'Name: ', value: text(user.name) },
+    { label: 'E-Mail: ', value: text(user.email) },
+    { label: 'Date Of Registration: ', value: registrationDate(user.dateCreated) },
+  ];
 }
+
+export function Profile({ navigation, route }: Props) {
+  const { logOut } = useAppContext();
+  const [failed, setFailed] = useState(false);
+  const mounted = useMounted();
+  const lines = profileLines(route.params?.userDetails);
+
+  // A sign-out is reported done only once every stored value is gone.
+  const signOut = () => {
+    setFailed(false);
+    logOut().then(
+      () => {
+        if (mounted.current) openRoute(navigation, 'Setting');
+      },
+      () => {
+        if (mounted.current) setFailed(true);
+      },
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="profile-screen">
+      <CloseControl onPress={() => navigation.goBack()} />
+      <Text style={[styles.title, { fontSize: sizes.fontSizeLarge }]}>PROFILE</Text>
+      <View style={{ padding: sizes.paddingRegular }}>
+        {lines.map((line) => (
+          <Text key={line.label} style={[styles.line, { fontSize: sizes.fontSizeRegular }]}>
+            <Text style={styles.label}>{line.label}</Text>
+            {line.value}
+          </Text>
+        ))}
+        <View style={styles.buttons}>
+          <FormButton title="Logout" onPress={signOut} />
+        </View>
+        {failed ? (
+          <Text accessibilityLiveRegion="polite" style={[styles.failed, { fontSize: sizes.fontSizeRegular }]}>
+            {SIGN_OUT_FAILED}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { textAlign: 'center', fontWeight: '800', color: colors.text, marginBottom: 8 },
+  line: { color: colors.text, paddingVertical: 8 },
+  label: { fontWeight: '700' },
+  buttons: { flexDirection: 'row', marginTop: 20 },
+  failed: { marginTop: 14, textAlign: 'center', color: colors.red },
+});

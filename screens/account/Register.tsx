@@ -1,5 +1,76 @@
-import { Placeholder } from '../../app/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { openRoute } from '../../app/navigation';
+import type { PitchloreStackParams } from '../../app/routes';
+import { useAppContext } from '../../state/AppContext';
+import { CloseControl, Field, FormButton, FullScreenLayer, MessageLine, sizes } from './parts';
+import { useMounted } from './useMounted';
 
-export function Register(props: { route: { name: string; params?: object } }) {
-  return <Placeholder route={props.route} />;
+type Props = NativeStackScreenProps<PitchloreStackParams, 'Register'>;
+
+export function Register({ navigation }: Props) {
+  const { register, registerError } = useAppContext();
+  const [name, setName] = useState('');
+  const [username, setUsername] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const mounted = useMounted();
+
+  // Closing leads back past the login form to the settings screen.
+  const close = () => openRoute(navigation, 'Setting');
+
+  // The service judges every field; the form sends them as typed.
+  const submit = () => {
+    register(name, username, email, password).then(
+      (success) => {
+        if (success === true && mounted.current) openRoute(navigation, 'Login');
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <FullScreenLayer testID="register-screen" onRequestClose={close}>
+      <CloseControl onPress={close} />
+      <View style={[styles.form, { padding: sizes.paddingRegular }]}>
+        <Field
+          placeholder="Name (Min 3 characters)"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+        />
+        <Field
+          placeholder="Username (Min 3 characters)"
+          value={username}
+          onChangeText={setUsername}
+          textContentType="username"
+        />
+        <Field
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          textContentType="emailAddress"
+        />
+        <Field
+          placeholder="Password (Min 4 characters)"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          textContentType="newPassword"
+          autoComplete="new-password"
+        />
+        <View style={styles.buttons}>
+          <FormButton title="Register" onPress={submit} />
+        </View>
+        <MessageLine flag={registerError} successText="Registration successful." />
+      </View>
+    </FullScreenLayer>
+  );
 }
+
+const styles = StyleSheet.create({
+  form: { paddingTop: 24 },
+  buttons: { flexDirection: 'row', marginTop: 4 },
+});

@@ -1,5 +1,135 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { icons } from '../../app/icons';
+import { openRoute } from '../../app/navigation';
+import { openWebAddress } from '../../app/openUrl';
+import type { PitchloreStackParams } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { Touchable } from '../../app/Touchable';
+import { config } from '../../service/config';
+import { deviceKeyValueStore, USER_KEY, USERNAME_KEY, type KeyValueStore } from '../../state/stores';
+import { sizes } from './parts';
 
-export function Settings(props: { route: { name: string; params?: object } }) {
-  return <Placeholder route={props.route} />;
+type Props = NativeStackScreenProps<PitchloreStackParams, 'Setting'>;
+
+interface StoredAccount {
+  username: string;
+  userDetails: string | null;
 }
+
+/** "username" first, then "user"; nothing is held unless a user name is stored. */
+export async function readStoredAccount(store: KeyValueStore): Promise<StoredAccount | null> {
+  try {
+    const username = await store.getItem(USERNAME_KEY);
+    const userDetails = await store.getItem(USER_KEY);
+    return username === null ? null : { username, userDetails };
+  } catch {
+    return null;
+  }
+}
+
+const LINKS = [
+  { text: 'Rate Us', url: () => config.storeUrl },
+  { text: 'Privacy', url: () => config.privacyUrl },
+  { text: 'Terms', url: () => config.termsUrl },
+] as const;
+
+export function Settings({ navigation }: Props) {
+  const [account, setAccount] = useState<StoredAccount | null>(null);
+  const reads = useRef(0);
+
+  // Read on creation and again whenever the screen comes back into view, so
+  // the row shows a sign-in or sign-out made on the screens above at once.
+  // Only the newest read is applied.
+  useFocusEffect(
+    useCallback(() => {
+      const read = ++reads.current;
+      void readStoredAccount(deviceKeyValueStore).then((value) => {
+        if (read === reads.current) setAccount(value);
+      });
+    }, []),
+  );
+
+  const onAccountButton = () => {
+    if (account) openRoute(navigation, 'Profile', { userDetails: account.userDetails });
+    else openRoute(navigation, 'Login');
+  };
+
+  return (
+    <View style={styles.screen} testID="settings-screen">
+      <View style={[styles.accountRow, { padding: sizes.paddingRegular }]}>
+        <View style={styles.accountLeft}>
+          <Image source={icons.account} style={{ width: sizes.accountIcon, height: sizes.accountIcon }} />
+          <Text numberOfLines={1} style={[styles.accountName, { fontSize: sizes.fontSizeLarge }]}>
+            {account ? account.username : 'No Login'}
+          </Text>
+        </View>
+        <Touchable
+          accessibilityRole="button"
+          accessibilityLabel={account ? 'Profile' : 'Login'}
+          onPress={onAccountButton}
+          style={styles.accountButton}
+        >
+          <Text style={[styles.accountButtonText, { fontSize: sizes.fontSizeRegular }]}>
+            {account ? 'Profile' : 'Login'}
+          </Text>
+        </Touchable>
+      </View>
+      <Text
+        style={[styles.section, { fontSize: sizes.fontSizeRegular, paddingHorizontal: sizes.paddingRegular }]}
+      >
+        GENERAL
+      </Text>
+      {LINKS.map((link) => (
+        <Touchable
+          key={link.text}
+          accessibilityRole="button"
+          accessibilityLabel={link.text}
+          onPress={() => openWebAddress(link.url())}
+          style={[styles.linkRow, { padding: sizes.paddingRegular }]}
+        >
+          <Text style={[styles.linkText, { fontSize: sizes.fontSizeRegular }]}>{link.text}</Text>
+          <Image source={icons.rowArrow} style={{ width: sizes.arrowIcon, height: sizes.arrowIcon }} />
+        </Touchable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  accountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d7dbe1',
+  },
+  accountLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 10 },
+  accountName: { color: colors.text, fontWeight: '700', flexShrink: 1 },
+  accountButton: {
+    backgroundColor: colors.green,
+    borderRadius: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    marginLeft: 12,
+  },
+  accountButtonText: { color: colors.white, fontWeight: '700' },
+  section: {
+    color: colors.muted,
+    fontWeight: '700',
+    paddingTop: 18,
+    paddingBottom: 6,
+    backgroundColor: colors.band,
+  },
+  linkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d7dbe1',
+  },
+  linkText: { color: colors.text },
+});

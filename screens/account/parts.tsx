@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import { Image, Modal, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { icons } from '../../app/icons';
+import { sizeTable } from '../../app/SizeScale';
+import { colors } from '../../app/theme';
+import { Touchable } from '../../app/Touchable';
+import type { OutcomeFlag } from '../../state/flags';
+
+export const sizes = sizeTable({
+  fontSizeRegular: [13, 15],
+  fontSizeLarge: [16, 19],
+  fieldHeight: [40, 46],
+  paddingRegular: [12, 16],
+  crossIcon: [18, 22],
+  accountIcon: [28, 34],
+  arrowIcon: [12, 14],
+});
+
+export function CloseControl({ onPress }: { onPress: () => void }) {
+  return (
+    <Touchable accessibilityRole="button" accessibilityLabel="Close" onPress={onPress} style={styles.close}>
+      <Image source={icons.cross} style={{ width: sizes.crossIcon, height: sizes.crossIcon }} />
+    </Touchable>
+  );
+}
+
+/**
+ * A form drawn over the whole display, the header and the tab bar included.
+ * The stack still holds the screen, so going back closes the layer too.
+ */
+export function FullScreenLayer({
+  onRequestClose,
+  testID,
+  children,
+}: {
+  onRequestClose: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Modal visible transparent={false} animationType="none" onRequestClose={onRequestClose}>
+      <SafeAreaView style={styles.layer} testID={testID}>
+        {children}
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+export function Field(props: TextInputProps & { placeholder: string }) {
+  return (
+    <TextInput
+      autoCapitalize="none"
+      autoCorrect={false}
+      placeholderTextColor={colors.muted}
+      accessibilityLabel={props.placeholder}
+      {...props}
+      style={[styles.field, { height: sizes.fieldHeight, fontSize: sizes.fontSizeRegular }]}
+    />
+  );
+}
+
+export function FormButton({
+  title,
+  onPress,
+  disabled,
+}: {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, disabled && styles.buttonDisabled]}
+    >
+      <Text style={[styles.buttonText, { fontSize: sizes.fontSizeRegular }]}>{title}</Text>
+    </Touchable>
+  );
+}
+
+export const FAILED_TEXT = 'You entered incorrectly. Please try again.';
+
+/** The line under a form: nothing, the failure, or the success text. */
+export function MessageLine({ flag, successText }: { flag: OutcomeFlag; successText: string }) {
+  if (flag === null) return null;
+  return (
+    <Text
+      accessibilityLiveRegion="polite"
+      style={[styles.message, { fontSize: sizes.fontSizeRegular, color: flag ? colors.red : colors.green }]}
+    >
+      {flag ? FAILED_TEXT : successText}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: colors.white },
+  close: { alignSelf: 'flex-start', padding: 12 },
+  field: {
+    borderWidth: 1,
+    borderColor: '#c9ced6',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    marginBottom: 12,
+    color: colors.text,
+    backgroundColor: colors.white,
+  },
+  button: {
+    flex: 1,
+    backgroundColor: colors.green,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  buttonDisabled: { opacity: 0.4 },
+  buttonText: { color: colors.white, fontWeight: '700' },
+  message: { marginTop: 14, textAlign: 'center' },
+});
