@@ -43,6 +43,12 @@ export function openRoute<R extends RouteName>(
 /** Opens a route from outside any screen (a notification, a link). */
 export function openRouteFromRoot<R extends RouteName>(route: R, params?: AllRouteParams[R]): boolean {
   if (!navigationRef.isReady()) return false;
-  openRoute(navigationRef as unknown as NavigationLike, route, params);
+  // The container's own getState() is the state it was created with until the
+  // first navigation (no navigator type yet); getRootState() is always live.
+  const root: NavigationLike = {
+    getState: () => navigationRef.getRootState(),
+    navigate: navigationRef.navigate as NavigationLike['navigate'],
+  };
+  openRoute(root, route, params);
   return true;
 }
