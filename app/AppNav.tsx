@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { BottomTabs } from './BottomTabs';
+import { linking, openPendingLink } from './linking';
 import { navigationRef } from './navigation';
 import { colors } from './theme';
 
@@ -8,7 +9,12 @@ export function AppNav() {
   return (
     <View style={styles.column}>
       <StatusBar backgroundColor={colors.green} barStyle="light-content" />
-      <NavigationContainer ref={navigationRef} navigationInChildEnabled>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        onReady={openPendingLink}
+        navigationInChildEnabled
+      >
         <BottomTabs />
       </NavigationContainer>
     </View>

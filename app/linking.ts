@@ -1,0 +1,210 @@
+import {
+  findFocusedRoute,
+  getPathFromState as pathFromNavigationState,
+  getStateFromPath as stateFromNavigationPath,
+  type LinkingOptions,
+  type NavigatorScreenParams,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { Linking } from 'react-native';
+import { openRouteFromRoot } from './navigation';
+import {
+  TAB_ORDER,
+  type BestTeamsStackParams,
+  type FavMatchesStackParams,
+  type PitchloreStackParams,
+  type RouteName,
+  type StatsStackParams,
+} from './routes';
+
+type LinkedTabs = {
+  PitchloreStackScreen: NavigatorScreenParams<PitchloreStackParams>;
+  FavMatchesStackScreen: NavigatorScreenParams<FavMatchesStackParams>;
+  StatsStackScreen: NavigatorScreenParams<StatsStackParams>;
+  BestTeamsStackScreen: NavigatorScreenParams<BestTeamsStackParams>;
+};
+
+// Every screen's address. A stack's initialRouteName puts its first screen
+// below a screen opened straight from an address, so back has somewhere to go.
+const config = {
+  initialRouteName: 'PitchloreStackScreen',
+  screens: {
+    PitchloreStackScreen: {
+      initialRouteName: 'Pitchlore',
+      screens: {
+        Pitchlore: '',
+        MatchDetail: 'match/:matchId',
+        TeamDetail: 'team/:teamId',
+        Setting: 'settings',
+        Login: 'login',
+        Register: 'register',
+        Profile: 'profile',
+      },
+    },
+    FavMatchesStackScreen: { screens: { FavMatches: 'favorites' } },
+    StatsStackScreen: { screens: { 'Trend Matches': 'best-matches' } },
+    BestTeamsStackScreen: {
+      initialRouteName: 'BestTeams',
+      screens: {
+        BestTeams: 'best-teams',
+        TeamDetail: 'best-teams/team/:teamId',
+      },
+    },
+  },
+} satisfies LinkingOptions<LinkedTabs>['config'];
+
+type Options = Parameters<typeof stateFromNavigationPath>[1];
+type PathState = NonNullable<ReturnType<typeof stateFromNavigationPath>>;
+type NavState = Parameters<typeof pathFromNavigationState>[0];
+type AnyRoute = { name: string; params?: object; state?: unknown; key?: string };
+type Params = Record<string, unknown>;
+
+const ID = /^[A-Za-z0-9_-]+$/;
+
+/** An id taken from an address: letters, digits, "-" and "_" only. */
+export function isLinkId(value: unknown): value is string {
+  return typeof value === 'string' && ID.test(value);
+}
+
+class MalformedAddress extends Error {}
+
+function requiredId(params: Params | undefined, key: string): string {
+  const value = params?.[key];
+  if (!isLinkId(value)) throw new MalformedAddress(key);
+  return value;
+}
+
+/** The parameters a route may take from an address; anything else in it is dropped. */
+function paramsFromAddress(name: string, params: Params | undefined): object | undefined {
+  switch (name) {
+    case 'MatchDetail':
+      return { matchId: requiredId(params, 'matchId') };
+    case 'TeamDetail': {
+      const teamId = requiredId(params, 'teamId');
+      if (params?.season === undefined) return { teamId };
+      return { teamId, seasonId: requiredId(params, 'season') };
+    }
+    default:
+      return undefined;
+  }
+}
+
+function cleanFromAddress(state: PathState): PathState {
+  const routes = state.routes.map((route: AnyRoute) => {
+    // The stored user record never comes from an address: its screen cannot
+    // be rebuilt from one, so the address leads to the screen that opens it.
+    const name = route.name === 'Profile' ? 'Setting' : route.name;
+    const params = paramsFromAddress(name, route.params as Params | undefined);
+    const inner = route.state ? cleanFromAddress(route.state as PathState) : undefined;
+    return { name, ...(params ? { params } : {}), ...(inner ? { state: inner } : {}) };
+  });
+  return { ...state, routes } as PathState;
+}
+
+const DAILY_FIXTURES: PathState = {
+  routes: [{ name: 'PitchloreStackScreen', state: { routes: [{ name: 'Pitchlore' }] } }],
+};
+
+/**
+ * The navigation state of an address, with its ids checked; an address that
+ * names no screen, or names one with a malformed id, opens the daily fixtures.
+ */
+export function getStateFromPath(path: string, options: Options = config): PathState {
+  let state: PathState | undefined;
+  try {
+    state = stateFromNavigationPath(path, options);
+  } catch {
+    // A malformed percent-escape makes decoding throw.
+    return DAILY_FIXTURES;
+  }
+  if (!state) return DAILY_FIXTURES;
+  try {
+    return cleanFromAddress(state);
+  } catch (error) {
+    if (error instanceof MalformedAddress) return DAILY_FIXTURES;
+    throw error;
+  }
+}
+
+/** The parameters of a route as its address shows them. */
+function paramsForAddress(name: string, params: Params | undefined): object | undefined {
+  switch (name) {
+    case 'MatchDetail':
+      return { matchId: params?.matchId };
+    case 'TeamDetail':
+      return params?.seasonId === undefined || params.seasonId === null
+        ? { teamId: params?.teamId }
+        : { teamId: params?.teamId, season: params.seasonId };
+    default:
+      return undefined;
+  }
+}
+
+function cleanForAddress<S extends { routes: readonly AnyRoute[] }>(state: S): S {
+  const routes = state.routes.map((route) => {
+    const raw = route.params as Params | undefined;
+    let params: object | undefined;
+    if ((TAB_ORDER as string[]).includes(route.name)) {
+      // A tab not yet shown holds its screen in its params until its stack mounts.
+      const screen = raw?.screen;
+      if (typeof screen === 'string') {
+        params = { screen, params: paramsForAddress(screen, raw?.params as Params | undefined) };
+      }
+    } else {
+      params = paramsForAddress(route.name, raw);
+    }
+    const inner = route.state ? cleanForAddress(route.state as S) : undefined;
+    return { ...route, params, state: inner };
+  });
+  return { ...state, routes };
+}
+
+/** The address of a navigation state: only ids, and never the stored user record. */
+export function getPathFromState(state: NavState, options: Options = config): string {
+  return pathFromNavigationState(cleanForAddress(state as { routes: AnyRoute[] }) as NavState, options);
+}
+
+// The app's scheme (app.json); development builds use it too.
+const prefixes = ['pitchlore://'];
+
+/**
+ * Opens a link that arrives while the app runs through the app's navigation
+ * rules, as a notification would: the own stack if it has the screen, else
+ * the first tab that has it. Returns false for a link that is not the app's.
+ */
+export function openLink(url: string): boolean {
+  const prefix = prefixes.find((p) => url.startsWith(p));
+  if (prefix === undefined) return false;
+  const target = findFocusedRoute(getStateFromPath(url.slice(prefix.length)));
+  if (!target || (TAB_ORDER as string[]).includes(target.name)) return false;
+  if (!openRouteFromRoot(target.name as RouteName, target.params as never)) pendingLink = url;
+  return true;
+}
+
+// A link can arrive after start but before the container is ready; the
+// newest such link is opened once it is.
+let pendingLink: string | undefined;
+
+/** Opens the link that arrived before the container was ready, if any. */
+export function openPendingLink(): void {
+  const url = pendingLink;
+  pendingLink = undefined;
+  if (url !== undefined) openLink(url);
+}
+
+// The container knows no param list of its own, so it takes the untyped form.
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes,
+  config: config as LinkingOptions<ParamListBase>['config'],
+  getStateFromPath,
+  getPathFromState,
+  // Links arriving while the app runs go through the app's rules instead of
+  // replaying the address's state; a cold start takes the address's state,
+  // which is what the rules give on a fresh stack.
+  subscribe() {
+    const subscription = Linking.addEventListener('url', ({ url }) => {
+      openLink(url);
+    });
+    return () => subscription.remove();
+  },
+};
