@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, type AppSession } from './harness';
+
+let app: AppSession;
+before(async () => {
+  app = await openApp();
+});
+after(async () => app?.close());
+
+const address = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+const TABS = ['Pitchlore', 'Favorites', 'Best Matches', 'Best Teams'];
+
+/** The label of the selected bottom tab (screens have tabs of their own too). */
+async function selectedTab(page: Page): Promise<string | undefined> {
+  for (const name of TABS) {
+    const tab = page.getByRole('tab', { name, exact: true });
+    if ((await tab.getAttribute('aria-selected')) === 'true') return name;
+  }
+  return undefined;
+}
+
+// A match row's own button; its statistic button is labelled "Statistics of …".
+const matchRows = (page: Page) =>
+  page.getByRole('button', { name: /^(?!Statistics of ).+ - .+$/ }).filter({ visible: true });
+
+const matchHeader = (page: Page) => page.getByTestId('match-header').filter({ visible: true });
+const teamScreen = (page: Page) => page.getByTestId('team-screen').filter({ visible: true });
+
+test('opening a match changes the address; back, forward and reload follow the stack', async () => {
+  const { page } = app;
+  const row = matchRows(page).first();
+  await row.waitFor();
+  const label = (await row.getAttribute('aria-label')) ?? '';
+  const [home] = label.split(' - ');
+  await row.click();
+
+  await page.waitForURL(/\/match\/[A-Za-z0-9_-]+$/);
+  const matchAddress = address(page);
+  await matchHeader(page).getByText(home, { exact: true }).waitFor();
+  // The browser's history keeps an entry id only; route params stay in the page's memory.
+  assert.deepEqual(Object.keys(await page.evaluate(() => history.state ?? {})), ['id']);
+
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/');
+  await matchRows(page).first().waitFor();
+  assert.equal(await matchHeader(page).count(), 0);
+
+  await page.goForward();
+  await page.waitForURL((url) => url.pathname + url.search === matchAddress);
+  await matchHeader(page).getByText(home, { exact: true }).waitFor();
+
+  await page.reload();
+  await matchHeader(page).getByText(home, { exact: true }).waitFor();
+  assert.equal(address(page), matchAddress);
+  assert.equal(await selectedTab(page), 'Pitchlore');
+  await screenshot(page, 'links-match-reloaded');
+
+  // The reloaded match was opened above the daily fixtures.
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/');
+  await matchRows(page).first().waitFor();
+  assert.equal(await matchHeader(page).count(), 0);
+  assert.deepEqual(app.errors, []);
+});
+
+test('a team carries its season in the address; its best teams address opens it above that list', async () => {
+  const { page } = app;
+  await page.goto(app.service.url + '/');
+  await matchRows(page).first().click();
+  await matchHeader(page).getByRole('button', { name: /./ }).first().click();
+  await page.waitForURL(/\/team\/[A-Za-z0-9_-]+\?season=[A-Za-z0-9_-]+$/);
+  await teamScreen(page).waitFor();
+  const teamId = new URL(page.url()).pathname.split('/').pop();
+
+  await page.goto(`${app.service.url}/best-teams/team/${teamId}`);
+  await teamScreen(page).waitFor();
+  assert.equal(await selectedTab(page), 'Best Teams');
+  assert.equal(address(page), `/best-teams/team/${teamId}`);
+  await teamScreen(page).getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL((url) => url.pathname === '/best-teams');
+  assert.equal(await teamScreen(page).count(), 0);
+  assert.equal(await selectedTab(page), 'Best Teams');
+  assert.deepEqual(app.errors, []);
+});
+
+test('an address with a malformed id opens the daily fixtures', async () => {
+  const { page } = app;
+  for (const bad of ['/match/17%20OR%201', '/team/..%2Fapi', '/no-such-screen']) {
+    await page.goto(app.service.url + bad);
+    await matchRows(page).first().waitFor();
+    await page.waitForURL((url) => url.pathname === '/');
+    assert.equal(await selectedTab(page), 'Pitchlore', bad);
+    assert.equal(await matchHeader(page).count(), 0, bad);
+  }
+  assert.deepEqual(app.errors, []);
+});
+
+test('switching tabs is a history entry that back undoes', async () => {
+  const { page } = app;
+  await page.goto(app.service.url + '/');
+  await matchRows(page).first().waitFor();
+  await page.getByRole('tab', { name: 'Favorites' }).click();
+  await page.waitForURL((url) => url.pathname === '/favorites');
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/');
+  assert.equal(await selectedTab(page), 'Pitchlore');
+  assert.deepEqual(app.errors, []);
+});
