@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { TabErrorBoundary } from '../../app/TabErrorBoundary';
+import { configureClient, resetClient } from '../../service/client';
+import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
+import {
+  envelopeFaults,
+  guardEachCase,
+  manyRows,
+  MANY_ROWS,
+  nameFaults,
+  rankedRowFaults,
+  withFault,
+  type Reading,
+} from '../../testing/corpus';
+import { OddScreen } from './OddScreen';
+
+jest.setTimeout(30_000);
+
+const NOW = '2026-12-22T12:00:00Z';
+const TOMORROW = '2026-12-23';
+const NO_INFO = 'There is no information.';
+const LOADING = 'Loading...';
+
+const row = (id: number | string, home: string, away: string, extra: object = {}) => ({
+  id,
+  areaId: 7,
+  homeTeam: home,
+  awayTeam: away,
+  dateTimeUtc: '2026-12-22T19:45:00',
+  avgRate: 91,
+  ...extra,
+});
+const TODAY_ROWS = [row(1, 'Harbour', 'Vale'), row(2, 'Ash', 'Elm')];
+const TOMORROW_ROWS = [row(3, 'Cedar', 'Dune')];
+
+let fake: FakeFetch;
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(NOW) });
+  fake = createFakeFetch();
+  configureClient({
+    fetch: fake.fetch,
+    serviceBaseUrl: 'https://svc.test/api/',
+    imageBaseUrl: 'https://img.test',
+  });
+});
+afterEach(() => {
+  resetClient();
+  jest.useRealTimers();
+});
+
+const renderScreen = () =>
+  render(
+    <TabErrorBoundary>
+      <OddScreen {...({} as Parameters<typeof OddScreen>[0])} />
+    </TabErrorBoundary>,
+  );
+const texts = () => [NO_INFO, LOADING].filter((t) => screen.queryByText(t) !== null);
+const rowCount = () => screen.queryAllByTestId('trend-row').length;
+
+describe('the best matches screen under the corpus', () => {
+  guardEachCase();
+
+  // The first answer: a failure leaves both texts; an answer without a list
+  // still holds no rows, so both stay; a list draws its rows.
+  const first: Record<Reading, { texts: string[]; rows: number }> = {
+    failure: { texts: [NO_INFO, LOADING], rows: 0 },
+    null: { texts: [NO_INFO, LOADING], rows: 0 },
+    missing: { texts: [NO_INFO, LOADING], rows: 0 },
+    'wrong shape': { texts: [NO_INFO, LOADING], rows: 0 },
+    used: { texts: [], rows: 2 },
+  };
+  it.each(envelopeFaults('list'))('first answer: $name', async (fault) => {
+    await renderScreen();
+    await fault.answer(fake.last('best-matches'), TODAY_ROWS);
+    expect(texts()).toEqual(first[fault.reading].texts);
+    expect(rowCount()).toBe(first[fault.reading].rows);
+  });
+
+  // After a list, for another day: the rows stay unless a list replaces them;
+  // an answer without a list says there is no information under them.
+  const later: Record<Reading, { texts: string[]; rows: number }> = {
+    failure: { texts: [], rows: 2 },
+    null: { texts: [NO_INFO], rows: 2 },
+    missing: { texts: [NO_INFO], rows: 2 },
+    'wrong shape': { texts: [NO_INFO], rows: 2 },
+    used: { texts: [], rows: 1 },
+  };
+  it.each(envelopeFaults('list'))('answer for another day: $name', async (fault) => {
+    await renderScreen();
+    await act(() => fake.last('best-matches').respond({ success: true, data: TODAY_ROWS }));
+    await act(() => fireEvent.press(screen.getByTestId(`day-${TOMORROW}`)));
+    await fault.answer(fake.last(`date=${TOMORROW}`), TOMORROW_ROWS);
+    expect(texts()).toEqual(later[fault.reading].texts);
+    expect(rowCount()).toBe(later[fault.reading].rows);
+  });
+
+  const shownRate: Record<string, string> = {
+    'rate null': '',
+    'a rate as text': '55%',
+    'a rate with "%"': '',
+    'a rate an object': '',
+  };
+  it.each([
+    ...rankedRowFaults('avgRate'),
+    ...nameFaults('homeTeam', 'awayTeam'),
+    { name: 'ids as texts', patch: { id: '2', areaId: '7' } },
+  ])('a row with $name', async (fault) => {
+    await renderScreen();
+    const faulty = withFault(row(2, 'Ash', 'Elm'), fault);
+    await act(() =>
+      fake.last('best-matches').respond({ success: true, data: [row(1, 'Harbour', 'Vale'), faulty] }),
+    );
+    const rows = screen.getAllByTestId('trend-row');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]).getByText('91%')).toBeTruthy();
+    expect(within(rows[1]).getAllByText(String(faulty.homeTeam)).length).toBeGreaterThan(0);
+    expect(within(rows[1]).queryByText(/NaN|Invalid|undefined|null|object/)).toBeNull();
+    if (fault.name in shownRate) {
+      const rate = within(rows[1]).getByTestId('rate-cell');
+      expect(within(rate).getByText(shownRate[fault.name], { exact: true })).toBeTruthy();
+    }
+    expect(texts()).toEqual([]);
+  });
+
+  it(`draws the first of ${MANY_ROWS} rows`, async () => {
+    await renderScreen();
+    await act(() =>
+      fake
+        .last('best-matches')
+        .respond({ success: true, data: manyRows((i) => row(i, `Home ${i}`, `Away ${i}`)) }),
+    );
+    expect(screen.getByText('Home 0')).toBeTruthy();
+    expect(texts()).toEqual([]);
+  });
+});
