@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Modal, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import { Image, Modal, Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { icons } from '../../app/icons';
-import { sizeTable } from '../../app/SizeScale';
+import { sizeTable, WEB_COLUMN_MAX_WIDTH } from '../../app/SizeScale';
 import { colors } from '../../app/theme';
 import { Touchable } from '../../app/Touchable';
 import type { OutcomeFlag } from '../../state/flags';
@@ -40,9 +40,11 @@ export function FullScreenLayer({
 }) {
   return (
     <Modal visible transparent={false} animationType="none" onRequestClose={onRequestClose}>
-      <SafeAreaView style={styles.layer} testID={testID}>
-        {children}
-      </SafeAreaView>
+      <View style={styles.backdrop}>
+        <SafeAreaView style={styles.layer} testID={testID}>
+          {children}
+        </SafeAreaView>
+      </View>
     </Modal>
   );
 }
@@ -99,7 +101,14 @@ export function MessageLine({ flag, successText }: { flag: OutcomeFlag; successT
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: colors.white },
+  // In a wide browser the layer keeps the app's phone-width column.
+  backdrop: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#e5e7eb' : colors.white },
+  layer: {
+    flex: 1,
+    width: '100%',
+    backgroundColor: colors.white,
+    ...(Platform.OS === 'web' ? { maxWidth: WEB_COLUMN_MAX_WIDTH, alignSelf: 'center' as const } : {}),
+  },
   close: { alignSelf: 'flex-start', padding: 12 },
   field: {
     borderWidth: 1,
