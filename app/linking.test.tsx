@@ -27,7 +27,7 @@ describe('addresses', () => {
     ['/', FIXTURES],
     [
       '/match/17',
-      { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'MatchDetail'], params: { matchId: '17' } },
+      { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'MatchDetail'], params: { matchId: 17 } },
     ],
     [
       '/team/a_b-4?season=2023-24',
@@ -37,7 +37,11 @@ describe('addresses', () => {
         params: { teamId: 'a_b-4', seasonId: '2023-24' },
       },
     ],
-    ['/team/4', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'TeamDetail'], params: { teamId: '4' } }],
+    [
+      '/team/007',
+      { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'TeamDetail'], params: { teamId: '007' } },
+    ],
+    ['/team/4', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'TeamDetail'], params: { teamId: 4 } }],
     ['/settings', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'Setting'], params: undefined }],
     ['/login', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'Login'], params: undefined }],
     ['/register', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'Register'], params: undefined }],
@@ -46,7 +50,7 @@ describe('addresses', () => {
     ['/best-teams', { tab: 'BestTeamsStackScreen', stack: ['BestTeams'], params: undefined }],
     [
       '/best-teams/team/5',
-      { tab: 'BestTeamsStackScreen', stack: ['BestTeams', 'TeamDetail'], params: { teamId: '5' } },
+      { tab: 'BestTeamsStackScreen', stack: ['BestTeams', 'TeamDetail'], params: { teamId: 5 } },
     ],
   ])('%s opens its screen above its stack first screen, and is its address again', (path, expected) => {
     const state = getStateFromPath(path);
@@ -56,7 +60,7 @@ describe('addresses', () => {
 
   it('takes only the route parameters from an address, the path winning over the query', () => {
     const state = getStateFromPath('/match/17?matchId=99&userDetails=x&pop=true');
-    expect(describeState(state).params).toEqual({ matchId: '17' });
+    expect(describeState(state).params).toEqual({ matchId: 17 });
   });
 
   it.each([
@@ -176,14 +180,14 @@ describe('links arriving while the app runs', () => {
     expect(current()).toEqual({
       tab: 'PitchloreStackScreen',
       stack: ['Pitchlore', 'MatchDetail'],
-      params: { matchId: '17' },
+      params: { matchId: 17 },
     });
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Settings' })));
     await send('pitchlore://match/18');
     expect(current()).toEqual({
       tab: 'PitchloreStackScreen',
       stack: ['Pitchlore', 'MatchDetail'],
-      params: { matchId: '18' },
+      params: { matchId: 18 },
     });
   });
 
@@ -194,14 +198,14 @@ describe('links arriving while the app runs', () => {
     expect(current()).toEqual({
       tab: 'BestTeamsStackScreen',
       stack: ['BestTeams', 'TeamDetail'],
-      params: { teamId: '4', seasonId: '9' },
+      params: { teamId: 4, seasonId: 9 },
     });
     await act(() => fireEvent.press(screen.getByLabelText('Best Matches')));
     await send('pitchlore://team/4');
     expect(current()).toEqual({
       tab: 'PitchloreStackScreen',
       stack: ['Pitchlore', 'TeamDetail'],
-      params: { teamId: '4' },
+      params: { teamId: 4 },
     });
   });
 
@@ -209,7 +213,7 @@ describe('links arriving while the app runs', () => {
     const send = await startApp();
     await send('pitchlore://match/17');
     await send('https://example.test/match/18');
-    expect(current().params).toEqual({ matchId: '17' });
+    expect(current().params).toEqual({ matchId: 17 });
     await send('pitchlore://match/17%20OR%201');
     expect(current()).toEqual(FIXTURES);
   });

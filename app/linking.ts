@@ -68,10 +68,15 @@ export function isLinkId(value: unknown): value is string {
 
 class MalformedAddress extends Error {}
 
-function requiredId(params: Params | undefined, key: string): string {
+// The service's ids are JSON numbers and are compared exactly, so a plain
+// whole number read from an address becomes that number again; any other
+// id ("007", "a-1") stays text as written.
+const PLAIN_NUMBER = /^(0|[1-9][0-9]{0,14})$/;
+
+function requiredId(params: Params | undefined, key: string): string | number {
   const value = params?.[key];
   if (!isLinkId(value)) throw new MalformedAddress(key);
-  return value;
+  return PLAIN_NUMBER.test(value) ? Number(value) : value;
 }
 
 /** The parameters a route may take from an address; anything else in it is dropped. */
