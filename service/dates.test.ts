@@ -54,4 +54,39 @@ describe('dates', () => {
     expect(kickoffTime(value)).toBe('');
     expect(nextMatchTime(value)).toBe('');
   });
+
+  it.each([
+    ['a month past December', '2026-13-05T10:00:00'],
+    ['month zero', '2026-00-05T10:00:00'],
+    ['a day past the month', '2026-05-32T10:00:00'],
+    ['the 30th of February', '2026-02-30T10:00:00'],
+    ['the 29th of February outside a leap year', '2026-02-29T10:00:00'],
+    ['the 29th of February in a century year', '2100-02-29T10:00:00'],
+    ['day zero', '2026-05-00T10:00:00'],
+    ['hour 24', '2026-05-14T24:00:00'],
+    ['an hour of 99', '2026-05-14T99:00:00'],
+    ['minute 60', '2026-05-14T10:60:00'],
+    ['second 60', '2026-05-14T10:00:60'],
+    ['every part out of range', '2026-13-45T99:99:00'],
+    ['an out-of-range text with a zone designator', '2026-02-30T10:00:00Z'],
+    ['a date alone out of range', '2026-13-45'],
+  ])('formats %s (%s) as empty text rather than rolling it over', (_what, value) => {
+    expect(kickoffTime(value)).toBe('');
+    expect(resultDate(value)).toBe('');
+    expect(nextMatchTime(value)).toBe('');
+    expect(registrationDate(value)).toBe('');
+  });
+
+  it.each([
+    ['the last minute of a day', '2026-05-14T23:59:59', '14/05/2026', '23:59'],
+    ['the 29th of February in a leap year', '2028-02-29T00:00:00', '29/02/2028', '00:00'],
+    ['the 29th of February in a year divisible by 400', '2000-02-29T12:30:00', '29/02/2000', '12:30'],
+    ['the last day of a 30-day month', '2026-04-30T08:05:00', '30/04/2026', '08:05'],
+    ['a date alone', '2026-12-31', '31/12/2026', '00:00'],
+    ['one-digit parts', '2026-5-4T3:07', '04/05/2026', '03:07'],
+    ['a fraction of a second', '2026-05-14T10:20:30.250', '14/05/2026', '10:20'],
+  ])('still shows %s (%s)', (_what, value, date, time) => {
+    expect(resultDate(value)).toBe(date);
+    expect(kickoffTime(value)).toBe(time);
+  });
 });

@@ -41,9 +41,42 @@ export function dayCellLabels(day: string, today: string): { dayOfMonth: string;
   };
 }
 
-/** An instant formatted in the device's zone; '' when missing or unreadable. */
+// The leading date and time of an ISO-looking text, before any fraction or zone.
+const ISO_PARTS = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[Tt ]+(\d{1,2})(?::(\d{1,2})(?::(\d{1,2}))?)?)?/;
+
+const daysInMonth = (year: number, month: number) =>
+  month === 2
+    ? year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
+      ? 29
+      : 28
+    : [4, 6, 9, 11].includes(month)
+      ? 30
+      : 31;
+
+/**
+ * False for an ISO-looking text whose month, day, hour, minute or second is
+ * out of range (both readers would roll "2026-13-45T99:99" over into another
+ * instant); true for anything else, which the reader judges on its own.
+ */
+function partsInRange(text: string): boolean {
+  const m = ISO_PARTS.exec(text);
+  if (!m) return true;
+  const [year, month, day] = [m[1], m[2], m[3]].map(Number);
+  const within = (part: string | undefined, max: number) => part === undefined || Number(part) <= max;
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    within(m[4], 23) &&
+    within(m[5], 59) &&
+    within(m[6], 59)
+  );
+}
+
+/** An instant formatted in the device's zone; '' when missing, unreadable or out of range. */
 export function formatInstant(text: unknown, pattern: string): string {
-  if (typeof text !== 'string' || text.trim() === '') return '';
+  if (typeof text !== 'string' || text.trim() === '' || !partsInRange(text)) return '';
   const value = dayjs(text);
   return value.isValid() ? value.format(pattern) : '';
 }
