@@ -17,6 +17,8 @@ describe('acting on a notification payload', () => {
     ['null additionalData', null, []],
     ['additionalData that is text', 'matchId=5', []],
     ['additionalData that is a list', [{ matchId: 5 }], []],
+    ['additionalData that is a number', 5, []],
+    ['additionalData that is a boolean', true, []],
     ['neither key', { other: 'x' }, []],
     ['"Url" only', { Url: 'https://example.org/news' }, ['address https://example.org/news']],
     ['an http address', { Url: 'http://example.org' }, ['address http://example.org/']],
@@ -44,6 +46,11 @@ describe('acting on a notification payload', () => {
     ['a relative text', '/dev/push'],
     ['a bare host', 'example.org'],
     ['a number', 42],
+    ['an object', { href: 'https://example.org/' }],
+    ['a list', ['https://example.org/']],
+    ['a boolean', true],
+    ['ftp:', 'ftp://example.org/file'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
   ])('ignores a "Url" that is %s, logging it without its value, and still opens the match', (_name, Url) => {
     const { effects, logged } = run({ Url, matchId: 7 });
     expect(effects).toEqual(['match 7']);
@@ -54,10 +61,14 @@ describe('acting on a notification payload', () => {
   it.each<[string, unknown]>([
     ['a path', '../user/me'],
     ['a query', '5?x=1'],
+    ['a slash inside', '5/6'],
+    ['a query mark alone', '?'],
     ['an encoded slash', '5%2F6'],
     ['spaces', '5 6'],
     ['a non-finite number', Number.NaN],
     ['an object', { id: 5 }],
+    ['a list', [5]],
+    ['an infinite number', Number.POSITIVE_INFINITY],
     ['a boolean', true],
   ])('ignores a "matchId" that is %s, without logging its value', (_name, matchId) => {
     const { effects, logged } = run({ matchId, Url: 'https://example.org/' });
