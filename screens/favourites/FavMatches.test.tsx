@@ -17,7 +17,7 @@ const match = (id: number, home: string, away: string, extra: object = {}) => ({
   status: 'Fixture',
   st: 'NS',
   min: 0,
-  dateTimeUtc: `${TODAY}T20:00:00Z`,
+  dateTimeUtc: `${TODAY}T20:00:00`,
   goalStats: [{ name: '+2.5 Goals', val: '61%' }],
   ...extra,
 });

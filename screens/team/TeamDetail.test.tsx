@@ -38,7 +38,7 @@ const req = (path: string) => {
 };
 
 const match = (over: object) => ({
-  dateTimeUtc: '2030-03-07T12:00:00Z',
+  dateTimeUtc: '2030-03-07T12:00:00',
   home: 'Harbour Town',
   away: 'Cliffside',
   homeId: 6,
