@@ -11,6 +11,7 @@ import { useRequest } from '../../service/hooks';
 import { isRecord, type Id, type MatchHead } from '../../service/records';
 import { headerCentre, type CentreTone } from './headerCentre';
 import { StatsTabs, type StatsTitle } from './StatsTabs';
+import { TabStrip } from './TabStrip';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'MatchDetail'>;
 type Navigation = Props['navigation'];
@@ -30,6 +31,7 @@ export const TABS: readonly { label: string; statsTitle: StatsTitle }[] = [
   { label: 'Corner', statsTitle: 'Corner' },
   { label: 'Cards', statsTitle: 'Card' },
 ];
+const TAB_LABELS = TABS.map((spec) => spec.label);
 
 const hasId = (id: unknown): id is Id => typeof id === 'string' || typeof id === 'number';
 
@@ -71,29 +73,13 @@ function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; 
       {heads?.map((record, index) => (
         <HeaderRow key={index} record={record} onOpenTeam={openTeam} />
       ))}
-      <View accessibilityRole="tablist" style={[styles.tabs, { height: detailSizes.tabsHeight }]}>
-        {TABS.map((spec, index) => (
-          <Touchable
-            key={spec.label}
-            accessibilityRole="tab"
-            accessibilityLabel={spec.label}
-            accessibilityState={{ selected: index === tab }}
-            aria-selected={index === tab}
-            onPress={() => setTab(index)}
-            style={[styles.tab, index === tab && styles.tabSelected]}
-          >
-            <Text
-              style={[
-                styles.tabLabel,
-                { fontSize: detailSizes.fontSizeRegular },
-                index === tab && styles.tabLabelSelected,
-              ]}
-            >
-              {spec.label}
-            </Text>
-          </Touchable>
-        ))}
-      </View>
+      <TabStrip
+        labels={TAB_LABELS}
+        selected={tab}
+        onSelect={setTab}
+        height={detailSizes.tabsHeight}
+        fontSize={detailSizes.fontSizeRegular}
+      />
       <View style={styles.stats}>
         <StatsTabs matchId={matchId} statsTitle={TABS[tab].statsTitle} />
       </View>
@@ -175,21 +161,5 @@ const styles = StyleSheet.create({
   awayName: { marginRight: 6, textAlign: 'right' },
   centre: { minWidth: 70, paddingHorizontal: 6, alignItems: 'center' },
   centreText: { fontWeight: '800' },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: '#d9dce1',
-  },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: colors.green },
-  tabLabel: { color: colors.tabLabel, fontWeight: '600' },
-  tabLabelSelected: { color: colors.tabLabelSelected, fontWeight: '800' },
   stats: { flex: 1 },
 });

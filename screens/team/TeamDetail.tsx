@@ -8,6 +8,7 @@ import { colors } from '../../app/theme';
 import { Touchable } from '../../app/Touchable';
 import { fetchTeamDetail, teamLogoUrl } from '../../service/client';
 import type { TeamInfo } from '../../service/records';
+import { TabStrip } from '../match/TabStrip';
 import { TeamFixtures } from './TeamFixtures';
 import { TeamResults } from './TeamResults';
 import { TeamStandings } from './TeamStandings';
@@ -48,29 +49,13 @@ export function TeamDetail({ navigation, route }: Props) {
       >
         {team ? <TeamHeader team={team} onBack={() => navigation.goBack()} /> : null}
       </View>
-      <View accessibilityRole="tablist" style={[styles.tabs, { height: teamSizes.tabsHeight }]}>
-        {TEAM_TABS.map((label, index) => (
-          <Touchable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: index === tab }}
-            aria-selected={index === tab}
-            onPress={() => setTab(index)}
-            style={[styles.tab, index === tab && styles.tabSelected]}
-          >
-            <Text
-              style={[
-                styles.tabLabel,
-                { fontSize: teamSizes.fontSizeRegular },
-                index === tab && styles.tabLabelSelected,
-              ]}
-            >
-              {label}
-            </Text>
-          </Touchable>
-        ))}
-      </View>
+      <TabStrip
+        labels={TEAM_TABS}
+        selected={tab}
+        onSelect={setTab}
+        height={teamSizes.tabsHeight}
+        fontSize={teamSizes.fontSizeRegular}
+      />
       <View style={styles.content}>{hasId(teamId) ? <Content teamId={teamId} /> : null}</View>
     </View>
   );
@@ -113,21 +98,5 @@ const styles = StyleSheet.create({
   back: { padding: 4, marginRight: 6 },
   backIcon: { transform: [{ rotate: '180deg' }] },
   name: { flex: 1, marginLeft: 10, color: colors.text, fontWeight: '700' },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: '#d9dce1',
-  },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: colors.green },
-  tabLabel: { color: colors.tabLabel, fontWeight: '600' },
-  tabLabelSelected: { color: colors.tabLabelSelected, fontWeight: '800' },
   content: { flex: 1 },
 });
