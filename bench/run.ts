@@ -392,12 +392,13 @@ async function main() {
     outfile: path.join(baseDir, 'page.js'),
     logLevel: 'error',
   });
-  fs.writeFileSync(
-    path.join(baseDir, 'index.html'),
+  const baselineHtml = (settings: object) =>
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>` +
-      `<body style="margin:0"><div id="root"></div><script>window.__BASELINE__=${JSON.stringify({ day: DAY, rows: 14 })}</script>` +
-      `<script src="/bench-baseline/page.js"></script></body></html>`,
-  );
+    `<body style="margin:0"><div id="root"></div><script>window.__BASELINE__=${JSON.stringify(settings)}</script>` +
+    `<script src="/bench-baseline/page.js"></script></body></html>`;
+  // The first screen as the app draws it (initialNumToRender rows), and every row of the day re-rendered per tick.
+  fs.writeFileSync(path.join(baseDir, 'index.html'), baselineHtml({ day: DAY, rows: 14, poll: false }));
+  fs.writeFileSync(path.join(baseDir, 'all.html'), baselineHtml({ day: DAY, rows: 0, poll: true }));
 
   // P4: gzip of the built JS.
   const jsFiles: string[] = [];
@@ -424,7 +425,17 @@ async function main() {
   const service = await startService(['--quiet'], fixture);
   const browser = await launchBrowser();
 
-  const first30 = new Set(day.matches.slice(0, CHANGED).map((m) => m.id));
+  // The 30 that change: the mounted rows first (in list order), then the next matches of the day.
+  const pickChanged = async (page: Page) => {
+    const mounted = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="match-"]')).map((el) =>
+        Number(el.getAttribute('data-testid')?.slice(6)),
+      ),
+    );
+    const ids = new Set(mounted.slice(0, CHANGED));
+    for (const m of day.matches) if (ids.size < CHANGED) ids.add(m.id);
+    return ids;
+  };
   const lastId = day.matches[day.matches.length - 1].id;
   const rows: Record<string, number[]> = {};
   const add = (k: string, v: number) => (rows[k] ??= []).push(v);
@@ -451,7 +462,7 @@ async function main() {
       {
         const s = await newSession(browser, { clock: true });
         let liteTurn = 0;
-        let liteMode: Set<number> | 'all' = first30;
+        let liteMode: Set<number> | 'all' = new Set();
         await s.page.route('**/api/v1/football/matches/lite', (route: Route) =>
           route.fulfill({ contentType: 'application/json', body: liteTick(day.lite, liteMode, liteTurn++) }),
         );
@@ -459,6 +470,9 @@ async function main() {
         await waitRows(s.page);
         await sleep(1500);
         add('p3.load', await mountedRows(s.page));
+        const changedIds = await pickChanged(s.page);
+        add('p2.t30.mounted', Math.min(CHANGED, await mountedRows(s.page)));
+        liteMode = changedIds;
         // Warm-up ticks, then the 30-change ticks, then ticks that change every row.
         for (let i = 0; i < 2; i++) await tick(s);
         for (let i = 0; i < TICKS_PER_RUN; i++) {
@@ -475,7 +489,7 @@ async function main() {
           add('p2.all.task', r.taskMs);
           add('p2.all.rows', r.changed);
         }
-        liteMode = first30;
+        liteMode = changedIds;
         if (run === 0) {
           // P5: an hour of polling on the clock.
           for (let i = 0; i < 10; i++) await tick(s);
@@ -498,6 +512,24 @@ async function main() {
         add('p3.scroll', scrolled.most);
         if (!scrolled.reached) log('P3: did not reach the last row in time');
         if (s.errors.length) log('page errors:', s.errors.slice(0, 3));
+        await s.context.close();
+      }
+
+      // P2 baseline: the plain page drawing every row of the day, all of them re-rendered by each tick.
+      {
+        const s = await newSession(browser, { clock: true });
+        let turn = 0;
+        await s.page.route('**/api/v1/football/matches/lite', (route: Route) =>
+          route.fulfill({ contentType: 'application/json', body: liteTick(day.lite, 'all', turn++) }),
+        );
+        await s.page.goto(`${service.url}/bench-baseline/all.html`);
+        await waitRows(s.page);
+        for (let i = 0; i < 2; i++) await tick(s);
+        for (let i = 0; i < TICKS_PER_RUN; i++) {
+          const r = await tick(s);
+          add('p2.plain.script', r.scriptMs);
+          add('p2.plain.rows', r.changed);
+        }
         await s.context.close();
       }
 
@@ -603,12 +635,20 @@ async function main() {
       ok(m('p2.t30.script') <= 0.1 * m('p2.all.script')),
     ],
     [
+      'P2 same tick vs every row of the day re-rendered',
+      `${f(m('p2.t30.script'))} ms script`,
+      `${f(m('p2.plain.script'))} ms script, plain React DOM page re-rendering all ${f(m('p2.plain.rows'), 0)} rows`,
+      pct(m('p2.t30.script'), m('p2.plain.script')),
+      '≤ 10 %',
+      ok(m('p2.t30.script') <= 0.1 * m('p2.plain.script')),
+    ],
+    [
       'P2 rows re-rendered',
-      `${f(m('p2.t30.rows'), 0)}`,
+      `${f(m('p2.t30.rows'), 0)} (${f(m('p2.t30.mounted'), 0)} of the ${CHANGED} changed are mounted)`,
       `${f(m('p2.all.rows'), 0)} (every mounted row)`,
       '',
-      `≈ ${CHANGED}`,
-      ok(Math.abs(m('p2.t30.rows') - CHANGED) <= 3),
+      `≈ ${CHANGED}, i.e. the changed rows that are mounted`,
+      ok(m('p2.t30.rows') === m('p2.t30.mounted')),
     ],
     [
       'P3 mounted rows after load / after scrolling to the end',

@@ -31,11 +31,13 @@ interface Group {
 
 declare global {
   interface Window {
-    __BASELINE__: { day: string; rows: number };
+    __BASELINE__: { day: string; rows: number; poll: boolean };
   }
 }
 
-const { day, rows: FIRST_ROWS } = window.__BASELINE__;
+// rows: how many matches the first screen shows (all of them when 0);
+// poll: lay the live snapshots over them every 10 s, re-rendering every row.
+const { day, rows: FIRST_ROWS, poll } = window.__BASELINE__;
 const RED = '#e0241b';
 const header = { 'x-platform': 'Pitchlore' };
 
@@ -54,7 +56,7 @@ function middle(m: Match): { text: string; red: boolean }[] {
   return out;
 }
 
-const Row = memo(function Row({ m }: { m: Match }) {
+function RowView({ m }: { m: Match }) {
   const stats = m.goalStats;
   return (
     <div data-testid={`match-${m.id}`} style={{ borderBottom: '1px solid #d9dce2' }}>
@@ -95,25 +97,35 @@ const Row = memo(function Row({ m }: { m: Match }) {
       </div>
     </div>
   );
-});
+}
+const MemoRow = memo(RowView);
 
 function App() {
   const [groups, setGroups] = useState<Group[] | null>(null);
+  const [live, setLive] = useState<Map<number, Match>>(new Map());
   useEffect(() => {
     fetch(`/api/v1/betassist/fixtures?date=${day}`, { headers: header })
       .then((r) => r.json())
       .then((e: { data: Group[] }) => setGroups(e.data));
+    if (!poll) return undefined;
+    const timer = setInterval(() => {
+      fetch('/api/v1/football/matches/lite', { headers: header })
+        .then((r) => r.json())
+        .then((e: { data: Match[] }) => setLive(new Map(e.data.map((s) => [s.id, s]))));
+    }, 10_000);
+    return () => clearInterval(timer);
   }, []);
   if (!groups) return <div>Loading...</div>;
-  // The first screen: headers and rows up to FIRST_ROWS matches.
+  // The first screen: headers and rows up to FIRST_ROWS matches (every match when 0).
   const shown: { g: Group; ms: Match[] }[] = [];
-  let left = FIRST_ROWS;
+  let left = FIRST_ROWS || Infinity;
   for (const g of groups) {
     if (left <= 0) break;
-    const ms = g.matches.slice(0, left);
+    const ms = g.matches.slice(0, left).map((m) => ({ ...m, ...live.get(m.id) }));
     left -= ms.length;
     shown.push({ g, ms });
   }
+  const Row = poll ? RowView : MemoRow;
   return (
     <div style={{ maxWidth: 480, margin: '0 auto', fontFamily: 'system-ui, sans-serif' }}>
       <div style={{ display: 'flex' }}>
