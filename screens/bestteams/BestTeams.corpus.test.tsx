@@ -126,3 +126,23 @@ describe('the best teams screen under the corpus', () => {
     expect(texts()).toEqual([]);
   });
 });
+
+describe('the best teams screen when answers come late or out of order', () => {
+  guardEachCase();
+
+  it("drops the first market's answer when it comes after the next market's", async () => {
+    await renderScreen();
+    await pickAnotherMarket();
+    const [first, second] = fake.sent('best-teams');
+    await act(() => second.respond({ success: true, data: OTHER }));
+    await act(() => first.respond({ success: true, data: GOOD }));
+    expect(rowCount()).toBe(1);
+    expect(screen.getByText('Cedar')).toBeTruthy();
+  });
+
+  it('takes an answer after the screen is gone without a word', async () => {
+    await renderScreen();
+    await screen.unmount();
+    await act(() => fake.last('best-teams').respond({ success: true, data: GOOD }));
+  });
+});

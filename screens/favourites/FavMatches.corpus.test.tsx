@@ -144,3 +144,28 @@ describe('the favourites screen under the corpus', () => {
     expect(favRow(17).getByText("17'")).toBeTruthy();
   });
 });
+
+describe('the favourites screen when answers come late or out of order', () => {
+  guardEachCase();
+
+  it('keeps the newer poll answer when an older tick is answered after it', async () => {
+    const fake = await twoFavourites();
+    await act(() => jest.advanceTimersByTime(10_000));
+    const [older, newer] = fake.sent(LIST).slice(-2);
+    await act(() => newer.respond({ success: true, data: [{ id: 4, status: 'Playing', min: 80 }] }));
+    await act(() => older.respond({ success: true, data: [{ id: 4, status: 'Playing', min: 67 }] }));
+    expect(favRow(4).getByText("80'")).toBeTruthy();
+    expect(favRows()).toHaveLength(2);
+  });
+
+  it('takes a poll answer after the app is gone without a word, and polls no more', async () => {
+    const fake = await twoFavourites();
+    await screen.unmount();
+    const sent = fake.requests.length;
+    await act(() =>
+      fake.last(LIST).respond({ success: true, data: [{ id: 4, status: 'Playing', min: 80 }] }),
+    );
+    await act(() => jest.advanceTimersByTime(30_000));
+    expect(fake.requests).toHaveLength(sent);
+  });
+});

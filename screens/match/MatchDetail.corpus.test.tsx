@@ -132,3 +132,26 @@ describe('the match detail header under the corpus', () => {
     expect(screen.getByText(`Home ${MANY_HEADS - 1}`)).toBeTruthy();
   });
 });
+
+describe('the match detail header when answers come late or out of order', () => {
+  guardEachCase();
+
+  it("drops the first match's header when it comes after the next match's", async () => {
+    await render(ui(17));
+    await screen.rerender(ui(18));
+    const [first, second] = fake.sent(HEAD);
+    expect(second.url).toContain('ids=18');
+    await act(() => second.respond({ success: true, data: [head({ id: 18, home: 'Next Town' })] }));
+    await act(() => first.respond({ success: true, data: [head()] }));
+    expect(screen.getAllByTestId('match-header')).toHaveLength(1);
+    expect(screen.getAllByText('Next Town').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Harbour Town')).toBeNull();
+  });
+
+  it('takes a header answer after the screen is gone without a word', async () => {
+    await render(ui(17));
+    await screen.unmount();
+    await act(() => fake.last(HEAD).respond({ success: true, data: [head()] }));
+    await act(() => fake.last('stats').respond({ success: true, data: [] }));
+  });
+});

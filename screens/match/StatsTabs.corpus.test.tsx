@@ -144,3 +144,22 @@ describe('the match statistics under the corpus', () => {
     expect(screen.getAllByText('Over 2.5').length).toBeGreaterThan(0);
   });
 });
+
+describe('the match statistics when answers come late or out of order', () => {
+  guardEachCase();
+
+  it("drops the first tab's answer when it comes after the next tab's", async () => {
+    await render(ui('Goal'));
+    await screen.rerender(ui('Corner'));
+    await act(() => fake.last('event=Corner').respond({ success: true, data: CORNERS }));
+    await act(() => fake.last('event=Goal').respond({ success: true, data: GOALS }));
+    expect(screen.getByText('Corners')).toBeTruthy();
+    expect(screen.queryByText('Goals full time')).toBeNull();
+  });
+
+  it('takes an answer after the screen is gone without a word', async () => {
+    await render(ui('Goal'));
+    await screen.unmount();
+    await act(() => fake.last('stats').respond({ success: true, data: GOALS }));
+  });
+});

@@ -133,3 +133,22 @@ describe('the best matches screen under the corpus', () => {
     expect(texts()).toEqual([]);
   });
 });
+
+describe('the best matches screen when answers come late or out of order', () => {
+  guardEachCase();
+
+  it("drops the first day's answer when it comes after the next day's", async () => {
+    await renderScreen();
+    await act(() => fireEvent.press(screen.getByTestId(`day-${TOMORROW}`)));
+    await act(() => fake.last(`date=${TOMORROW}`).respond({ success: true, data: TOMORROW_ROWS }));
+    await act(() => fake.sent('best-matches')[0].respond({ success: true, data: TODAY_ROWS }));
+    expect(rowCount()).toBe(1);
+    expect(screen.getByText('Cedar')).toBeTruthy();
+  });
+
+  it('takes an answer after the screen is gone without a word', async () => {
+    await renderScreen();
+    await screen.unmount();
+    await act(() => fake.last('best-matches').respond({ success: true, data: TODAY_ROWS }));
+  });
+});
