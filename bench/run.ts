@@ -692,14 +692,23 @@ async function main() {
       'report',
       '',
     ],
-    ...grouping.map((g) => [
-      `grouping ${g.name} on ${g.n.toLocaleString('en')} matches`,
-      `${f(g.ms, 2)} ms (${f((g.ms * 1000) / g.n, 2)} µs/match)`,
-      g.baseMs !== undefined ? `${f(g.baseMs, 2)} ms on ${g.baseN?.toLocaleString('en')}` : '',
-      g.baseMs !== undefined ? `${ratio(g.ms, g.baseMs)} time for ${ratio(g.n, g.baseN ?? 1)} matches` : '',
-      'linear',
-      '',
-    ]),
+    ...grouping.map((g) => {
+      // Each builder's growth over the plain read's growth: 1.00× is linear on this machine's memory.
+      const ref = grouping.find((r) => r.name.startsWith('reference') && r.n === g.n);
+      const own = g.baseMs !== undefined ? g.ms / g.baseMs : NaN;
+      const refGrowth = ref?.baseMs !== undefined ? ref.ms / ref.baseMs : NaN;
+      return [
+        `grouping ${g.name} on ${g.n.toLocaleString('en')} matches`,
+        `${f(g.ms, 2)} ms (${f((g.ms * 1000) / g.n, 3)} µs/match)`,
+        g.baseMs !== undefined ? `${f(g.baseMs, 2)} ms on ${g.baseN?.toLocaleString('en')}` : '',
+        g.baseMs !== undefined
+          ? `${ratio(g.ms, g.baseMs)} time for ${ratio(g.n, g.baseN ?? 1)} matches` +
+            (g.name.startsWith('reference') ? '' : `; ${ratio(own, refGrowth)} of the plain read's growth`)
+          : '',
+        g.name.startsWith('reference') ? 'report' : 'linear',
+        '',
+      ];
+    }),
   ];
   const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
   const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FavMatchesStackParams } from '../../app/routes';
 import { fetchFavoritesMatches } from '../../service/client';
 import { usePoll } from '../../service/hooks';
+import { mergeMemo } from '../../service/mergeMemo';
 import { useAppContext } from '../../state/AppContext';
 import { ControlRow } from '../fixtures/ControlRow';
 import { StatSheet } from '../fixtures/StatSheet';
@@ -18,6 +19,8 @@ export function FavMatches({ navigation }: Props) {
   const { favMatches } = useAppContext();
   const [freshRecords, setFreshRecords] = useState<readonly unknown[]>([]);
   const choice = useStatChoice();
+  // Unchanged favourites keep their merged record from one tick to the next.
+  const [merge] = useState(mergeMemo);
 
   const ids = useMemo(() => favMatches.map((entry) => entry.match.id), [favMatches]);
   // JSON keeps 7 and "7" apart, which a plain join would not.
@@ -28,8 +31,8 @@ export function FavMatches({ navigation }: Props) {
   });
 
   const sections = useMemo(
-    () => favouriteSections(favMatches, freshRecords, choice.liveOnly),
-    [favMatches, freshRecords, choice.liveOnly],
+    () => favouriteSections(favMatches, freshRecords, choice.liveOnly, merge),
+    [favMatches, freshRecords, choice.liveOnly, merge],
   );
 
   return (

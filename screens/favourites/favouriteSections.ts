@@ -1,4 +1,5 @@
 import { mergeMatch } from '../../service/merge';
+import type { MergeFn } from '../../service/mergeMemo';
 import {
   isRecord,
   type FavMatch,
@@ -30,12 +31,14 @@ interface League {
  * The favourites as league sections: each stored match with the first fresh
  * record of its id laid over it, finished matches left out (and, with
  * `liveOnly`, everything not in play), whole-number leagues ascending and the
- * rest after them in the order they were first marked.
+ * rest after them in the order they were first marked. `merge` may hand back
+ * earlier merged records for unchanged matches.
  */
 export function favouriteSections(
   favMatches: readonly FavMatch[],
   freshRecords: readonly unknown[],
   liveOnly: boolean,
+  merge: MergeFn = mergeMatch,
 ): LeagueSection[] {
   const firstRecord = new Map<Id, MatchHead>();
   for (const record of freshRecords) {
@@ -46,7 +49,7 @@ export function favouriteSections(
 
   const leagues = new Map<Id, League>();
   for (const { leagueDetail, match } of favMatches) {
-    const merged = mergeMatch(match, firstRecord.get(match.id));
+    const merged = merge(match, firstRecord.get(match.id));
     // The title follows the last entry of the league, whether or not that entry is shown.
     let league = leagues.get(leagueDetail.leagueId);
     if (league) league.title = leagueDetail;

@@ -1,0 +1,42 @@
+import { mergeMemo } from './mergeMemo';
+
+describe('mergeMemo', () => {
+  it('hands back the earlier merged record while the match and the values over it are the same', () => {
+    const merge = mergeMemo();
+    const match = { id: 1, status: 'Fixture', min: 0, goalStats: [{ name: 'BTTS', val: '51%' }] };
+    const tick = () =>
+      JSON.parse('{"id":1,"status":"Playing","min":12,"goalStats":[{"name":"BTTS","val":"51%"}]}');
+    const first = merge(match, tick());
+    expect(first).toEqual({ id: 1, status: 'Playing', min: 12, goalStats: [{ name: 'BTTS', val: '51%' }] });
+    expect(merge(match, tick())).toBe(first);
+    expect(merge(match, undefined)).not.toBe(first);
+    const bare = merge(match, null);
+    expect(merge(match, undefined)).toBe(bare);
+    expect(bare).toEqual(match);
+    expect(bare).not.toBe(match);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a changed minute', { id: 1, status: 'Playing', min: 13 }],
+    ['a changed nested value', { id: 1, status: 'Playing', min: 12, stats: [1, 3] }],
+    ['another key order', { status: 'Playing', id: 1, min: 12, stats: [1, 2] }],
+    ['an added key', { id: 1, status: 'Playing', min: 12, stats: [1, 2], st: '1H' }],
+  ])('makes a new record for %s', (_name, next) => {
+    const merge = mergeMemo();
+    const match = { id: 1, status: 'Fixture' };
+    const first = merge(match, { id: 1, status: 'Playing', min: 12, stats: [1, 2] });
+    const second = merge(match, next);
+    expect(second).not.toBe(first);
+    expect(second).toEqual({ ...match, ...next });
+    expect(Object.keys(second)).toEqual(Object.keys({ ...match, ...next }));
+  });
+
+  it('makes a new record for a new match record with the same values', () => {
+    const merge = mergeMemo();
+    const over = { id: 1, min: 5 };
+    const first = merge({ id: 1, home: 'A' }, over);
+    const again = merge({ id: 1, home: 'B' }, over);
+    expect(again).not.toBe(first);
+    expect(again.home).toBe('B');
+  });
+});
