@@ -13,7 +13,6 @@ import {
   fetchTeamResults,
   fetchTeamStandings,
   resetClient,
-  sendFixturesEarly,
   ServiceError,
   teamLogoUrl,
 } from './client';
@@ -119,42 +118,6 @@ describe('answers', () => {
       jest.advanceTimersByTime(29_999);
       jest.advanceTimersByTime(1);
       await check;
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-});
-
-describe('the early fixtures request', () => {
-  it('is handed to the first fixtures request of its day, once, and a request of another day goes out alone', async () => {
-    sendFixturesEarly('2026-12-23');
-    expect(fake.requests).toHaveLength(1);
-    const other = fetchFixtures('2026-12-24');
-    expect(fake.requests).toHaveLength(2);
-    const first = fetchFixtures('2026-12-23');
-    expect(fake.requests).toHaveLength(2);
-    await fake.requests[0].respond({ success: true, data: [{ leagueId: 1 }] });
-    await expect(first).resolves.toEqual({ success: true, data: [{ leagueId: 1 }] });
-    await fake.requests[1].respond({ success: true, data: [] });
-    await expect(other).resolves.toEqual({ success: true, data: [] });
-    const again = fetchFixtures('2026-12-23');
-    expect(fake.requests).toHaveLength(3);
-    await fake.requests[2].respond({ success: true, data: [] });
-    await expect(again).resolves.toEqual({ success: true, data: [] });
-  });
-
-  it('hands its failure to the screen that asks, and is not used once it is old', async () => {
-    jest.useFakeTimers();
-    try {
-      sendFixturesEarly('2026-12-23');
-      await fake.requests[0].respond('oops', 500);
-      await expect(fetchFixtures('2026-12-23')).rejects.toMatchObject({ kind: 'status' });
-      sendFixturesEarly('2026-12-23');
-      jest.advanceTimersByTime(5_001);
-      const late = fetchFixtures('2026-12-23');
-      expect(fake.requests).toHaveLength(3);
-      await fake.requests[2].respond({ success: true, data: [] });
-      await expect(late).resolves.toEqual({ success: true, data: [] });
     } finally {
       jest.useRealTimers();
     }

@@ -35,10 +35,6 @@ const defaults = (): ClientSettings => ({
 });
 
 let settings: ClientSettings = defaults();
-// One request sent before the screens exist, handed to the first get of the
-// same address through the same transport while it is young.
-const EARLY_MAX_AGE_MS = 5_000;
-let early: { url: string; fetch: FetchLike; at: number; response: Promise<Response> } | undefined;
 
 /** Tests and the app's start-up inject the transport and addresses here. */
 export function configureClient(overrides: Partial<ClientSettings>): void {
@@ -47,7 +43,6 @@ export function configureClient(overrides: Partial<ClientSettings>): void {
 
 export function resetClient(): void {
   settings = defaults();
-  early = undefined;
 }
 
 export function clientSettings(): Readonly<ClientSettings> {
@@ -125,32 +120,11 @@ export async function decodeJson(response: Response): Promise<unknown> {
   }
 }
 
-/** Sends the GET of `path` now, for the first screen that asks for it shortly after. */
-export function sendEarly(path: string): void {
-  const url = settings.serviceBaseUrl + path;
-  const response = send(url, { method: 'GET', headers: { ...PLATFORM_HEADER } });
-  // A failure is the asking screen's to handle; unclaimed, it is dropped quietly.
-  response.catch(() => undefined);
-  early = { url, fetch: settings.fetch, at: Date.now(), response };
-}
-
-function claimEarly(url: string): Promise<Response> | undefined {
-  const held = early;
-  if (!held) return undefined;
-  const age = Date.now() - held.at;
-  const young = age >= 0 && age <= EARLY_MAX_AGE_MS;
-  if (young && held.url !== url) return undefined;
-  early = undefined;
-  return young && held.url === url && held.fetch === settings.fetch ? held.response : undefined;
-}
-
 async function get<T>(path: string): Promise<ResponseEnvelope<T>> {
-  const url = settings.serviceBaseUrl + path;
-  const response = await (claimEarly(url) ??
-    send(url, {
-      method: 'GET',
-      headers: { ...PLATFORM_HEADER },
-    }));
+  const response = await send(settings.serviceBaseUrl + path, {
+    method: 'GET',
+    headers: { ...PLATFORM_HEADER },
+  });
   if (response.status < 200 || response.status > 299) {
     throw new ServiceError('status', `status ${response.status}`, response.status);
   }
@@ -162,8 +136,6 @@ async function get<T>(path: string): Promise<ResponseEnvelope<T>> {
 }
 
 export const fetchFixtures = (date: string) => get<LeagueGroup[]>(paths.fixtures(date));
-/** The first screen's fixtures asked for while the app is still starting. */
-export const sendFixturesEarly = (date: string) => sendEarly(paths.fixtures(date));
 export const fetchStatsLiteMatches = () => get<LiveInstant[]>(paths.statsLiteMatches());
 export const fetchMatchesHead = (matchId: Id) => get<MatchHead[]>(paths.matchesHead(matchId));
 export const fetchMatchStats = (matchId: Id, event: string) =>
