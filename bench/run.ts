@@ -1,6 +1,6 @@
 // npm run bench: the heavy day measured in Chromium against a loopback devservice.
 // Prints one table of medians, each figure beside its baseline from the same run.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -298,51 +298,13 @@ async function scrollToEnd(page: Page, lastId: number, maxMs = 60_000) {
 }
 
 /** The devservice on a free loopback port, serving the bench's own build (never rebuilt here). */
-async function startDevservice(
+function startDevservice(
   harness: typeof import('../e2e/harness'),
   dist: string,
   args: string[],
   fixture?: object,
 ): Promise<{ url: string; stop(): Promise<void> }> {
-  const port = await harness.freePort();
-  const all = [path.join(harness.ROOT, 'devservice', 'main.ts'), '--port', String(port), '--dist', dist];
-  all.push('--data-dir', ':memory:', ...args);
-  if (fixture) {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pitchlore-bench-')), 'fixture.json');
-    fs.writeFileSync(file, JSON.stringify(fixture));
-    all.push('--fixture', file);
-  }
-  const child = spawn(process.execPath, ['--import', 'tsx', ...all], {
-    cwd: harness.ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`devservice did not start:\n${output}`)), 60_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /listening on (http:\/\/[^\s]+)/.exec(output);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1].replace(/\/$/, ''));
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`devservice exited with ${code}:\n${output}`));
-    });
-  });
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  return harness.startDevservice({ dist, args, fixture: fixture as Record<string, unknown> | undefined });
 }
 
 // --- the run --------------------------------------------------------------

@@ -41,9 +41,10 @@ export interface Devservice {
 export type Fixture = Record<string, unknown>;
 
 export async function startDevservice(
-  options: { fixture?: Fixture; args?: string[] } = {},
+  options: { fixture?: Fixture; args?: string[]; dist?: string } = {},
 ): Promise<Devservice> {
-  const dist = await ensureWebBuild();
+  // A caller with a build of its own (the benchmark) names it; the tests share one.
+  const dist = options.dist ?? (await ensureWebBuild());
   const port = await freePort();
   const args = [
     '--import',
@@ -64,7 +65,7 @@ export async function startDevservice(
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`devservice did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`devservice did not start:\n${output}`)), 60_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/[^\s]+)/.exec(output);
