@@ -1,23 +1,7 @@
 import type { Rng } from '../lib/rng.ts';
+import type { Outcome } from './types.ts';
 
-export interface Outcome {
-  homeGoalMinutes: number[];
-  awayGoalMinutes: number[];
-  hg: number;
-  ag: number;
-  hg1: number;
-  ag1: number;
-  hc: number;
-  ac: number;
-  c1: number;
-  hy: number;
-  ay: number;
-  hr: number;
-  ar: number;
-  k1: number;
-  fouls: number;
-  pens: number;
-}
+export type { Outcome } from './types.ts';
 
 /** Spreads a half's goals over its minutes so a match in play shows a plausible running score. */
 export function goalMinutes(rng: Rng, firstHalf: number, secondHalf: number): number[] {

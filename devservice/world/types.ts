@@ -22,20 +22,8 @@ export interface Team {
   founded: number;
 }
 
-/**
- * One match with its whole outcome decided up front; what the clock has revealed of it
- * is worked out per request (see live.ts), so a replay of the same instant always agrees.
- */
-export interface MatchRec {
-  id: number;
-  leagueId: number;
-  seasonId: number;
-  round: number;
-  homeId: number;
-  awayId: number;
-  /** Kick-off, ms since the epoch. */
-  kickoff: number;
-  referee: string;
+/** What happened on the pitch: goals with their minutes, corners, cards, fouls, penalties. */
+export interface Outcome {
   /** Minutes of each side's goals, ascending; first-half goals are <= 45. */
   homeGoalMinutes: number[];
   awayGoalMinutes: number[];
@@ -55,6 +43,22 @@ export interface MatchRec {
   k1: number;
   fouls: number;
   pens: number;
+}
+
+/**
+ * One match with its whole outcome decided up front; what the clock has revealed of it
+ * is worked out per request (see live.ts), so a replay of the same instant always agrees.
+ */
+export interface MatchRec extends Outcome {
+  id: number;
+  leagueId: number;
+  seasonId: number;
+  round: number;
+  homeId: number;
+  awayId: number;
+  /** Kick-off, ms since the epoch. */
+  kickoff: number;
+  referee: string;
   /** Bit i set: fixture statistic group i is withheld ("No Information" in the app). */
   withheld: number;
 }

@@ -6,6 +6,7 @@ import { Touchable } from '../../app/Touchable';
 import type { BestTeam, Id } from '../../service/records';
 import { rowKey } from '../trends/trendList';
 import { bestTeamCells } from './bestTeamsList';
+import { StatusTexts } from '../trends/StatusTexts';
 
 export const sizes = sizeTable({
   fontSizeRegular: [11, 13],
@@ -34,18 +35,7 @@ export function BestTeamsContent({ teams, texts, onOpenTeam }: BestTeamsContentP
     ({ item }) => <BestTeamRow team={item} onOpenTeam={onOpenTeam} />,
     [onOpenTeam],
   );
-  const footer = useMemo(
-    () => (
-      <View style={styles.footer}>
-        {texts.map((text) => (
-          <Text key={text} style={[styles.footerText, { fontSize: sizes.fontSizeRegular }]}>
-            {text}
-          </Text>
-        ))}
-      </View>
-    ),
-    [texts],
-  );
+  const footer = useMemo(() => <StatusTexts texts={texts} />, [texts]);
   return (
     <FlatList
       style={styles.list}
@@ -137,6 +127,4 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center' },
   plain: { color: colors.text },
   rate: { fontWeight: '700' },
-  footer: { alignItems: 'center', paddingVertical: 16, gap: 6 },
-  footerText: { color: colors.muted },
 });

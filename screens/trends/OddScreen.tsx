@@ -12,6 +12,7 @@ import { DayStrip } from '../fixtures/DayStrip';
 import { MarketBand, MarketSheet } from './MarketPicker';
 import { applyTrendAnswer, initialTrendList, rowKey, trendRowCells, trendStatusTexts } from './trendList';
 import { useMarketChoice } from './useMarketChoice';
+import { StatusTexts } from './StatusTexts';
 
 const sizes = sizeTable({
   fontSizeRegular: [11, 13],
@@ -39,18 +40,7 @@ export function OddScreen(_props: Props) {
   );
 
   const texts = useMemo(() => trendStatusTexts(list), [list]);
-  const footer = useMemo(
-    () => (
-      <View style={styles.footer}>
-        {texts.map((text) => (
-          <Text key={text} style={[styles.footerText, { fontSize: sizes.fontSizeRegular }]}>
-            {text}
-          </Text>
-        ))}
-      </View>
-    ),
-    [texts],
-  );
+  const footer = useMemo(() => <StatusTexts texts={texts} />, [texts]);
 
   const selectDay = useCallback((next: string) => setDay(next), []);
 
@@ -154,6 +144,4 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center' },
   timeText: { color: colors.text },
   rateText: { fontWeight: '700' },
-  footer: { alignItems: 'center', paddingVertical: 16, gap: 6 },
-  footerText: { color: colors.muted },
 });

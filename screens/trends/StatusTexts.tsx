@@ -1,0 +1,24 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { sizeTable } from '../../app/SizeScale';
+import { colors } from '../../app/theme';
+
+const sizes = sizeTable({ fontSizeRegular: [11, 13] });
+
+/** The loading and empty texts under the ranked rows of both ranking screens. */
+export const StatusTexts = memo(function StatusTexts({ texts }: { texts: readonly string[] }) {
+  return (
+    <View style={styles.footer}>
+      {texts.map((text) => (
+        <Text key={text} style={[styles.footerText, { fontSize: sizes.fontSizeRegular }]}>
+          {text}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center', paddingVertical: 16, gap: 6 },
+  footerText: { color: colors.muted },
+});
