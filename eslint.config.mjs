@@ -27,6 +27,23 @@ export default tseslint.config(
     },
   },
   {
+    // A screen folder reaches into another only through that folder's index.
+    files: ['screens/**/*.ts', 'screens/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\.)[^/]+/(?!index$)',
+              message: "Import another screen folder's shared pieces through its index.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: {
       globals: {

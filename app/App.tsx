@@ -2,7 +2,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProvider } from '../state/AppContext';
 import { AppNav } from './AppNav';
-import { WEB_COLUMN_MAX_WIDTH } from './SizeScale';
+import { WEB_COLUMN_MAX_WIDTH } from '../ui/SizeScale';
 
 export function App() {
   return (

@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { BottomTabs } from './BottomTabs';
 import { linking, openPendingLink } from './linking';
 import { navigationRef } from './navigation';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 export function AppNav() {
   return (

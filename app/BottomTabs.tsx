@@ -1,14 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentType } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { icons } from './icons';
+import { icons } from '../ui/icons';
 import { openRoute } from './navigation';
 import { setupPushOnce } from './push/setup';
 import type { TabName } from './routes';
-import { sizeTable } from './SizeScale';
+import { sizeTable } from '../ui/SizeScale';
 import { withTabErrorBoundary } from './TabErrorBoundary';
-import { colors } from './theme';
-import { Touchable } from './Touchable';
+import { colors } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
 import {
   BestTeamsStackScreen,
   FavMatchesStackScreen,

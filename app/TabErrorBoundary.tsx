@@ -1,6 +1,6 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Touchable } from './Touchable';
+import { Touchable } from '../ui/Touchable';
 
 interface State {
   failed: boolean;

@@ -36,10 +36,6 @@ export const TAB_STACKS = {
 export type TabName = keyof typeof TAB_STACKS;
 export const TAB_ORDER = Object.keys(TAB_STACKS) as TabName[];
 
-export type TabParams = {
-  [T in TabName]: { screen: (typeof TAB_STACKS)[T][number]; params?: object; pop?: boolean } | undefined;
-};
-
 /**
  * The tab whose stack serves `route` when asked from `currentTab`: the own
  * stack if it declares the route, else the first tab that declares it.

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Pitchlore } from '../screens/fixtures/Pitchlore';
+import { Pitchlore } from '../screens/daily/Pitchlore';
 import { MatchDetail } from '../screens/match/MatchDetail';
 import { TeamDetail } from '../screens/team/TeamDetail';
 import { Settings } from '../screens/account/Settings';

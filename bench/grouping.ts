@@ -3,7 +3,7 @@
 // beside a plain read of every input field at both sizes: the machine's own
 // cost per match once the inputs no longer fit in its caches.
 import { favouriteSections } from '../screens/favourites/favouriteSections';
-import { buildAllSections, buildLiveSections, leagueDetailOf } from '../screens/fixtures/sections';
+import { buildAllSections, buildLiveSections, leagueDetailOf } from '../screens/daily/sections';
 import type { FavMatch, LeagueGroup, LiveInstant } from '../service/records';
 
 export interface GroupingFigure {

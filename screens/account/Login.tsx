@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '../../app/navigation';
 import type { PitchloreStackParams } from '../../app/routes';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { useAppContext } from '../../state/AppContext';
 import { CloseControl, Field, FormButton, FullScreenLayer, MessageLine, sizes } from './parts';
 import { useMounted } from './useMounted';

@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '../../app/navigation';
 import type { PitchloreStackParams } from '../../app/routes';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { registrationDate } from '../../service/dates';
 import { isRecord } from '../../service/records';
 import { useAppContext } from '../../state/AppContext';
 import { CloseControl, FormButton, sizes } from './parts';
 import { useMounted } from './useMounted';
+import { Screen } from '../../ui/pieces';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Profile'>;
 
@@ -56,7 +57,7 @@ export function Profile({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="profile-screen">
+    <Screen testID="profile-screen">
       <CloseControl onPress={() => navigation.goBack()} />
       <Text style={[styles.title, { fontSize: sizes.fontSizeLarge }]}>PROFILE</Text>
       <View style={{ padding: sizes.paddingRegular }}>
@@ -75,12 +76,11 @@ export function Profile({ navigation, route }: Props) {
           </Text>
         ) : null}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   title: { textAlign: 'center', fontWeight: '800', color: colors.text, marginBottom: 8 },
   line: { color: colors.text, paddingVertical: 8 },
   label: { fontWeight: '700' },

@@ -2,15 +2,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { icons } from '../../app/icons';
+import { icons } from '../../ui/icons';
 import { openRoute } from '../../app/navigation';
 import { openWebAddress } from '../../app/openUrl';
 import type { PitchloreStackParams } from '../../app/routes';
-import { colors } from '../../app/theme';
-import { Touchable } from '../../app/Touchable';
+import { colors } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 import { config } from '../../service/config';
 import { deviceKeyValueStore, USER_KEY, USERNAME_KEY, type KeyValueStore } from '../../state/stores';
 import { sizes } from './parts';
+import { Screen } from '../../ui/pieces';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Setting'>;
 
@@ -58,7 +59,7 @@ export function Settings({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="settings-screen">
+    <Screen testID="settings-screen">
       <View style={[styles.accountRow, { padding: sizes.paddingRegular }]}>
         <View style={styles.accountLeft}>
           <Image source={icons.account} style={{ width: sizes.accountIcon, height: sizes.accountIcon }} />
@@ -94,12 +95,11 @@ export function Settings({ navigation }: Props) {
           <Image source={icons.rowArrow} style={{ width: sizes.arrowIcon, height: sizes.arrowIcon }} />
         </Touchable>
       ))}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   accountRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, Modal, Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { icons } from '../../app/icons';
-import { sizeTable, WEB_COLUMN_MAX_WIDTH } from '../../app/SizeScale';
-import { colors } from '../../app/theme';
-import { Touchable } from '../../app/Touchable';
+import { icons } from '../../ui/icons';
+import { sizeTable, WEB_COLUMN_MAX_WIDTH } from '../../ui/SizeScale';
+import { colors } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 import type { OutcomeFlag } from '../../state/flags';
 
 export const sizes = sizeTable({

@@ -1,12 +1,13 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { sizeTable } from '../../app/SizeScale';
-import { colors } from '../../app/theme';
-import { Touchable } from '../../app/Touchable';
+import { sizeTable } from '../../ui/SizeScale';
+import { colors } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 import type { BestTeam, Id } from '../../service/records';
-import { rowKey } from '../trends/trendList';
+import { rowKey } from '../trends';
 import { bestTeamCells } from './bestTeamsList';
-import { StatusTexts } from '../trends/StatusTexts';
+import { RateCell } from '../../ui/pieces';
+import { StatusTexts } from '../../ui/StatusTexts';
 
 export const sizes = sizeTable({
   fontSizeRegular: [11, 13],
@@ -82,14 +83,7 @@ const BestTeamRow = memo(function BestTeamRow({
           {cells.matches}
         </Text>
       </View>
-      <View
-        style={[columns.side, styles.cell, { backgroundColor: cells.band.statsColorView }]}
-        testID="rate-cell"
-      >
-        <Text style={[styles.rate, { fontSize: sizes.fontSizeTeam, color: cells.band.statsColor }]}>
-          {cells.rate}
-        </Text>
-      </View>
+      <RateCell text={cells.rate} band={cells.band} fontSize={sizes.fontSizeTeam} style={columns.side} />
     </>
   );
   // Without a team id there is no team to open, so the row stays inert.
@@ -126,5 +120,4 @@ const styles = StyleSheet.create({
   teamName: { flexShrink: 1, color: colors.text, fontWeight: '600' },
   cell: { alignItems: 'center', justifyContent: 'center' },
   plain: { color: colors.text },
-  rate: { fontWeight: '700' },
 });

@@ -1,6 +1,5 @@
 import { configureClient, resetClient } from '../../service/client';
-import { BAND_PALE_YELLOW } from '../trends/bands';
-import { LOADING, NO_INFORMATION } from '../trends/trendList';
+import { BAND_PALE_YELLOW, LOADING, NO_INFORMATION } from '../trends';
 import {
   applyBestTeamsReply,
   bestTeamCells,

@@ -1,8 +1,7 @@
 import { teamLogoUrl } from '../../service/client';
 import { nextMatchTime } from '../../service/dates';
 import { isRecord, type BestTeam, type Id } from '../../service/records';
-import { rateBand, rateText, type RateBand } from '../trends/bands';
-import { isId, LOADING, nameText, NO_INFORMATION } from '../trends/trendList';
+import { isId, LOADING, nameText, NO_INFORMATION, rateBand, rateText, type RateBand } from '../trends';
 
 /** The rows held (absent until the first list) and whether any reply has come. */
 export interface BestTeamsState {

@@ -6,11 +6,9 @@ import { fetchFavoritesMatches } from '../../service/client';
 import { usePoll } from '../../service/hooks';
 import { mergeMemo } from '../../service/mergeMemo';
 import { useAppContext } from '../../state/AppContext';
-import { ControlRow } from '../fixtures/ControlRow';
-import { StatSheet } from '../fixtures/StatSheet';
-import { StatsSection } from '../fixtures/StatsSection';
-import { useStatChoice } from '../fixtures/useStatChoice';
+import { ControlRow, StatSheet, StatsSection, useStatChoice } from '../daily';
 import { favouriteSections } from './favouriteSections';
+import { Screen } from '../../ui/pieces';
 
 type Props = NativeStackScreenProps<FavMatchesStackParams, 'FavMatches'>;
 
@@ -36,7 +34,7 @@ export function FavMatches({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen} testID="fav-matches">
+    <Screen testID="fav-matches">
       <ControlRow
         selectorLabel={choice.selectorLabel}
         liveOnly={choice.liveOnly}
@@ -53,12 +51,11 @@ export function FavMatches({ navigation }: Props) {
         )}
       </View>
       <StatSheet visible={choice.sheetOpen} onPick={choice.pick} onClose={choice.closeSheet} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 17, color: '#1d1d1f' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { openRoute } from '../../app/navigation';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { configureClient, resetClient } from '../../service/client';
 import type { Id } from '../../service/records';
 import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';

@@ -3,15 +3,16 @@ import { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '../../app/navigation';
 import type { PitchloreStackParams } from '../../app/routes';
-import { sizeTable } from '../../app/SizeScale';
-import { colors } from '../../app/theme';
-import { Touchable } from '../../app/Touchable';
+import { sizeTable } from '../../ui/SizeScale';
+import { colors } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 import { fetchMatchesHead, teamLogoUrl } from '../../service/client';
 import { useRequest } from '../../service/hooks';
 import { isRecord, type Id, type MatchHead } from '../../service/records';
 import { headerCentre, type CentreTone } from './headerCentre';
 import { StatsTabs, type StatsTitle } from './StatsTabs';
-import { TabStrip } from './TabStrip';
+import { TabStrip } from '../../ui/Strip';
+import { Screen } from '../../ui/pieces';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'MatchDetail'>;
 type Navigation = Props['navigation'];
@@ -69,7 +70,7 @@ function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; 
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       {heads?.map((record, index) => (
         <HeaderRow key={index} record={record} onOpenTeam={openTeam} />
       ))}
@@ -83,7 +84,7 @@ function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; 
       <View style={styles.stats}>
         <StatsTabs matchId={matchId} statsTitle={TABS[tab].statsTitle} />
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -151,7 +152,6 @@ const HeaderRow = memo(function HeaderRow({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.band, paddingHorizontal: 8 },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   homeSide: { justifyContent: 'flex-start' },

@@ -1,9 +1,10 @@
 import { memo, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
-import { sizeTable } from '../../app/SizeScale';
-import { colors } from '../../app/theme';
+import { sizeTable } from '../../ui/SizeScale';
+import { colors } from '../../ui/theme';
 import { fetchMatchStats } from '../../service/client';
 import { useRequest } from '../../service/hooks';
+import { Loading } from '../../ui/pieces';
 import type { Id, StatsLine } from '../../service/records';
 import { rateText, statsColor, statsLabel } from './statsLabels';
 import { statsSections, type StatsSectionData } from './statsSections';
@@ -53,11 +54,7 @@ export function StatsTabs({ matchId, statsTitle }: StatsTabsProps) {
   const sections = useMemo(() => (groups ? statsSections(groups) : null), [groups]);
 
   if (!sections) {
-    return (
-      <View style={styles.loading}>
-        <Text style={styles.loadingText}>Loading...</Text>
-      </View>
-    );
+    return <Loading />;
   }
   return (
     <SectionList
@@ -116,8 +113,6 @@ const LineRow = memo(function LineRow({ line }: { line: StatsLine }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  loadingText: { fontSize: 17, color: colors.text },
   heading: { backgroundColor: colors.green, paddingHorizontal: 10 },
   headingText: { color: colors.white, fontWeight: '700' },
   line: { paddingHorizontal: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d9dce1' },

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { sizeTable } from '../../app/SizeScale';
-import { colors } from '../../app/theme';
+import { sizeTable } from '../../ui/SizeScale';
+import { colors } from '../../ui/theme';
 import { countryFlagUrl } from '../../service/client';
 import type { TeamMatchGroup } from '../../service/records';
 import { groupTitle, hasId } from './teamMatches';

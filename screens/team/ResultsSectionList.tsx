@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { resultDate } from '../../service/dates';
 import type { Id, TeamMatch } from '../../service/records';
 import { groupSizes, MatchGroupHeader } from './MatchGroupHeader';

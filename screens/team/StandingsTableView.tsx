@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
-import { sizeTable } from '../../app/SizeScale';
-import { colors } from '../../app/theme';
+import { sizeTable } from '../../ui/SizeScale';
+import { colors } from '../../ui/theme';
 import type { StandingsRow } from '../../service/records';
 import {
   standingsCells,

@@ -1,18 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { icons } from '../../app/icons';
+import { icons } from '../../ui/icons';
 import type { PitchloreStackParams } from '../../app/routes';
-import { sizeTable } from '../../app/SizeScale';
-import { colors } from '../../app/theme';
-import { Touchable } from '../../app/Touchable';
+import { sizeTable } from '../../ui/SizeScale';
+import { colors } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 import { fetchTeamDetail, teamLogoUrl } from '../../service/client';
 import type { TeamInfo } from '../../service/records';
-import { TabStrip } from '../match/TabStrip';
+import { TabStrip } from '../../ui/Strip';
 import { TeamFixtures } from './TeamFixtures';
 import { TeamResults } from './TeamResults';
 import { TeamStandings } from './TeamStandings';
 import { hasId, shown, useTeamRecord } from './teamMatches';
+import { Screen } from '../../ui/pieces';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'TeamDetail'>;
 
@@ -42,7 +43,7 @@ export function TeamDetail({ navigation, route }: Props) {
   const Content = TAB_CONTENT[tab];
 
   return (
-    <View testID="team-screen" style={styles.screen}>
+    <Screen testID="team-screen">
       <View
         testID="team-header"
         style={[styles.header, { minHeight: teamSizes.teamLogo + 2 * teamSizes.paddingRegular }]}
@@ -57,7 +58,7 @@ export function TeamDetail({ navigation, route }: Props) {
         fontSize={teamSizes.fontSizeRegular}
       />
       <View style={styles.content}>{hasId(teamId) ? <Content teamId={teamId} /> : null}</View>
-    </View>
+    </Screen>
   );
 }
 
@@ -92,7 +93,6 @@ function TeamHeader({ team, onBack }: { team: TeamInfo; onBack(): void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   header: { backgroundColor: colors.band, justifyContent: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { padding: 4, marginRight: 6 },

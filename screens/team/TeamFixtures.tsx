@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { fetchTeamFixtures } from '../../service/client';
 import type { Id, TeamMatchGroups } from '../../service/records';
 import { FixturesSectionList } from './FixturesSectionList';
-import { SegmentedSwitch } from './SegmentedSwitch';
+import { SegmentedSwitch } from '../../ui/SegmentedSwitch';
 import { MATCH_VIEWS, teamMatchSections, useTeamRecord } from './teamMatches';
 
 /** The "Fixtures" tab: the team's coming matches, by date or by tournament. */

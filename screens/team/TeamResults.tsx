@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { fetchTeamResults } from '../../service/client';
 import type { Id, TeamMatchGroups } from '../../service/records';
 import { ResultsSectionList } from './ResultsSectionList';
-import { SegmentedSwitch } from './SegmentedSwitch';
+import { SegmentedSwitch } from '../../ui/SegmentedSwitch';
 import { MATCH_VIEWS, teamMatchSections, useTeamRecord } from './teamMatches';
 
 /** The "Results" tab: the team's played matches, by date or by tournament. */

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fetchTeamStandings } from '../../service/client';
 import type { Id, StandingsTable } from '../../service/records';
-import { SegmentedSwitch } from './SegmentedSwitch';
+import { SegmentedSwitch } from '../../ui/SegmentedSwitch';
 import {
   AWAY_FIELDS,
   HOME_FIELDS,

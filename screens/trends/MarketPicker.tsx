@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { icons } from '../../app/icons';
-import { sizeTable } from '../../app/SizeScale';
-import { colors } from '../../app/theme';
-import { Touchable } from '../../app/Touchable';
-import { OptionSheet, type SheetOption } from '../fixtures/OptionSheet';
+import { icons } from '../../ui/icons';
+import { sizeTable } from '../../ui/SizeScale';
+import { colors } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
+import { OptionSheet, type SheetOption } from '../../ui/OptionSheet';
 import { marketTypes, type MarketType } from './marketTypes';
 
 const sizes = sizeTable({

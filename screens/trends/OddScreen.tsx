@@ -1,18 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { StatsStackParams } from '../../app/routes';
-import { sizeTable } from '../../app/SizeScale';
-import { colors } from '../../app/theme';
+import { sizeTable } from '../../ui/SizeScale';
+import { colors } from '../../ui/theme';
 import { fetchBettingStats } from '../../service/client';
 import { dayStrip, todayUtc } from '../../service/dates';
 import { useRequest } from '../../service/hooks';
 import type { BestMatch } from '../../service/records';
-import { DayStrip } from '../fixtures/DayStrip';
+import { DayStrip } from '../../ui/Strip';
 import { MarketBand, MarketSheet } from './MarketPicker';
 import { applyTrendAnswer, initialTrendList, rowKey, trendRowCells, trendStatusTexts } from './trendList';
 import { useMarketChoice } from './useMarketChoice';
-import { StatusTexts } from './StatusTexts';
+import { StatusTexts } from '../../ui/StatusTexts';
+import { HeadingRow, RateCell, Screen } from '../../ui/pieces';
 
 const sizes = sizeTable({
   fontSizeRegular: [11, 13],
@@ -42,27 +43,15 @@ export function OddScreen(_props: Props) {
   const texts = useMemo(() => trendStatusTexts(list), [list]);
   const footer = useMemo(() => <StatusTexts texts={texts} />, [texts]);
 
-  const selectDay = useCallback((next: string) => setDay(next), []);
-
   return (
-    <View style={styles.screen} testID="best-matches-screen">
+    <Screen testID="best-matches-screen">
       <MarketBand title="Best Matches" label={choice.market.odd} onOpenSheet={choice.openSheet} />
-      <DayStrip days={days} selected={day} today={todayUtc()} onSelect={selectDay} />
-      <View style={[styles.heading, { paddingVertical: sizes.paddingRegular }]}>
-        <Text style={[styles.headingText, styles.matchColumn, { fontSize: sizes.fontSizeRegular }]}>
-          Match
-        </Text>
-        <Text
-          style={[styles.headingText, styles.sideColumn, styles.centred, { fontSize: sizes.fontSizeRegular }]}
-        >
-          Time
-        </Text>
-        <Text
-          style={[styles.headingText, styles.sideColumn, styles.centred, { fontSize: sizes.fontSizeRegular }]}
-        >
-          %
-        </Text>
-      </View>
+      <DayStrip days={days} selected={day} today={todayUtc()} onSelect={setDay} />
+      <HeadingRow
+        columns={HEADINGS}
+        fontSize={sizes.fontSizeRegular}
+        paddingVertical={sizes.paddingRegular}
+      />
       <FlatList
         style={styles.list}
         data={list.held ?? []}
@@ -71,7 +60,7 @@ export function OddScreen(_props: Props) {
         ListFooterComponent={footer}
       />
       <MarketSheet visible={choice.sheetOpen} onPick={choice.pick} onClose={choice.closeSheet} />
-    </View>
+    </Screen>
   );
 }
 
@@ -105,31 +94,14 @@ const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
       <View style={[styles.sideColumn, styles.cell]}>
         <Text style={[styles.timeText, { fontSize: sizes.fontSizeTeam }]}>{cells.time}</Text>
       </View>
-      <View
-        style={[styles.sideColumn, styles.cell, { backgroundColor: cells.band.statsColorView }]}
-        testID="rate-cell"
-      >
-        <Text style={[styles.rateText, { fontSize: sizes.fontSizeTeam, color: cells.band.statsColor }]}>
-          {cells.rate}
-        </Text>
-      </View>
+      <RateCell text={cells.rate} band={cells.band} fontSize={sizes.fontSizeTeam} style={styles.sideColumn} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.band,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d7dae0',
-  },
-  headingText: { color: colors.muted, fontWeight: '700' },
   matchColumn: { flex: 3, paddingLeft: 10 },
   sideColumn: { flex: 1 },
-  centred: { textAlign: 'center' },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -143,5 +115,10 @@ const styles = StyleSheet.create({
   dash: { color: colors.text },
   cell: { alignItems: 'center', justifyContent: 'center' },
   timeText: { color: colors.text },
-  rateText: { fontWeight: '700' },
 });
+
+const HEADINGS = [
+  { title: 'Match', style: styles.matchColumn },
+  { title: 'Time', style: styles.sideColumn, centred: true },
+  { title: '%', style: styles.sideColumn, centred: true },
+];

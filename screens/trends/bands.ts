@@ -1,8 +1,6 @@
-/** The look of a rate cell: `statsColorView` is its background, `statsColor` its text. */
-export interface RateBand {
-  statsColorView: string;
-  statsColor: string;
-}
+import type { RateBand } from '../../ui/pieces';
+
+export type { RateBand };
 
 // Eight-digit colours are RGBA: the same green at two opacities.
 export const BAND_STRONG_GREEN: RateBand = { statsColorView: '#72da2373', statsColor: '#095035' };

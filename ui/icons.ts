@@ -15,5 +15,5 @@ export const icons = {
   rightArrow: require('../assets/icons/right-arrow.png'),
   cross: require('../assets/icons/cross.png'),
   account: require('../assets/icons/account.png'),
-  rowArrow: require('../assets/icons/rigthArrowIcon.png'),
+  rowArrow: require('../assets/icons/rowArrow.png'),
 } satisfies Record<string, ImageSourcePropType>;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { sizeTable } from '../../app/SizeScale';
-import { colors } from '../../app/theme';
+import { sizeTable } from './SizeScale';
+import { colors } from './theme';
 
 const sizes = sizeTable({ fontSizeRegular: [11, 13] });
 

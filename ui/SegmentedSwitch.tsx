@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { sizeTable } from '../../app/SizeScale';
-import { colors } from '../../app/theme';
-import { Touchable } from '../../app/Touchable';
+import { sizeTable } from './SizeScale';
+import { colors } from './theme';
+import { Touchable } from './Touchable';
 
 const sizes = sizeTable({
   fontSizeRegular: [12, 14],

@@ -1,0 +1,169 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { dayCellLabels } from '../service/dates';
+import { sizeTable, startWidth } from './SizeScale';
+import { colors } from './theme';
+import { Touchable } from './Touchable';
+
+export interface StripCell {
+  key: string;
+  /** One or more lines of text, stacked in the cell. */
+  lines: readonly string[];
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** How one kind of strip is drawn: the bar colour, the texts and the cells' spacing. */
+interface StripLook {
+  strip: ViewStyle;
+  cell: ViewStyle;
+  cellChosen: ViewStyle;
+  text: TextStyle;
+  textChosen: TextStyle;
+}
+
+export interface StripProps {
+  cells: readonly StripCell[];
+  selected: number;
+  /** Called for a cell that is not the selected one; a tap on the selected cell does nothing. */
+  onSelect(index: number): void;
+  look: StripLook;
+  fontSize: number;
+  chosenFontSize?: number;
+  height?: number;
+}
+
+/** Equal cells in a row with a bar under the chosen one: the day strip and the tab strips. */
+export const Strip = memo(function Strip({
+  cells,
+  selected,
+  onSelect,
+  look,
+  fontSize,
+  chosenFontSize = fontSize,
+  height,
+}: StripProps) {
+  return (
+    <View style={[styles.strip, look.strip, height !== undefined && { height }]} accessibilityRole="tablist">
+      {cells.map((cell, index) => {
+        const chosen = index === selected;
+        return (
+          <Touchable
+            key={cell.key}
+            accessibilityRole="tab"
+            accessibilityLabel={cell.accessibilityLabel}
+            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
+            testID={cell.testID}
+            onPress={() => {
+              if (!chosen) onSelect(index);
+            }}
+            style={[styles.cell, look.cell, chosen && look.cellChosen]}
+          >
+            {cell.lines.map((line, n) => (
+              <Text
+                key={n}
+                style={[
+                  look.text,
+                  { fontSize: chosen ? chosenFontSize : fontSize },
+                  chosen && look.textChosen,
+                ]}
+              >
+                {line}
+              </Text>
+            ))}
+          </Touchable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', borderBottomWidth: 1 },
+  cell: { flex: 1, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+});
+
+const daySizes = sizeTable({
+  fontSizeRegular: [10, 13],
+  fontSizeRegularX1: [12, 14],
+});
+// The day cells' inner spacing has its own breakpoint.
+const datePadding = sizeTable({ datePadding: [5, 7] }, startWidth(), 400).datePadding;
+
+const dayLook = StyleSheet.create({
+  strip: { backgroundColor: '#fff', borderBottomColor: '#e5e7eb' },
+  cell: { paddingVertical: datePadding },
+  cellChosen: { borderBottomColor: colors.red },
+  text: { color: '#4b5563', fontWeight: '500' },
+  textChosen: { color: colors.red, fontWeight: '800' },
+});
+
+export interface DayStripProps {
+  days: readonly string[];
+  selected: string;
+  /** Today's UTC date at the time of drawing: the cell that reads "Today". */
+  today: string;
+  onSelect(day: string): void;
+}
+
+/** Seven equal cells, "DD" over "Today" or the weekday; the chosen one in red. */
+export const DayStrip = memo(function DayStrip({ days, selected, today, onSelect }: DayStripProps) {
+  const cells = days.map((day) => {
+    const { dayOfMonth, weekday } = dayCellLabels(day, today);
+    return {
+      key: day,
+      lines: [dayOfMonth, weekday],
+      accessibilityLabel: `${weekday} ${dayOfMonth}`,
+      testID: `day-${day}`,
+    };
+  });
+  return (
+    <Strip
+      cells={cells}
+      selected={days.indexOf(selected)}
+      onSelect={(index) => onSelect(days[index])}
+      look={dayLook}
+      fontSize={daySizes.fontSizeRegular}
+      chosenFontSize={daySizes.fontSizeRegularX1}
+    />
+  );
+});
+
+const tabLook = StyleSheet.create({
+  strip: { backgroundColor: colors.white, borderBottomColor: '#d9dce1' },
+  cell: { justifyContent: 'center' },
+  cellChosen: { borderBottomColor: colors.green },
+  text: { color: colors.tabLabel, fontWeight: '600' },
+  textChosen: { color: colors.tabLabelSelected, fontWeight: '800' },
+});
+
+export interface TabStripProps {
+  labels: readonly string[];
+  selected: number;
+  /** Called for a tab that is not the selected one; a tap on the selected tab does nothing. */
+  onSelect(index: number): void;
+  height: number;
+  fontSize: number;
+}
+
+/** Equal-width tabs with a bar under the selected one (match and team screens). */
+export const TabStrip = memo(function TabStrip({
+  labels,
+  selected,
+  onSelect,
+  height,
+  fontSize,
+}: TabStripProps) {
+  const cells = labels.map((label) => ({ key: label, lines: [label], accessibilityLabel: label }));
+  return (
+    <Strip
+      cells={cells}
+      selected={selected}
+      onSelect={onSelect}
+      look={tabLook}
+      fontSize={fontSize}
+      height={height}
+    />
+  );
+});

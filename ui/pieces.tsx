@@ -1,0 +1,93 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { colors } from './theme';
+
+/** The white ground every screen is drawn on. */
+export function Screen({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** "Loading..." in the middle of the space a screen has not filled yet. */
+export const Loading = memo(function Loading() {
+  return (
+    <View style={styles.loading}>
+      <Text style={styles.loadingText}>Loading...</Text>
+    </View>
+  );
+});
+
+export interface HeadingColumn {
+  title: string;
+  style: StyleProp<TextStyle>;
+  centred?: boolean;
+}
+
+/** The grey row of column titles above a ranked table. */
+export const HeadingRow = memo(function HeadingRow({
+  columns,
+  fontSize,
+  paddingVertical,
+}: {
+  columns: readonly HeadingColumn[];
+  fontSize: number;
+  paddingVertical: number;
+}) {
+  return (
+    <View style={[styles.heading, { paddingVertical }]}>
+      {columns.map((column) => (
+        <Text
+          key={column.title}
+          style={[styles.headingText, column.style, column.centred && styles.centred, { fontSize }]}
+        >
+          {column.title}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+/** The look of a rate cell: `statsColorView` is its background, `statsColor` its text. */
+export interface RateBand {
+  statsColorView: string;
+  statsColor: string;
+}
+
+/** A rate in a table row, on its band's colours. */
+export const RateCell = memo(function RateCell({
+  text,
+  band,
+  fontSize,
+  style,
+}: {
+  text: string;
+  band: RateBand;
+  fontSize: number;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[style, styles.rateCell, { backgroundColor: band.statsColorView }]} testID="rate-cell">
+      <Text style={[styles.rateText, { fontSize, color: band.statsColor }]}>{text}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  loadingText: { fontSize: 17, color: colors.text },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.band,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d7dae0',
+  },
+  headingText: { color: colors.muted, fontWeight: '700' },
+  centred: { textAlign: 'center' },
+  rateCell: { alignItems: 'center', justifyContent: 'center' },
+  rateText: { fontWeight: '700' },
+});
