@@ -21,7 +21,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // The request hooks take a dependency list like an effect, so their callers' lists are checked too.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^(useRequest|usePoll)$' }],
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

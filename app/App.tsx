@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProvider } from '../state/AppContext';
 import { AppNav } from './AppNav';
 import { WEB_COLUMN_MAX_WIDTH } from '../ui/SizeScale';
+import { colors } from '../ui/theme';
 
 export function App() {
   return (
@@ -22,12 +23,12 @@ const styles = StyleSheet.create({
   // In a wide browser the app keeps a phone's width, centred on a neutral ground.
   outer: {
     flex: 1,
-    backgroundColor: Platform.OS === 'web' ? '#e5e7eb' : '#fff',
+    backgroundColor: Platform.OS === 'web' ? colors.webBackdrop : colors.surface,
     alignItems: 'stretch',
   },
   root: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     width: '100%',
     ...(Platform.OS === 'web' ? { maxWidth: WEB_COLUMN_MAX_WIDTH, alignSelf: 'center' as const } : {}),
   },

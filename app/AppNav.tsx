@@ -8,7 +8,7 @@ import { colors } from '../ui/theme';
 export function AppNav() {
   return (
     <View style={styles.column}>
-      <StatusBar backgroundColor={colors.green} barStyle="light-content" />
+      <StatusBar backgroundColor={colors.brand} barStyle="light-content" />
       <NavigationContainer
         ref={navigationRef}
         linking={linking}

@@ -112,9 +112,9 @@ export function BottomTabs() {
     <Tab.Navigator
       backBehavior="firstRoute"
       screenOptions={{
-        headerStyle: { backgroundColor: colors.green },
+        headerStyle: { backgroundColor: colors.brand },
         headerTitleAlign: 'center',
-        headerTitleStyle: { color: colors.white, fontWeight: '800', fontSize: sizes.fontSizeLarge },
+        headerTitleStyle: { color: colors.onBrand, fontWeight: '800', fontSize: sizes.fontSizeLarge },
         headerShadowVisible: false,
         tabBarShowLabel: false,
         tabBarStyle: {

@@ -1,6 +1,7 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Touchable } from '../ui/Touchable';
+import { colors } from '../ui/theme';
 
 interface State {
   failed: boolean;
@@ -68,10 +69,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     gap: 16,
   },
-  text: { fontSize: 16, color: '#1d1d1f', textAlign: 'center' },
-  button: { backgroundColor: '#008054', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-  buttonText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  text: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  button: { backgroundColor: colors.brand, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  buttonText: { color: colors.onBrand, fontWeight: '700', fontSize: 15 },
 });

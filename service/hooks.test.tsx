@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { configureClient, fetchFavoritesMatches, fetchFixtures, resetClient } from './client';
-import { usePoll, useRequest } from './hooks';
+import { useKeyedValue, usePoll, useRequest } from './hooks';
 import { createFakeFetch, type FakeFetch } from './testing/fakeFetch';
 
 let fake: FakeFetch;
@@ -55,8 +55,14 @@ describe('useRequest', () => {
     expect(seen).toEqual([]);
   });
 
-  it('sends nothing when run is null', async () => {
-    await renderHook(() => useRequest(null, [], () => undefined));
+  it('sends nothing when run yields null', async () => {
+    await renderHook(() =>
+      useRequest(
+        () => null,
+        [],
+        () => undefined,
+      ),
+    );
     expect(fake.requests).toHaveLength(0);
   });
 });
@@ -65,10 +71,14 @@ describe('usePoll', () => {
   async function setup(initialIds: number[]) {
     const seen: unknown[] = [];
     const hook = await renderHook(
-      ({ ids }: { ids: number[] }) =>
-        usePoll(ids.length ? () => fetchFavoritesMatches(ids) : null, [ids.join(',')], (data) =>
-          seen.push(data),
-        ),
+      ({ ids }: { ids: number[] }) => {
+        const kept = useKeyedValue(ids, ids.join(','));
+        usePoll(
+          () => (kept.length ? fetchFavoritesMatches(kept) : null),
+          [kept],
+          (data) => seen.push(data),
+        );
+      },
       { initialProps: { ids: initialIds } },
     );
     return { seen, hook };
@@ -91,6 +101,9 @@ describe('usePoll', () => {
   it('restarts at once on new inputs, stops when there are none or on unmount', async () => {
     const { hook } = await setup([17]);
     await act(() => jest.advanceTimersByTime(5_000));
+    // The same ids in a new list are the same inputs.
+    await hook.rerender({ ids: [17] });
+    expect(idsSent()).toEqual(['17']);
     await hook.rerender({ ids: [17, 4] });
     expect(idsSent()).toEqual(['17', '17,4']);
     await act(() => jest.advanceTimersByTime(9_999));

@@ -3,7 +3,8 @@ import type { ResponseEnvelope } from './records';
 
 export const POLL_INTERVAL_MS = 10_000;
 
-type Run<T> = () => Promise<ResponseEnvelope<T>>;
+/** Sends the request, or yields null to send nothing for these inputs. */
+type Run<T> = () => Promise<ResponseEnvelope<T>> | null;
 type OnData<T> = (data: T | null | undefined) => void;
 
 function useLatest<T>(value: T) {
@@ -12,14 +13,35 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
+const sameInputs = (a: DependencyList, b: DependencyList) =>
+  a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+
+// A number that changes exactly when an element of `deps` does (compared as
+// an effect compares its list), so the effect below can name one input.
+function useInputsVersion(deps: DependencyList): number {
+  const ref = useRef({ deps, version: 0 });
+  if (!sameInputs(ref.current.deps, deps)) ref.current = { deps, version: ref.current.version + 1 };
+  return ref.current.version;
+}
+
+/**
+ * The value seen when `key` last changed: a list rebuilt with the same
+ * content keeps its identity, so a dependency list can name the list itself.
+ */
+export function useKeyedValue<T>(value: T, key: string): T {
+  const ref = useRef({ key, value });
+  if (ref.current.key !== key) ref.current = { key, value };
+  return ref.current.value;
+}
+
 /**
  * Runs `run` whenever `deps` change (and on mount) and hands the envelope's
  * `data` to `onData` untouched. What was shown stays while the request is out;
  * a failure hands nothing to `onData` (only to `onError`); an answer that arrives after unmount or after the
- * inputs changed is dropped. Pass `null` to send nothing for these inputs.
+ * inputs changed is dropped. `run` yields null to send nothing for these inputs.
  */
 export function useRequest<T>(
-  run: Run<T> | null,
+  run: Run<T>,
   deps: DependencyList,
   onData: OnData<T>,
   onError?: (error: unknown) => void,
@@ -27,11 +49,12 @@ export function useRequest<T>(
   const onDataRef = useLatest(onData);
   const onErrorRef = useLatest(onError);
   const runRef = useLatest(run);
+  const version = useInputsVersion(deps);
   useEffect(() => {
-    const current = runRef.current;
-    if (!current) return undefined;
+    const pending = runRef.current();
+    if (!pending) return undefined;
     let live = true;
-    current().then(
+    pending.then(
       (envelope) => {
         if (live) onDataRef.current(envelope.data);
       },
@@ -43,34 +66,35 @@ export function useRequest<T>(
       live = false;
     };
     // The caller names the inputs; `run` and `onData` are read through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [version, runRef, onDataRef, onErrorRef]);
 }
 
 /**
- * Runs `run` at once and every `intervalMs` while `run` is not null, with a
+ * Runs `run` at once and every `intervalMs` unless it yields null at once, with a
  * single timer. A tick does not wait for earlier answers; an answer older than
  * one already applied is dropped so the newest state always wins, and answers
  * for earlier inputs are dropped. Restarts at once when `deps` change and
  * stops on unmount.
  */
 export function usePoll<T>(
-  run: Run<T> | null,
+  run: Run<T>,
   deps: DependencyList,
   onData: OnData<T>,
   intervalMs: number = POLL_INTERVAL_MS,
 ): void {
   const onDataRef = useLatest(onData);
   const runRef = useLatest(run);
+  const version = useInputsVersion(deps);
   useEffect(() => {
     const current = runRef.current;
-    if (!current) return undefined;
+    const first = current();
+    if (!first) return undefined;
     let live = true;
     let sent = 0;
     let applied = 0;
-    const tick = () => {
+    const track = (pending: Promise<ResponseEnvelope<T>>) => {
       const seq = ++sent;
-      current().then(
+      pending.then(
         (envelope) => {
           if (!live || seq < applied) return;
           applied = seq;
@@ -79,12 +103,14 @@ export function usePoll<T>(
         () => undefined,
       );
     };
-    tick();
-    const timer = setInterval(tick, intervalMs);
+    track(first);
+    const timer = setInterval(() => {
+      const pending = current();
+      if (pending) track(pending);
+    }, intervalMs);
     return () => {
       live = false;
       clearInterval(timer);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [...deps, intervalMs]);
+  }, [version, intervalMs, runRef, onDataRef]);
 }

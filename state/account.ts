@@ -1,4 +1,5 @@
-import { clientSettings, decodeJson, PLATFORM_HEADER, send, ServiceError } from '../service/client';
+import { requestLogin, requestOwnProfile, requestRegister, type AccountAnswer } from '../service/account';
+import { ServiceError } from '../service/client';
 import { isRecord } from '../service/records';
 import type { OutcomeFlag } from './flags';
 import { TOKEN_KEY, USER_KEY, USERNAME_KEY, type CredentialStore, type KeyValueStore } from './stores';
@@ -11,26 +12,6 @@ export interface AccountDeps {
   setRegisterError(value: OutcomeFlag): void;
 }
 
-export const accountPaths = {
-  register: 'user/register',
-  login: 'user/login',
-  me: 'user/me',
-} as const;
-
-const JSON_HEADERS = { 'Content-Type': 'application/json', ...PLATFORM_HEADER };
-
-// The answer is read whatever its status: a refusal arrives as a 4xx with
-// `success` false, and only `success` decides. A body that is not JSON
-// rejects, so the caller changes nothing.
-async function call(path: string, init: RequestInit): Promise<Record<string, unknown>> {
-  const response = await send(clientSettings().serviceBaseUrl + path, init);
-  const body = await decodeJson(response);
-  return isRecord(body) ? body : {};
-}
-
-const post = (path: string, body: Record<string, string>) =>
-  call(path, { method: 'POST', headers: { ...JSON_HEADERS }, body: JSON.stringify(body) });
-
 /** Creates an account; it neither signs in nor stores anything. */
 export async function register(
   deps: AccountDeps,
@@ -39,14 +20,13 @@ export async function register(
   email: string,
   password: string,
 ): Promise<boolean> {
-  // The service expects the keys in this order.
-  const answer = await post(accountPaths.register, { name, password, username, email });
+  const answer = await requestRegister(name, username, email, password);
   const success = answer.success === true;
   deps.setRegisterError(!success);
   return success;
 }
 
-function tokenOf(answer: Record<string, unknown>): string {
+function tokenOf(answer: AccountAnswer): string {
   const data = answer.data;
   const token = isRecord(data) ? data.token : undefined;
   if ((typeof token === 'string' && token !== '') || typeof token === 'number') return String(token);
@@ -68,7 +48,7 @@ function usernameOf(user: Record<string, unknown>): string | null {
  * Each step waits for the one before, so a failure keeps what came before it.
  */
 export async function login(deps: AccountDeps, username: string, password: string): Promise<boolean> {
-  const answer = await post(accountPaths.login, { username, password });
+  const answer = await requestLogin(username, password);
   if (answer.success !== true) {
     deps.setLoginError(true);
     return false;
@@ -76,11 +56,7 @@ export async function login(deps: AccountDeps, username: string, password: strin
   const token = tokenOf(answer);
   await deps.credentials.setItem(TOKEN_KEY, token);
 
-  // Only the token travels with this one: no platform or content header.
-  const profile = await call(accountPaths.me, {
-    method: 'GET',
-    headers: { Authorization: `Bearer ${token}` },
-  });
+  const profile = await requestOwnProfile(token);
   const user = profile.data;
   if (profile.success === true && isRecord(user)) {
     const name = usernameOf(user);

@@ -92,11 +92,11 @@ const daySizes = sizeTable({
 const datePadding = sizeTable({ datePadding: [5, 7] }, startWidth(), 400).datePadding;
 
 const dayLook = StyleSheet.create({
-  strip: { backgroundColor: '#fff', borderBottomColor: '#e5e7eb' },
+  strip: { backgroundColor: colors.surface, borderBottomColor: colors.dividerLight },
   cell: { paddingVertical: datePadding },
-  cellChosen: { borderBottomColor: colors.red },
-  text: { color: '#4b5563', fontWeight: '500' },
-  textChosen: { color: colors.red, fontWeight: '800' },
+  cellChosen: { borderBottomColor: colors.accent },
+  text: { color: colors.dayLabel, fontWeight: '500' },
+  textChosen: { color: colors.accent, fontWeight: '800' },
 });
 
 export interface DayStripProps {
@@ -131,9 +131,9 @@ export const DayStrip = memo(function DayStrip({ days, selected, today, onSelect
 });
 
 const tabLook = StyleSheet.create({
-  strip: { backgroundColor: colors.white, borderBottomColor: '#d9dce1' },
+  strip: { backgroundColor: colors.surface, borderBottomColor: colors.divider },
   cell: { justifyContent: 'center' },
-  cellChosen: { borderBottomColor: colors.green },
+  cellChosen: { borderBottomColor: colors.brand },
   text: { color: colors.tabLabel, fontWeight: '600' },
   textChosen: { color: colors.tabLabelSelected, fontWeight: '800' },
 });

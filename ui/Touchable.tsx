@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from './theme';
 
 export interface TouchableProps extends Omit<PressableProps, 'style' | 'children'> {
   style?: StyleProp<ViewStyle>;
@@ -11,7 +12,7 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'children
 // press feedback. iOS has its own file that dims while pressed.
 export function Touchable({ style, children, ...rest }: TouchableProps) {
   return (
-    <Pressable android_ripple={{ color: 'rgba(0,0,0,0.12)' }} style={style} {...rest}>
+    <Pressable android_ripple={{ color: colors.ripple }} style={style} {...rest}>
       {children}
     </Pressable>
   );

@@ -76,15 +76,15 @@ export const RateCell = memo(function RateCell({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   loadingText: { fontSize: 17, color: colors.text },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.band,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d7dae0',
+    borderBottomColor: colors.divider,
   },
   headingText: { color: colors.muted, fontWeight: '700' },
   centred: { textAlign: 'center' },

@@ -72,5 +72,5 @@ export function Login({ navigation }: Props) {
 const styles = StyleSheet.create({
   form: { paddingTop: 24 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  forgot: { marginTop: 20, textAlign: 'center', color: colors.green, textDecorationLine: 'underline' },
+  forgot: { marginTop: 20, textAlign: 'center', color: colors.brand, textDecorationLine: 'underline' },
 });

@@ -10,13 +10,11 @@ import { useAppContext } from '../../state/AppContext';
 import { CloseControl, FormButton, sizes } from './parts';
 import { useMounted } from './useMounted';
 import { Screen } from '../../ui/pieces';
+import { valueText } from '../../service/values';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Profile'>;
 
 export const SIGN_OUT_FAILED = 'Sign-out failed. Please try again.';
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The four lines of the profile; a text that is not a JSON record leaves every value empty. */
 export function profileLines(userDetails: unknown): { label: string; value: string }[] {
@@ -30,9 +28,9 @@ export function profileLines(userDetails: unknown): { label: string; value: stri
     }
   }
   return [
-    { label: 'User Name: ', value: text(user.username) },
-    { label: 'Name: ', value: text(user.name) },
-    { label: 'E-Mail: ', value: text(user.email) },
+    { label: 'User Name: ', value: valueText(user.username) },
+    { label: 'Name: ', value: valueText(user.name) },
+    { label: 'E-Mail: ', value: valueText(user.email) },
     { label: 'Date Of Registration: ', value: registrationDate(user.dateCreated) },
   ];
 }
@@ -85,5 +83,5 @@ const styles = StyleSheet.create({
   line: { color: colors.text, paddingVertical: 8 },
   label: { fontWeight: '700' },
   buttons: { flexDirection: 'row', marginTop: 20 },
-  failed: { marginTop: 14, textAlign: 'center', color: colors.red },
+  failed: { marginTop: 14, textAlign: 'center', color: colors.error },
 });

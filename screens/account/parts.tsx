@@ -93,7 +93,7 @@ export function MessageLine({ flag, successText }: { flag: OutcomeFlag; successT
   return (
     <Text
       accessibilityLiveRegion="polite"
-      style={[styles.message, { fontSize: sizes.fontSizeRegular, color: flag ? colors.red : colors.green }]}
+      style={[styles.message, { fontSize: sizes.fontSizeRegular, color: flag ? colors.error : colors.brand }]}
     >
       {flag ? FAILED_TEXT : successText}
     </Text>
@@ -102,31 +102,31 @@ export function MessageLine({ flag, successText }: { flag: OutcomeFlag; successT
 
 const styles = StyleSheet.create({
   // In a wide browser the layer keeps the app's phone-width column.
-  backdrop: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#e5e7eb' : colors.white },
+  backdrop: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.webBackdrop : colors.surface },
   layer: {
     flex: 1,
     width: '100%',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     ...(Platform.OS === 'web' ? { maxWidth: WEB_COLUMN_MAX_WIDTH, alignSelf: 'center' as const } : {}),
   },
   close: { alignSelf: 'flex-start', padding: 12 },
   field: {
     borderWidth: 1,
-    borderColor: '#c9ced6',
+    borderColor: colors.inputBorder,
     borderRadius: 6,
     paddingHorizontal: 12,
     marginBottom: 12,
     color: colors.text,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   button: {
     flex: 1,
-    backgroundColor: colors.green,
+    backgroundColor: colors.brand,
     borderRadius: 6,
     paddingVertical: 12,
     alignItems: 'center',
   },
   buttonDisabled: { opacity: 0.4 },
-  buttonText: { color: colors.white, fontWeight: '700' },
+  buttonText: { color: colors.onBrand, fontWeight: '700' },
   message: { marginTop: 14, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { teamLogoUrl } from '../../service/client';
 import { nextMatchTime } from '../../service/dates';
 import { isRecord, type BestTeam, type Id } from '../../service/records';
-import { isId, LOADING, nameText, NO_INFORMATION, rateBand, rateText, type RateBand } from '../trends';
+import { LOADING, NO_INFORMATION, percentText, rateBand, type RateBand } from '../trends';
+import { countText, isId, valueText } from '../../service/values';
 
 /** The rows held (absent until the first list) and whether any reply has come. */
 export interface BestTeamsState {
@@ -29,9 +30,6 @@ export function bestTeamsStatusTexts(state: BestTeamsState): string[] {
   return texts;
 }
 
-const countText = (value: unknown): string =>
-  typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
 export interface BestTeamCells {
   teamId: Id | null;
   logoUrl: string | null;
@@ -49,10 +47,10 @@ export function bestTeamCells(team: BestTeam): BestTeamCells {
   return {
     teamId,
     logoUrl: teamId === null ? null : teamLogoUrl(teamId),
-    teamName: nameText(team.teamName),
+    teamName: valueText(team.teamName),
     nextMatch: nextMatchTime(team.dateTimeUtc),
     matches: total || played ? `${total} / ${played}` : '',
-    rate: rateText(team.percent),
+    rate: percentText(team.percent),
     band: rateBand(team.percent),
   };
 }

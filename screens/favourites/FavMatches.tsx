@@ -3,12 +3,13 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { FavMatchesStackParams } from '../../app/routes';
 import { fetchFavoritesMatches } from '../../service/client';
-import { usePoll } from '../../service/hooks';
+import { useKeyedValue, usePoll } from '../../service/hooks';
 import { mergeMemo } from '../../service/mergeMemo';
 import { useAppContext } from '../../state/AppContext';
 import { ControlRow, StatSheet, StatsSection, useStatChoice } from '../daily';
 import { favouriteSections } from './favouriteSections';
 import { Screen } from '../../ui/pieces';
+import { colors } from '../../ui/theme';
 
 type Props = NativeStackScreenProps<FavMatchesStackParams, 'FavMatches'>;
 
@@ -22,11 +23,16 @@ export function FavMatches({ navigation }: Props) {
 
   const ids = useMemo(() => favMatches.map((entry) => entry.match.id), [favMatches]);
   // JSON keeps 7 and "7" apart, which a plain join would not.
-  const idsKey = JSON.stringify(ids);
+  // The poll restarts only when the ids do, not each time the list is rebuilt.
+  const polledIds = useKeyedValue(ids, JSON.stringify(ids));
 
-  usePoll(ids.length > 0 ? () => fetchFavoritesMatches(ids) : null, [idsKey], (data) => {
-    if (Array.isArray(data)) setFreshRecords(data);
-  });
+  usePoll(
+    () => (polledIds.length > 0 ? fetchFavoritesMatches(polledIds) : null),
+    [polledIds],
+    (data) => {
+      if (Array.isArray(data)) setFreshRecords(data);
+    },
+  );
 
   const sections = useMemo(
     () => favouriteSections(favMatches, freshRecords, choice.liveOnly, merge),
@@ -58,5 +64,5 @@ export function FavMatches({ navigation }: Props) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 17, color: '#1d1d1f' },
+  emptyText: { fontSize: 17, color: colors.text },
 });

@@ -13,6 +13,7 @@ import { headerCentre, type CentreTone } from './headerCentre';
 import { StatsTabs, type StatsTitle } from './StatsTabs';
 import { TabStrip } from '../../ui/Strip';
 import { Screen } from '../../ui/pieces';
+import { isId } from '../../service/values';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'MatchDetail'>;
 type Navigation = Props['navigation'];
@@ -33,8 +34,6 @@ export const TABS: readonly { label: string; statsTitle: StatsTitle }[] = [
   { label: 'Cards', statsTitle: 'Card' },
 ];
 const TAB_LABELS = TABS.map((spec) => spec.label);
-
-const hasId = (id: unknown): id is Id => typeof id === 'string' || typeof id === 'number';
 
 /**
  * One match: its header rows, the group tabs and the market lines. Handed
@@ -57,14 +56,18 @@ function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; 
   const [tab, setTab] = useState(0);
 
   // Fetched once: time, status and score stay as this one answer gave them.
-  useRequest(hasId(matchId) ? () => fetchMatchesHead(matchId) : null, [matchId], (data) => {
-    if (Array.isArray(data)) setHeads(data.filter(isRecord) as MatchHead[]);
-  });
+  useRequest(
+    () => (isId(matchId) ? fetchMatchesHead(matchId) : null),
+    [matchId],
+    (data) => {
+      if (Array.isArray(data)) setHeads(data.filter(isRecord) as MatchHead[]);
+    },
+  );
 
   const openTeam = useCallback(
     (teamId: unknown, seasonId: unknown) => {
-      if (!hasId(teamId)) return;
-      openRoute(navigation, 'TeamDetail', hasId(seasonId) ? { teamId, seasonId } : { teamId });
+      if (!isId(teamId)) return;
+      openRoute(navigation, 'TeamDetail', isId(seasonId) ? { teamId, seasonId } : { teamId });
     },
     [navigation],
   );
@@ -90,13 +93,13 @@ function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; 
 
 const CENTRE_STYLE: Record<CentreTone, object> = {
   kickoff: { fontSize: detailSizes.fontSizeXLarge, color: colors.text },
-  running: { fontSize: detailSizes.fontSizeLarge, color: colors.red },
+  running: { fontSize: detailSizes.fontSizeLarge, color: colors.accent },
   final: { fontSize: detailSizes.fontSizeLarge, color: colors.text },
 };
 
 function Logo({ teamId, testID }: { teamId: unknown; testID: string }) {
   const size = { width: detailSizes.teamLogo, height: detailSizes.teamLogo };
-  if (!hasId(teamId)) return <View style={size} />;
+  if (!isId(teamId)) return <View style={size} />;
   return (
     <Image
       testID={testID}

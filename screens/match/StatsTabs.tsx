@@ -6,7 +6,7 @@ import { fetchMatchStats } from '../../service/client';
 import { useRequest } from '../../service/hooks';
 import { Loading } from '../../ui/pieces';
 import type { Id, StatsLine } from '../../service/records';
-import { rateText, statsColor, statsLabel } from './statsLabels';
+import { rateAsSent, statsColor, statsLabel } from './statsLabels';
 import { statsSections, type StatsSectionData } from './statsSections';
 
 export type StatsTitle = 'Goal' | 'Corner' | 'Card';
@@ -46,9 +46,13 @@ export function StatsTabs({ matchId, statsTitle }: StatsTabsProps) {
 
   // An answer for a group or match that is no longer shown is dropped by the
   // hook, so once every answer is in the lines belong to the selected tab.
-  useRequest(hasMatch ? () => fetchMatchStats(matchId, statsTitle) : null, [matchId, statsTitle], (data) => {
-    setHeld(Array.isArray(data) ? { matchId, groups: data } : null);
-  });
+  useRequest(
+    () => (hasMatch ? fetchMatchStats(matchId, statsTitle) : null),
+    [hasMatch, matchId, statsTitle],
+    (data) => {
+      setHeld(Array.isArray(data) ? { matchId, groups: data } : null);
+    },
+  );
 
   const groups = held && held.matchId === matchId ? held.groups : null;
   const sections = useMemo(() => (groups ? statsSections(groups) : null), [groups]);
@@ -91,7 +95,7 @@ const LineRow = memo(function LineRow({ line }: { line: StatsLine }) {
       <View style={styles.cells}>
         {CELLS.map((cell) => {
           const rate = line[cell.key];
-          const shown = rateText(rate);
+          const shown = rateAsSent(rate);
           return (
             <View
               key={cell.key}
@@ -112,10 +116,14 @@ const LineRow = memo(function LineRow({ line }: { line: StatsLine }) {
 });
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
-  heading: { backgroundColor: colors.green, paddingHorizontal: 10 },
-  headingText: { color: colors.white, fontWeight: '700' },
-  line: { paddingHorizontal: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d9dce1' },
+  list: { flex: 1, backgroundColor: colors.surface },
+  heading: { backgroundColor: colors.brand, paddingHorizontal: 10 },
+  headingText: { color: colors.onBrand, fontWeight: '700' },
+  line: {
+    paddingHorizontal: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
   label: { textAlign: 'center', color: colors.text, fontWeight: '600', marginBottom: 4 },
   cells: { flexDirection: 'row', gap: 4 },
   cell: { flex: 1, alignItems: 'center', borderRadius: 4 },

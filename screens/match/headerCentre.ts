@@ -1,16 +1,12 @@
 import { kickoffTime } from '../../service/dates';
 import type { MatchHead } from '../../service/records';
+import { finiteText } from '../../service/values';
 
 export type CentreTone = 'kickoff' | 'running' | 'final';
 
 export interface HeaderCentre {
   text: string;
   tone: CentreTone;
-}
-
-function scorePart(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -20,7 +16,7 @@ function scorePart(value: unknown): string {
 export function headerCentre(
   record: Pick<MatchHead, 'status' | 'dateTimeUtc' | 'hscore' | 'ascore'>,
 ): HeaderCentre | null {
-  const score = () => `${scorePart(record.hscore)} - ${scorePart(record.ascore)}`;
+  const score = () => `${finiteText(record.hscore)} - ${finiteText(record.ascore)}`;
   switch (record.status) {
     case 'Fixture':
       return { text: kickoffTime(record.dateTimeUtc), tone: 'kickoff' };

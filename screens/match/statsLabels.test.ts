@@ -2,7 +2,7 @@ import {
   BAND_LIGHT,
   BAND_PALE,
   BAND_STRONG,
-  rateText,
+  rateAsSent,
   STATS_LABELS,
   statsColor,
   statsLabel,
@@ -104,7 +104,7 @@ describe('statsColor', () => {
   });
 });
 
-describe('rateText', () => {
+describe('rateAsSent', () => {
   it.each([
     ['85%', '85%'],
     ['', ''],
@@ -112,6 +112,6 @@ describe('rateText', () => {
     [null, ''],
     [undefined, ''],
   ])('%p shows as %p', (rate, shown) => {
-    expect(rateText(rate)).toBe(shown);
+    expect(rateAsSent(rate)).toBe(shown);
   });
 });

@@ -1,3 +1,5 @@
+import { isDecimalText, stringText } from '../../service/values';
+
 // The event keys a statistics line can carry, and the label shown above it.
 // The table is built from the lines each market offers per period, so a key
 // and its label cannot drift apart.
@@ -49,8 +51,6 @@ export const BAND_STRONG = '#b1e88c';
 export const BAND_LIGHT = '#e2f7d2';
 export const BAND_PALE = '#f6f7cd';
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
 /**
  * The background band of a rate such as "85%": the last character is the
  * percent sign; what stands before it must read as a decimal number, else the
@@ -59,14 +59,12 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 export function statsColor(rate: unknown): string {
   if (typeof rate !== 'string') return BAND_PALE;
   const rest = rate.slice(0, -1).trim();
-  if (!DECIMAL.test(rest)) return BAND_PALE;
+  if (!isDecimalText(rest)) return BAND_PALE;
   const value = Number(rest);
   if (value > 90) return BAND_STRONG;
   if (value > 80) return BAND_LIGHT;
   return BAND_PALE;
 }
 
-/** A rate as the cell shows it: the text as it comes, nothing for anything else. */
-export function rateText(rate: unknown): string {
-  return typeof rate === 'string' ? rate : '';
-}
+/** A rate as the cell shows it: the text as the service sent it ("85%"), nothing for anything else. */
+export const rateAsSent = stringText;

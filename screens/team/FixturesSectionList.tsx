@@ -4,7 +4,8 @@ import { colors } from '../../ui/theme';
 import { resultDate } from '../../service/dates';
 import type { TeamMatch } from '../../service/records';
 import { groupSizes, MatchGroupHeader } from './MatchGroupHeader';
-import { scoreText, shown, type TeamMatchSection } from './teamMatches';
+import { scoreText, type TeamMatchSection } from './teamMatches';
+import { valueText } from '../../service/values';
 
 const keyOf = (_match: TeamMatch, index: number) => String(index);
 
@@ -28,8 +29,8 @@ export function FixturesSectionList({ sections }: { sections: readonly TeamMatch
 }
 
 const FixtureRow = memo(function FixtureRow({ match }: { match: TeamMatch }) {
-  const home = shown(match.home);
-  const away = shown(match.away);
+  const home = valueText(match.home);
+  const away = valueText(match.away);
   const text = { fontSize: groupSizes.fontSizeTeam };
   return (
     <View
@@ -60,8 +61,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9dce1',
-    backgroundColor: colors.white,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.surface,
   },
   home: { flex: 2, minWidth: 0, textAlign: 'right', color: colors.text },
   score: { marginLeft: 6, color: colors.text, fontWeight: '700' },

@@ -4,7 +4,8 @@ import { sizeTable } from '../../ui/SizeScale';
 import { colors } from '../../ui/theme';
 import { countryFlagUrl } from '../../service/client';
 import type { TeamMatchGroup } from '../../service/records';
-import { groupTitle, hasId } from './teamMatches';
+import { groupTitle } from './teamMatches';
+import { isId } from '../../service/values';
 
 export const groupSizes = sizeTable({
   fontSizeArea: [12, 15],
@@ -22,7 +23,7 @@ export const MatchGroupHeader = memo(function MatchGroupHeader({ group }: { grou
   const flagSize = { width: groupSizes.countryFlagWidth, height: groupSizes.countryFlagHeight };
   return (
     <View style={[styles.header, { padding: groupSizes.paddingArea }]}>
-      {hasId(group.areaId) && !flagFailed ? (
+      {isId(group.areaId) && !flagFailed ? (
         <Image
           accessibilityIgnoresInvertColors
           source={{ uri: countryFlagUrl(group.areaId) }}

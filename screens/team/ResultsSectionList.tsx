@@ -4,7 +4,8 @@ import { colors } from '../../ui/theme';
 import { resultDate } from '../../service/dates';
 import type { Id, TeamMatch } from '../../service/records';
 import { groupSizes, MatchGroupHeader } from './MatchGroupHeader';
-import { halfTimeText, matchResultForTeam, scoreText, shown, type TeamMatchSection } from './teamMatches';
+import { halfTimeText, matchResultForTeam, scoreText, type TeamMatchSection } from './teamMatches';
+import { valueText } from '../../service/values';
 
 const BADGE = 19;
 
@@ -36,8 +37,8 @@ export function ResultsSectionList({ sections, teamId }: ResultsSectionListProps
 
 const ResultRow = memo(function ResultRow({ match, teamId }: { match: TeamMatch; teamId: Id }) {
   const outcome = matchResultForTeam(match, teamId);
-  const home = shown(match.home);
-  const away = shown(match.away);
+  const home = valueText(match.home);
+  const away = valueText(match.away);
   const text = { fontSize: groupSizes.fontSizeTeam };
   return (
     <View
@@ -74,8 +75,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9dce1',
-    backgroundColor: colors.white,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.surface,
   },
   date: { color: colors.muted, marginRight: 6 },
   home: { flex: 2, minWidth: 0, textAlign: 'right', color: colors.text },
@@ -89,5 +90,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeLetter: { color: colors.white, fontSize: 11, fontWeight: '700' },
+  badgeLetter: { color: colors.onBrand, fontSize: 11, fontWeight: '700' },
 });

@@ -125,14 +125,14 @@ const StandingsLine = memo(function StandingsLine({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  sectionHeader: { backgroundColor: colors.white },
+  sectionHeader: { backgroundColor: colors.surface },
   title: { textAlign: 'center', color: colors.text, fontWeight: '700', paddingTop: 8, minHeight: 26 },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   columnTitle: { color: colors.muted, fontWeight: '600' },
   row: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9dce1',
-    backgroundColor: colors.white,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.surface,
   },
   positionCell: { alignItems: 'center' },
   position: {

@@ -12,8 +12,9 @@ import { TabStrip } from '../../ui/Strip';
 import { TeamFixtures } from './TeamFixtures';
 import { TeamResults } from './TeamResults';
 import { TeamStandings } from './TeamStandings';
-import { hasId, shown, useTeamRecord } from './teamMatches';
+import { useTeamRecord } from './teamMatches';
 import { Screen } from '../../ui/pieces';
+import { isId, valueText } from '../../service/values';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'TeamDetail'>;
 
@@ -57,7 +58,7 @@ export function TeamDetail({ navigation, route }: Props) {
         height={teamSizes.tabsHeight}
         fontSize={teamSizes.fontSizeRegular}
       />
-      <View style={styles.content}>{hasId(teamId) ? <Content teamId={teamId} /> : null}</View>
+      <View style={styles.content}>{isId(teamId) ? <Content teamId={teamId} /> : null}</View>
     </Screen>
   );
 }
@@ -74,7 +75,7 @@ function TeamHeader({ team, onBack }: { team: TeamInfo; onBack(): void }) {
           style={[styles.backIcon, { width: teamSizes.backIcon, height: teamSizes.backIcon }]}
         />
       </Touchable>
-      {hasId(team.id) && !logoFailed ? (
+      {isId(team.id) && !logoFailed ? (
         <Image
           testID="team-logo"
           accessibilityIgnoresInvertColors
@@ -86,7 +87,7 @@ function TeamHeader({ team, onBack }: { team: TeamInfo; onBack(): void }) {
         <View style={logo} />
       )}
       <Text numberOfLines={1} style={[styles.name, { fontSize: teamSizes.fontSizeLarge }]}>
-        {shown(team.name)}
+        {valueText(team.name)}
       </Text>
     </View>
   );

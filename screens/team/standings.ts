@@ -1,5 +1,5 @@
 import { isRecord, type StandingsRow } from '../../service/records';
-import { shown } from './teamMatches';
+import { valueText } from '../../service/values';
 
 export const STANDINGS_VIEWS = ['Overall', 'Home', 'Away'] as const;
 
@@ -87,17 +87,17 @@ export function standingsSections(record: unknown): StandingsSection[] {
  * in every view: home and away tables keep the overall place.
  */
 export function standingsCells(row: StandingsRow, fields: StandingsFields): string[] {
-  const goalsFor = shown(row[fields.goalsFor]);
-  const goalsAgainst = shown(row[fields.goalsAgainst]);
+  const goalsFor = valueText(row[fields.goalsFor]);
+  const goalsAgainst = valueText(row[fields.goalsAgainst]);
   return [
-    shown(row.position),
-    shown(row.teamName),
-    shown(row[fields.played]),
-    shown(row[fields.win]),
-    shown(row[fields.draw]),
-    shown(row[fields.loss]),
+    valueText(row.position),
+    valueText(row.teamName),
+    valueText(row[fields.played]),
+    valueText(row[fields.win]),
+    valueText(row[fields.draw]),
+    valueText(row[fields.loss]),
     goalsFor || goalsAgainst ? `${goalsFor}:${goalsAgainst}` : '',
-    shown(row[fields.goalsDiff]),
-    shown(row[fields.points]),
+    valueText(row[fields.goalsDiff]),
+    valueText(row[fields.points]),
   ];
 }

@@ -7,8 +7,7 @@ import {
   type TeamMatch,
   type TeamMatchGroup,
 } from '../../service/records';
-
-export const hasId = (id: unknown): id is Id => typeof id === 'string' || typeof id === 'number';
+import { isId, valueText } from '../../service/values';
 
 /** The two groupings the service sends for a team's results and fixtures, in switch order. */
 export const MATCH_VIEWS = ['By Date', 'By Tournament'] as const;
@@ -60,18 +59,13 @@ export function matchResultForTeam(match: TeamMatch, teamId: Id): { letter: Outc
   return { letter, color: OUTCOME_COLOURS[letter] };
 }
 
-/** A score or figure exactly as delivered; nothing for a missing or unusable value. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** "h - a " with the trailing blank the rows keep before the away name. */
-export const scoreText = (match: TeamMatch) => `${shown(match.hscore)} - ${shown(match.ascore)} `;
+export const scoreText = (match: TeamMatch) => `${valueText(match.hscore)} - ${valueText(match.ascore)} `;
 
-export const halfTimeText = (match: TeamMatch) => `HT: ${shown(match.hp1)} - ${shown(match.ap1)}`;
+export const halfTimeText = (match: TeamMatch) => `HT: ${valueText(match.hp1)} - ${valueText(match.ap1)}`;
 
 /** "area - league" of a group's header. */
-export const groupTitle = (group: TeamMatchGroup) => `${shown(group.area)} - ${shown(group.league)}`;
+export const groupTitle = (group: TeamMatchGroup) => `${valueText(group.area)} - ${valueText(group.league)}`;
 
 /**
  * The record of one of the team's endpoints for `teamId`, refetched when
@@ -83,8 +77,12 @@ export function useTeamRecord<T extends object>(
   teamId: Id | undefined,
 ): T | null {
   const [record, setRecord] = useState<T | null>(null);
-  useRequest(hasId(teamId) ? () => run(teamId) : null, [teamId], (data) => {
-    setRecord(isRecord(data) ? (data as T) : null);
-  });
+  useRequest(
+    () => (isId(teamId) ? run(teamId) : null),
+    [run, teamId],
+    (data) => {
+      setRecord(isRecord(data) ? (data as T) : null);
+    },
+  );
   return record;
 }

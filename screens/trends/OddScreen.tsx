@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'stretch',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e7eb',
+    borderBottomColor: colors.dividerLight,
   },
   matchCell: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   flag: { marginRight: 6 },

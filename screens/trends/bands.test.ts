@@ -4,7 +4,7 @@ import {
   BAND_PALE_YELLOW,
   BAND_STRONG_GREEN,
   rateBand,
-  rateText,
+  percentText,
 } from './bands';
 
 describe('rateBand', () => {
@@ -39,7 +39,7 @@ describe('rateBand', () => {
   });
 });
 
-describe('rateText', () => {
+describe('percentText', () => {
   it.each([
     [87.5, '87.5%'],
     [66.67, '66.67%'],
@@ -51,6 +51,6 @@ describe('rateText', () => {
     [Number.POSITIVE_INFINITY, ''],
     ['n/a', ''],
   ])('%p shows as %p', (rate, text) => {
-    expect(rateText(rate)).toBe(text);
+    expect(percentText(rate)).toBe(text);
   });
 });

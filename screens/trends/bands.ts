@@ -1,4 +1,5 @@
 import type { RateBand } from '../../ui/pieces';
+import { isDecimalText } from '../../service/values';
 
 export type { RateBand };
 
@@ -8,12 +9,10 @@ export const BAND_LIGHT_GREEN: RateBand = { statsColorView: '#72da233d', statsCo
 export const BAND_PALE_YELLOW: RateBand = { statsColorView: '#f6f7cd', statsColor: '#656500' };
 export const BAND_PALE_RED: RateBand = { statsColorView: '#ffe9e6', statsColor: '#ff7563' };
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
 /** A rate as a number, when the service sent one (or a text that reads as one). */
 function rateValue(rate: unknown): number | null {
   if (typeof rate === 'number') return Number.isFinite(rate) ? rate : null;
-  if (typeof rate === 'string' && DECIMAL.test(rate.trim())) return Number(rate.trim());
+  if (typeof rate === 'string' && isDecimalText(rate)) return Number(rate.trim());
   return null;
 }
 
@@ -32,8 +31,8 @@ export function rateBand(rate: unknown): RateBand {
 }
 
 /** The rate as delivered followed by "%" (no rounding); nothing when there is no rate. */
-export function rateText(rate: unknown): string {
+export function percentText(rate: unknown): string {
   if (typeof rate === 'number') return Number.isFinite(rate) ? `${rate}%` : '';
-  if (typeof rate === 'string' && DECIMAL.test(rate.trim())) return `${rate.trim()}%`;
+  if (typeof rate === 'string' && isDecimalText(rate)) return `${rate.trim()}%`;
   return '';
 }

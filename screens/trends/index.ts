@@ -1,5 +1,5 @@
 // What the best-teams tab shares with this one: the market band and sheet, the rate bands, the row texts.
-export { BAND_PALE_YELLOW, rateBand, rateText, type RateBand } from './bands';
+export { BAND_PALE_YELLOW, percentText, rateBand, type RateBand } from './bands';
 export { MarketBand, MarketSheet } from './MarketPicker';
-export { isId, LOADING, nameText, NO_INFORMATION, rowKey } from './trendList';
+export { LOADING, NO_INFORMATION, rowKey } from './trendList';
 export { useMarketChoice } from './useMarketChoice';

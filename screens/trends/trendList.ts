@@ -1,7 +1,8 @@
 import { countryFlagUrl } from '../../service/client';
 import { kickoffTime } from '../../service/dates';
-import { isRecord, type BestMatch, type Id } from '../../service/records';
-import { rateBand, rateText, type RateBand } from './bands';
+import { isRecord, type BestMatch } from '../../service/records';
+import { percentText, rateBand, type RateBand } from './bands';
+import { isId, valueText } from '../../service/values';
 
 export const NO_INFORMATION = 'There is no information.';
 export const LOADING = 'Loading...';
@@ -35,11 +36,6 @@ export function trendStatusTexts(state: TrendListState): string[] {
   return texts;
 }
 
-export const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
-
-export const nameText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 export interface TrendRowCells {
   flagUrl: string | null;
   homeTeam: string;
@@ -52,10 +48,10 @@ export interface TrendRowCells {
 export function trendRowCells(match: BestMatch): TrendRowCells {
   return {
     flagUrl: isId(match.areaId) ? countryFlagUrl(match.areaId) : null,
-    homeTeam: nameText(match.homeTeam),
-    awayTeam: nameText(match.awayTeam),
+    homeTeam: valueText(match.homeTeam),
+    awayTeam: valueText(match.awayTeam),
     time: kickoffTime(match.dateTimeUtc),
-    rate: rateText(match.avgRate),
+    rate: percentText(match.avgRate),
     band: rateBand(match.avgRate),
   };
 }

@@ -1,0 +1,28 @@
+import type { Id } from './records';
+
+// The checks every screen makes on a value from an answer, written once. A
+// value of the wrong type shows as nothing rather than as "undefined".
+
+/** An id as the service sends it: a text or a number. */
+export const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
+
+/** A text as delivered; nothing for anything else. */
+export const stringText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A text or number as delivered; nothing for anything else. */
+export const valueText = (value: unknown): string => (isId(value) ? String(value) : '');
+
+/** A text as delivered or a finite number; nothing for anything else. */
+export function finiteText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return stringText(value);
+}
+
+/** A finite number; nothing for a text or anything else. */
+export const countText = (value: unknown): string =>
+  typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** Whether a text reads as a plain decimal number ("85", "-1.5", ".5"), blanks around it allowed. */
+export const isDecimalText = (text: string): boolean => DECIMAL.test(text.trim());
