@@ -1,8 +1,10 @@
+import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import { HttpError, fail } from './lib/envelope.ts';
+import { HttpError, fail, failBody } from './lib/envelope.ts';
 import { requirePlatform } from './lib/platform.ts';
 import { Football } from './world/football.ts';
 import { generateWorld } from './world/generate.ts';
@@ -40,6 +42,49 @@ export interface ServiceOptions {
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d{1,5})?$/;
 
+/**
+ * How long a request may take to arrive, headers and body. Node looks at open connections
+ * once per check interval, so a stalled one is closed at most this plus the interval later.
+ */
+export const STALL_MS = 8_000;
+const STALL_CHECK_MS = 500;
+
+/** The path as the router matched it, so an escaped spelling of a prefix cannot pass for another. */
+function routedPath(req: FastifyRequest): string[] {
+  const raw = req.url.split('?')[0];
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    // A malformed escape matches no route; the raw form is what there is.
+  }
+  return [req.routeOptions.url ?? '', decoded];
+}
+
+/**
+ * Requests that never reach a route (unparsable, too large, too slow) are refused by Node's
+ * parser; they get the same envelope as every other refusal.
+ */
+function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'The request did not arrive in time']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request line or headers are too large']
+        : [400, 'Malformed HTTP request'];
+  // Once an answer has started on this connection, another one would corrupt it.
+  const started = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
+  if (socket.writable && !started) {
+    const body = failBody(message);
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   const clock = options.now ?? (() => new Date());
   const nowMs = (): number => clock().getTime();
@@ -47,6 +92,11 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 16 * 1024,
+    requestTimeout: STALL_MS,
+    http: { headersTimeout: STALL_MS, connectionsCheckingInterval: STALL_CHECK_MS },
+    clientErrorHandler: clientError,
+    // The framework's own 503 while closing is not an envelope; the hook below answers instead.
+    return503OnClosing: false,
     routerOptions: { maxParamLength: 200 },
     // Malformed URLs and the like are the client's fault: answer in the usual envelope.
     frameworkErrors: (error, _req, reply) => {
@@ -64,7 +114,7 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   });
 
   app.setErrorHandler((err, req, reply) => {
-    if (err instanceof HttpError) return fail(reply, err.status, err.message);
+    if (err instanceof HttpError) return fail(reply.headers(err.headers), err.status, err.message);
     const status =
       typeof (err as { statusCode?: unknown }).statusCode === 'number'
         ? (err as { statusCode: number }).statusCode
@@ -82,9 +132,19 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     });
   }
 
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+
   // The header check comes before anything else a data request asks for.
-  app.addHook('onRequest', async (req) => {
-    if (req.method !== 'OPTIONS' && req.url.startsWith('/api/v1/')) requirePlatform(req);
+  app.addHook('onRequest', async (req, reply) => {
+    if (closing) {
+      reply.header('Connection', 'close');
+      throw new HttpError(503, 'The service is shutting down', { 'Retry-After': '5' });
+    }
+    if (req.method !== 'OPTIONS' && routedPath(req).some((p) => p.startsWith('/api/v1/')))
+      requirePlatform(req);
   });
 
   if (options.fixture !== undefined) {

@@ -22,9 +22,16 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Headers the refusal carries, such as "Retry-After" on 429 and 503. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
+}
+
+/** The body of a refusal, for the few answers written on the socket outside a reply. */
+export function failBody(message: string): string {
+  return JSON.stringify({ success: false, data: null, message });
 }
 
 const ID_PATTERN = /^[A-Za-z0-9_-]+$/;

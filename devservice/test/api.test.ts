@@ -353,6 +353,25 @@ describe('refusals', () => {
     }
   });
 
+  test('the header check holds for every spelling of a path that the router matches', async () => {
+    for (const url of [
+      '/api/%761/football/matches/lite',
+      '/%61pi/v1/football/matches/lite',
+      '/api/v%31/football/matches/lite',
+      '/%61%70%69/%76%31/football/matches/lite',
+      '/api/v1/football/matches/%6Cite',
+      `/api/v1/betassist/fixtures?date=${TODAY}`.replace('betassist', 'bet%61ssist'),
+      '/api/v1/football/teams/%31001',
+    ]) {
+      for (const headers of [{}, { 'x-platform': 'Other' }]) {
+        const res = await app.inject({ url, headers });
+        assert.equal(res.statusCode, 400, url);
+        assert.equal((res.json() as { success: boolean }).success, false, url);
+      }
+      assert.equal((await app.inject({ url, headers: PLATFORM })).statusCode, 200, `${url} is a real route`);
+    }
+  });
+
   const BAD: [string, number][] = [
     ['/api/v1/betassist/fixtures', 400],
     ['/api/v1/betassist/fixtures?date=2026-13-01', 400],
