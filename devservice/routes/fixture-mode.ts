@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, fail, ok } from '../lib/envelope.ts';
+import { fail, ok } from '../lib/envelope.ts';
 import { requirePlatform } from '../lib/platform.ts';
-import { isLoopback } from './push.ts';
+import { requireOwnMachine } from './push.ts';
 
 /**
  * A fixed data set for the browser tests: request path with query → what to answer.
@@ -76,7 +76,7 @@ export function fixtureRoutes(app: FastifyInstance, fixtures: FixtureSet): void 
 
   // Lets a test start over from the first answer of every sequence.
   app.post('/dev/fixture/reset', async (req) => {
-    if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, 'Only from this machine');
+    requireOwnMachine(req, 'A reset');
     turns.clear();
     return ok({ reset: true });
   });

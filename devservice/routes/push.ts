@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { HttpError, ok } from '../lib/envelope.ts';
 
 const MAX_TEXT = 500;
@@ -12,6 +13,29 @@ export function isLoopback(address: string | undefined): boolean {
     address === '::ffff:127.0.0.1' ||
     /^127\./.test(address ?? '')
   );
+}
+
+/**
+ * A page elsewhere can point its own name at 127.0.0.1 and have the browser post here from
+ * this machine; its requests still carry that name in Host. Only this service's own loopback
+ * address and port, as the machine itself writes them, are accepted.
+ */
+export function isOwnLoopbackHost(req: FastifyRequest): boolean {
+  const host = req.headers.host;
+  const m = typeof host === 'string' ? /^(\[::1\]|[A-Za-z0-9.]+):(\d{1,5})$/.exec(host) : null;
+  if (!m) return false;
+  const local = req.socket.localAddress?.replace(/^::ffff:/, '');
+  const names = new Set(['127.0.0.1', 'localhost', '[::1]']);
+  if (local && /^127\./.test(local)) names.add(local);
+  if (!names.has(m[1].toLowerCase())) return false;
+  const port = req.socket.localPort ?? (req.server.server.address() as AddressInfo | null)?.port;
+  return port !== undefined && Number(m[2]) === port;
+}
+
+/** For the service's own controls: from this machine, addressed to this service. */
+export function requireOwnMachine(req: FastifyRequest, what: string): void {
+  if (!isLoopback(req.socket.remoteAddress) || !isOwnLoopbackHost(req))
+    throw new HttpError(403, `${what} is accepted from this machine only, addressed to this service`);
 }
 
 export interface Notification {
@@ -76,8 +100,7 @@ export function pushRoutes(app: FastifyInstance, pingMs: number): void {
   });
 
   app.post('/dev/push', { bodyLimit: 8 * 1024 }, async (req: FastifyRequest) => {
-    if (!isLoopback(req.socket.remoteAddress))
-      throw new HttpError(403, 'Push is accepted from this machine only');
+    requireOwnMachine(req, 'Push');
     const note = parseNotification(req.body, nextId);
     nextId += 1;
     const frame = `event: notification\ndata: ${JSON.stringify(note)}\n\n`;

@@ -59,7 +59,14 @@ test('fixture mode answers from the file, in turn for sequences, with the last r
       'x-platform still required',
     );
 
-    const reset = await app.inject({ method: 'POST', url: '/dev/fixture/reset' });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const host = `localhost:${(app.server.address() as { port: number }).port}`;
+    assert.equal(
+      (await app.inject({ method: 'POST', url: '/dev/fixture/reset', headers: { host: 'rebound.example' } }))
+        .statusCode,
+      403,
+    );
+    const reset = await app.inject({ method: 'POST', url: '/dev/fixture/reset', headers: { host } });
     assert.equal(reset.statusCode, 200);
     assert.equal((await get('/api/v1/football/matches/lite')).json().data[0].status, 'Fixture');
 

@@ -11,6 +11,8 @@ const JSON_HEADERS = { 'content-type': 'application/json' };
 
 test('push is accepted from loopback only', async () => {
   const { app } = testServer();
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const host = `127.0.0.1:${(app.server.address() as { port: number }).port}`;
   try {
     for (const [remoteAddress, status] of [
       ['127.0.0.1', 200],
@@ -22,11 +24,58 @@ test('push is accepted from loopback only', async () => {
         method: 'POST',
         url: '/dev/push',
         remoteAddress,
-        headers: JSON_HEADERS,
+        headers: { ...JSON_HEADERS, host },
         payload: '{"heading":"Hi"}',
       });
       assert.equal(res.statusCode, status, remoteAddress);
       if (status === 200) assert.deepEqual(res.json().data.delivered, 0);
+    }
+  } finally {
+    await app.close();
+  }
+});
+
+/** A raw request, so the Host header can be any name a browser might send after a DNS rebind. */
+function postWithHost(
+  port: number,
+  host: string,
+  path = '/dev/push',
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, method: 'POST', path, headers: { ...JSON_HEADERS, host }, agent: false },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end('{"heading":"Hi"}');
+  });
+}
+
+test("push answers only requests addressed to the service's own loopback address and port", async () => {
+  const { app } = testServer();
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (app.server.address() as { port: number }).port;
+  try {
+    for (const [host, status] of [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`LOCALHOST:${port}`, 200],
+      [`rebound.example:${port}`, 403],
+      ['rebound.example', 403],
+      [`127.0.0.1:${port + 1}`, 403],
+      ['127.0.0.1', 403],
+      [`127.0.0.1.rebound.example:${port}`, 403],
+      [`localhost.:${port}`, 403],
+      [`127.0.0.1:${port}@rebound.example`, 403],
+    ] as const) {
+      const res = await postWithHost(port, host);
+      assert.equal(res.status, status, host);
+      assert.equal((JSON.parse(res.body) as { success: boolean }).success, status === 200, host);
     }
   } finally {
     await app.close();
@@ -55,11 +104,12 @@ const INVALID: [string, unknown][] = [
 for (const [what, body] of INVALID) {
   test(`push refuses ${what}`, async () => {
     const { app } = testServer();
+    await app.listen({ host: '127.0.0.1', port: 0 });
     try {
       const res = await app.inject({
         method: 'POST',
         url: '/dev/push',
-        headers: JSON_HEADERS,
+        headers: { ...JSON_HEADERS, host: `127.0.0.1:${(app.server.address() as { port: number }).port}` },
         payload: JSON.stringify(body),
       });
       assert.ok(res.statusCode === 400 || res.statusCode === 413, `${res.statusCode}`);
