@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, ok } from '../lib/envelope.ts';
+import { AttemptBudget, HashGate, retryAfter } from '../lib/limits.ts';
 import { requirePlatform } from '../lib/platform.ts';
 
 const scrypt = promisify(crypto.scrypt) as (
@@ -14,7 +15,10 @@ const scrypt = promisify(crypto.scrypt) as (
 ) => Promise<Buffer>;
 
 const TOKEN_DAYS = 30;
-const FAILURES_PER_MINUTE = 5;
+const GUESSES_PER_MINUTE = 5;
+const REGISTRATIONS_PER_HOUR = 20;
+/** Hashes at once, and how many may wait: a few tenths of a second of work in all. */
+const HASHING = { active: 2, waiting: 6 };
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 interface UserRow {
@@ -31,22 +35,34 @@ function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
 }
 
-function hasControl(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c < 0x20 || c === 0x7f) return true;
-  }
-  return false;
+/**
+ * What each field may not hold. A lone surrogate cannot be stored or hashed as it was typed;
+ * controls, invisible format characters (bidi overrides, zero widths), private and unassigned
+ * code points let one name pass for another. A display name keeps the joiners some scripts need.
+ */
+const FORBIDDEN: Record<string, RegExp> = {
+  username: /\p{C}/u,
+  email: /\p{C}/u,
+  name: /[\p{Cc}\p{Cs}\p{Co}\p{Cn}\u061C\u200B\u200E\u200F\u202A-\u202E\u2060-\u206F\uFEFF]/u,
+  password: /\p{Cs}/u,
+};
+
+/**
+ * Names are kept in their compatibility form, so a full-width or ligature spelling is the same
+ * text as the plain one; the key also ignores case.
+ */
+function nameKey(text: string): string {
+  return text.normalize('NFKC').toLowerCase().normalize('NFKC');
 }
 
 function field(body: Record<string, unknown>, key: string, min: number, max: number, label: string): string {
   const raw = body[key];
   if (typeof raw !== 'string') throw new HttpError(400, `${label} is required`);
-  const value = key === 'password' ? raw : raw.trim();
+  if (FORBIDDEN[key].test(raw)) throw new HttpError(400, `${label} contains invalid characters`);
+  const value = key === 'password' ? raw : raw.normalize('NFKC').trim();
+  if (FORBIDDEN[key].test(value)) throw new HttpError(400, `${label} contains invalid characters`);
   if (value.length < min) throw new HttpError(400, `${label} must be at least ${min} characters`);
   if (value.length > max) throw new HttpError(400, `${label} must be at most ${max} characters`);
-  if (key !== 'password' && hasControl(value))
-    throw new HttpError(400, `${label} contains invalid characters`);
   return value;
 }
 
@@ -60,7 +76,12 @@ function objectBody(req: FastifyRequest): Record<string, unknown> {
 
 export class Accounts {
   private readonly db: Database.Database;
-  private readonly failures = new Map<string, number[]>();
+  /** Sign-in attempts per account, whether named by user name or e-mail. */
+  private readonly accountGuesses: AttemptBudget;
+  /** The same budget for names no account has, so a refusal says nothing about who exists. */
+  private readonly nameGuesses: AttemptBudget;
+  private readonly registrations: AttemptBudget;
+  private readonly hashing = new HashGate(HASHING.active, HASHING.waiting);
   /** Verified against when a user name is unknown, so both refusals take the same time. */
   private readonly dummy = { salt: crypto.randomBytes(16), hash: crypto.randomBytes(64) };
 
@@ -68,6 +89,9 @@ export class Accounts {
     dataDir: string,
     private readonly clock: () => number,
   ) {
+    this.accountGuesses = new AttemptBudget(GUESSES_PER_MINUTE, 60_000, clock);
+    this.nameGuesses = new AttemptBudget(GUESSES_PER_MINUTE, 60_000, clock, 50_000);
+    this.registrations = new AttemptBudget(REGISTRATIONS_PER_HOUR, 3_600_000, clock, 50_000);
     let file = ':memory:';
     if (dataDir !== ':memory:') {
       fs.mkdirSync(dataDir, { recursive: true });
@@ -99,8 +123,15 @@ export class Accounts {
     this.db.close();
   }
 
+  /** Turns a request away before any work when no password check could start or wait now. */
+  private admitHashing(): void {
+    if (!this.hashing.hasRoom())
+      throw new HttpError(503, 'Too many sign-ins at once, try again shortly', retryAfter(1000));
+  }
+
   async register(
     body: Record<string, unknown>,
+    client = '',
   ): Promise<{ username: string; name: string; email: string; dateCreated: string }> {
     const name = field(body, 'name', 3, 100, 'Name');
     const username = field(body, 'username', 3, 50, 'User name');
@@ -109,8 +140,8 @@ export class Accounts {
     // A user name may not look like an e-mail, since sign-in accepts either.
     if (username.includes('@')) throw new HttpError(400, 'User name may not contain "@"');
     if (!EMAIL.test(email)) throw new HttpError(400, 'E-mail address is not valid');
-    const usernameKey = username.toLowerCase();
-    const emailKey = email.toLowerCase();
+    const usernameKey = nameKey(username);
+    const emailKey = nameKey(email);
     const clash = this.db
       .prepare('SELECT username_key, email_key FROM users WHERE username_key = ? OR email_key = ?')
       .get(usernameKey, emailKey) as { username_key: string; email_key: string } | undefined;
@@ -120,8 +151,13 @@ export class Accounts {
         clash.username_key === usernameKey ? 'User name is already taken' : 'E-mail is already registered',
       );
     }
+    // Limit, room and count are checked in one step, before anything is awaited.
+    const wait = this.registrations.waitMs(client);
+    if (wait > 0) throw new HttpError(429, 'Too many registrations from this address', retryAfter(wait));
+    this.admitHashing();
+    this.registrations.take(client);
     const salt = crypto.randomBytes(16);
-    const hash = await scrypt(password, salt, 64);
+    const hash = await this.hashing.run(() => scrypt(password, salt, 64));
     const created = new Date(this.clock()).toISOString();
     try {
       this.db
@@ -149,22 +185,26 @@ export class Accounts {
     ) {
       throw new HttpError(400, 'User name and password are required');
     }
-    const key = login.trim().toLowerCase();
-    const now = this.clock();
-    const recent = (this.failures.get(key) ?? []).filter((t) => now - t < 60_000);
-    if (recent.length >= FAILURES_PER_MINUTE)
-      throw new HttpError(429, 'Too many failed sign-ins, try again in a minute');
+    if (/\p{Cs}/u.test(login) || /\p{Cs}/u.test(password))
+      throw new HttpError(400, 'User name or password contains invalid characters');
+    const key = nameKey(login.trim());
     const user = this.db
       .prepare('SELECT * FROM users WHERE username_key = ? OR email_key = ? LIMIT 1')
       .get(key, key) as UserRow | undefined;
-    const hash = await scrypt(password, user ? user.salt : this.dummy.salt, 64);
-    if (!user || !crypto.timingSafeEqual(hash, user.hash)) {
-      recent.push(now);
-      if (this.failures.size > 10_000) this.failures.clear();
-      this.failures.set(key, recent);
+    // The attempt counts before its password is checked, and budget, room and count are one
+    // synchronous step: parallel guesses cannot all read the same unspent budget.
+    const budget = user ? this.accountGuesses : this.nameGuesses;
+    const budgetKey = user ? String(user.id) : key;
+    const wait = budget.waitMs(budgetKey);
+    if (wait > 0)
+      throw new HttpError(429, 'Too many sign-in attempts, try again in a minute', retryAfter(wait));
+    this.admitHashing();
+    budget.take(budgetKey);
+    const hash = await this.hashing.run(() => scrypt(password, user ? user.salt : this.dummy.salt, 64));
+    if (!user || !crypto.timingSafeEqual(hash, user.hash))
       throw new HttpError(401, 'Wrong user name or password');
-    }
-    this.failures.delete(key);
+    budget.clear(budgetKey);
+    const now = this.clock();
     const token = crypto.randomBytes(32).toString('hex');
     this.db.prepare('DELETE FROM tokens WHERE expires <= ?').run(now);
     this.db
@@ -190,7 +230,7 @@ export class Accounts {
 export function accountRoutes(app: FastifyInstance, accounts: Accounts): void {
   app.post('/api/user/register', async (req, reply) => {
     requirePlatform(req);
-    const user = await accounts.register(objectBody(req));
+    const user = await accounts.register(objectBody(req), req.ip);
     return reply.code(201).send(ok(user));
   });
   app.post('/api/user/login', async (req) => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import { MINUTE } from '../world/types.ts';
 import { PLATFORM, testServer } from './helpers.ts';
 
 const JSON_HEADERS = { ...PLATFORM, 'content-type': 'application/json' };
+const SALT_PROBE = { name: 'Same Password', password: 'one password' };
 
 let app: FastifyInstance;
 let clock: { t: number };
@@ -68,8 +70,28 @@ describe('accounts', () => {
         db.prepare('SELECT * FROM tokens').all(),
       ]);
       assert.ok(!dump.includes('secret1') && !dump.includes(token));
-      const salts = db.prepare('SELECT hex(salt) AS s FROM users').all() as { s: string }[];
-      assert.ok(salts.every((r) => r.s.length >= 32));
+      // The row must hold what scrypt makes of this password with this row's salt, nothing else.
+      const ada = db.prepare("SELECT salt, hash FROM users WHERE username = 'ada'").get() as {
+        salt: Buffer;
+        hash: Buffer;
+      };
+      assert.ok(ada.salt.length >= 16);
+      assert.ok(crypto.scryptSync('secret1', ada.salt, 64).equals(ada.hash));
+      assert.ok(!crypto.scryptSync('secret2', ada.salt, 64).equals(ada.hash));
+      assert.equal(
+        (await register({ ...SALT_PROBE, username: 'ada2', email: 'ada2@example.org' })).statusCode,
+        201,
+      );
+      assert.equal(
+        (await register({ ...SALT_PROBE, username: 'ada3', email: 'ada3@example.org' })).statusCode,
+        201,
+      );
+      const salts = db
+        .prepare("SELECT hex(salt) AS s, hex(hash) AS h FROM users WHERE username IN ('ada2', 'ada3')")
+        .all() as { s: string; h: string }[];
+      assert.equal(salts.length, 2);
+      assert.notEqual(salts[0].s, salts[1].s, 'every user gets a salt of their own');
+      assert.notEqual(salts[0].h, salts[1].h, 'so one password gives two different hashes');
     } finally {
       db.close();
     }
@@ -192,4 +214,167 @@ describe('accounts', () => {
     clock.t += 61_000;
     assert.equal((await login('carol', 'right')).statusCode, 200, 'the limit lifts after a minute');
   });
+  const BURSTS: [string, string, string[]][] = [
+    ['an account by its user name', 'dave', ['dave']],
+    ['an account by user name and e-mail at once', 'erin', ['erin', 'ERIN@example.org', 'Erin']],
+    ['a name nobody registered', 'ghost', ['ghost', 'GHOST']],
+  ];
+  for (const [what, username, logins] of BURSTS) {
+    test(`40 parallel wrong guesses at ${what}: at most five are checked, then even the right password waits`, async () => {
+      const known = username !== 'ghost';
+      if (known)
+        assert.equal(
+          (await register({ name: 'Burst', password: 'right', username, email: `${username}@example.org` }))
+            .statusCode,
+          201,
+        );
+      const statuses = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          login(logins[i % logins.length], 'wrong').then((r) => r.statusCode),
+        ),
+      );
+      const count = (s: number): number => statuses.filter((x) => x === s).length;
+      assert.ok(count(401) <= 5, `${count(401)} guesses were checked`);
+      assert.equal(count(401) + count(429), 40, statuses.join(','));
+      const right = await login(logins[0], 'right');
+      assert.equal(right.statusCode, 429);
+      assert.equal(right.json().success, false);
+      assert.match(String(right.headers['retry-after']), /^\d+$/);
+      clock.t += 61_000;
+      assert.equal((await login(logins[0], 'right')).statusCode, known ? 200 : 401, 'the window passed');
+    });
+  }
+
+  test('a flood of sign-ins is held to a short queue of password checks; the rest get 503 with Retry-After', async () => {
+    const answers = await Promise.all(Array.from({ length: 64 }, (_, i) => login(`flood-${i}`, 'guess')));
+    const busy = answers.filter((r) => r.statusCode === 503);
+    assert.deepEqual(
+      [...new Set(answers.map((r) => r.statusCode))].sort(),
+      busy.length === 64 ? [503] : [401, 503],
+    );
+    assert.ok(busy.length >= 32, `${busy.length} of 64 were turned away`);
+    for (const r of busy) {
+      assert.match(String(r.headers['retry-after']), /^[1-9]\d*$/);
+      assert.deepEqual(
+        { ...(r.json() as object), message: 'x' },
+        { success: false, data: null, message: 'x' },
+      );
+    }
+    assert.equal((await login('ada', 'secret1')).statusCode, 200, 'the queue drains');
+  });
+
+  test('registrations are limited per client address', async () => {
+    const from = (remoteAddress: string, i: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/user/register',
+        remoteAddress,
+        headers: JSON_HEADERS,
+        payload: JSON.stringify({
+          name: 'Many',
+          password: 'pass',
+          username: `many-${remoteAddress}-${i}`,
+          email: `many${i}@${remoteAddress}.example.org`,
+        }),
+      });
+    const statuses: number[] = [];
+    for (let i = 0; i < 40 && !statuses.includes(429); i += 1)
+      statuses.push((await from('10.9.8.7', i)).statusCode);
+    assert.equal(statuses.at(-1), 429, 'a limit was reached');
+    assert.ok(statuses.slice(0, -1).every((s) => s === 201));
+    const refused = await from('10.9.8.7', 99);
+    assert.equal(refused.statusCode, 429);
+    assert.match(String(refused.headers['retry-after']), /^[1-9]\d*$/);
+    assert.equal(refused.json().success, false);
+    assert.equal((await from('10.9.8.6', 0)).statusCode, 201, 'another address still registers');
+  });
+
+  const NAMES: [string, string, number][] = [
+    ['a full-width look-alike of an existing name', '\uFF50\uFF52\uFF4F\uFF42\uFF45' + '1', 409],
+    ['a look-alike in another case and width', '\uFF30ROBE1', 409],
+    ['a right-to-left override', '1ebo\u202Erp', 400],
+    ['a zero-width space', 'probe\u200B1', 400],
+    ['a byte-order mark', '\uFEFFprobe2', 400],
+    ['a lone high surrogate', 'probe\uD800', 400],
+    ['a lone low surrogate', '\uDC00probe', 400],
+    ['a control character', 'probe\u00071', 400],
+  ];
+  for (const [i, [what, username, status]] of NAMES.entries()) {
+    test(`user name refused: ${what}`, async () => {
+      await register({ name: 'Probe', password: 'pass', username: 'probe1', email: 'probe1@example.org' });
+      const res = await register({
+        name: 'Look Alike',
+        password: 'pass',
+        username,
+        email: `alike${i}@example.org`,
+      });
+      assert.equal(res.statusCode, status, JSON.stringify(username));
+      assert.deepEqual(
+        { ...(res.json() as object), message: 'x' },
+        { success: false, data: null, message: 'x' },
+      );
+    });
+  }
+
+  test('user names are stored in their compatibility form and a look-alike signs in to the same account', async () => {
+    const res = await register({
+      name: 'Fine Fido',
+      password: 'pass',
+      username: '\uFB01do\u2460',
+      email: '\uFF26IDO@example.org',
+    });
+    assert.equal(res.statusCode, 201);
+    assert.equal(res.json().data.username, 'fido1');
+    assert.equal(res.json().data.email, 'FIDO@example.org');
+    for (const who of ['fido1', '\uFF46\uFF49\uFF44\uFF4F1', 'fido@example.org']) {
+      const signed = await login(who, 'pass');
+      assert.equal(signed.statusCode, 200, who);
+      assert.equal((await me(`Bearer ${signed.json().data.token}`)).json().data.username, 'fido1');
+    }
+  });
+});
+
+test('the request log over a whole account session holds no password, token or Authorization value', async () => {
+  const lines: string[] = [];
+  const { app: logged } = testServer({ log: (line) => lines.push(line) });
+  try {
+    const password = 'hunter2-secret';
+    const send = (url: string, body: unknown) =>
+      logged.inject({ method: 'POST', url, headers: JSON_HEADERS, payload: JSON.stringify(body) });
+    const reg = await send('/api/user/register', {
+      name: 'Log Watcher',
+      password,
+      username: 'logwatch',
+      email: 'log@example.org',
+    });
+    assert.equal(reg.statusCode, 201);
+    assert.equal(
+      (await send('/api/user/login', { username: 'logwatch', password: 'wrong-guess' })).statusCode,
+      401,
+    );
+    // A careless client that puts the credentials into the address as well.
+    const token = (
+      await send(`/api/user/login?username=logwatch&password=${password}`, { username: 'logwatch', password })
+    ).json().data.token as string;
+    assert.match(token, /^[0-9a-f]{64}$/);
+    const authorization = `Bearer ${token}`;
+    assert.equal((await logged.inject({ url: '/api/user/me', headers: { authorization } })).statusCode, 200);
+    assert.equal(
+      (await logged.inject({ url: `/api/user/me?token=${token}`, headers: { authorization } })).statusCode,
+      200,
+    );
+    assert.equal(
+      (await logged.inject({ url: '/api/user/me', headers: { authorization: `Bearer ${'e'.repeat(64)}` } }))
+        .statusCode,
+      401,
+    );
+    const output = lines.join('\n');
+    assert.equal(lines.length, 6, output);
+    assert.match(output, /POST \/api\/user\/login 401/);
+    assert.match(output, /GET \/api\/user\/me 200/);
+    for (const secret of [password, 'wrong-guess', token, token.slice(0, 16), 'e'.repeat(64), 'Bearer'])
+      assert.ok(!output.includes(secret), `the log shows ${secret}`);
+  } finally {
+    await logged.close();
+  }
 });
