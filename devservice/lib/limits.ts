@@ -77,12 +77,12 @@ export class HashGate {
     return this.active < this.maxActive || this.waiting.length < this.maxWaiting;
   }
 
-  /** Throws 503 when full; otherwise takes its place in the same synchronous step as the call. */
+  /** Throws 429 when full; otherwise takes its place in the same synchronous step as the call. */
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.active < this.maxActive) this.active += 1;
     else if (this.waiting.length < this.maxWaiting)
       await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else throw new HttpError(503, 'Too many sign-ins at once, try again shortly', retryAfter(1000));
+    else throw new HttpError(429, 'Too many sign-ins at once, try again shortly', retryAfter(1000));
     try {
       return await task();
     } finally {

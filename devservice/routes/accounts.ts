@@ -126,7 +126,7 @@ export class Accounts {
   /** Turns a request away before any work when no password check could start or wait now. */
   private admitHashing(): void {
     if (!this.hashing.hasRoom())
-      throw new HttpError(503, 'Too many sign-ins at once, try again shortly', retryAfter(1000));
+      throw new HttpError(429, 'Too many sign-ins at once, try again shortly', retryAfter(1000));
   }
 
   async register(

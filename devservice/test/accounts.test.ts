@@ -245,12 +245,12 @@ describe('accounts', () => {
     });
   }
 
-  test('a flood of sign-ins is held to a short queue of password checks; the rest get 503 with Retry-After', async () => {
+  test('a flood of sign-ins is held to a short queue of password checks; the rest get 429 with Retry-After', async () => {
     const answers = await Promise.all(Array.from({ length: 64 }, (_, i) => login(`flood-${i}`, 'guess')));
-    const busy = answers.filter((r) => r.statusCode === 503);
+    const busy = answers.filter((r) => r.statusCode === 429);
     assert.deepEqual(
       [...new Set(answers.map((r) => r.statusCode))].sort(),
-      busy.length === 64 ? [503] : [401, 503],
+      busy.length === 64 ? [429] : [401, 429],
     );
     assert.ok(busy.length >= 32, `${busy.length} of 64 were turned away`);
     for (const r of busy) {
