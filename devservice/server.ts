@@ -111,6 +111,8 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['x-platform', 'Authorization', 'Content-Type'],
     maxAge: 600,
+    // An OPTIONS request that is no preflight gets the plain 204 rather than a text refusal.
+    strictPreflight: false,
   });
 
   app.setErrorHandler((err, req, reply) => {

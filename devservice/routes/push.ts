@@ -112,6 +112,11 @@ export function pushRoutes(app: FastifyInstance, pingMs: number): void {
   });
 
   app.get('/dev/push/stream', (req, reply) => {
+    // A HEAD answer carries no body, so a stream would never send its headers: answer at once.
+    if (req.method === 'HEAD') {
+      void reply.type('text/event-stream; charset=utf-8').header('Cache-Control', 'no-cache').send();
+      return;
+    }
     // Headers set so far (CORS) would be lost with the hijack, so they are carried over.
     const headers: Record<string, string | number | string[]> = {};
     for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = v;

@@ -92,6 +92,16 @@ describe('connections', () => {
     });
   }
 
+  test('a HEAD of the push stream is answered at once instead of holding the connection', async () => {
+    const answer = await raw(
+      ['HEAD /dev/push/stream HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+      3_000,
+    );
+    assert.equal(answer.status, 200);
+    assert.match(answer.headers, /content-type: text\/event-stream/i);
+    assert.notEqual(answer.closedAfter, null, 'the connection was held open');
+  });
+
   test('stalled requests are answered 408 and closed within 10 s, while a push stream stays open', async () => {
     const stream = raw(['GET /dev/push/stream HTTP/1.1\r\nHost: x\r\n\r\n'], 9_000);
     const stalls = await Promise.all([
