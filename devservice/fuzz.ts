@@ -36,8 +36,11 @@ export const GUESS_BUDGET = 5;
 export interface BurstReport {
   bursts: number;
   statuses: Record<string, number>;
-  /** The right password sent after a burst, by the answer it got. */
-  rightPassword: Record<string, number>;
+  /**
+   * The right password sent after a burst, by the answer it got: with five guesses checked in
+   * the minute before, and with fewer (when a full queue turned some guesses away unchecked).
+   */
+  rightPassword: { spent: Record<string, number>; open: Record<string, number> };
   /** Most guesses one account or name had checked (401) within a minute. */
   mostChecked: number;
   /** Accounts the bursts aimed at; 0 when none could be registered. */
@@ -483,7 +486,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     earlyCloses: 0,
     outsideEnvelope: 0,
     breaches: [],
-    bursts: { bursts: 0, statuses: {}, rightPassword: {}, mostChecked: 0, accounts: 0 },
+    bursts: { bursts: 0, statuses: {}, rightPassword: { spent: {}, open: {} }, mostChecked: 0, accounts: 0 },
     failures: [],
     clientHeapBefore: heapAfterGc(),
     clientHeapAfter: 0,
@@ -578,7 +581,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     const at = Date.now();
     const spent = guesses.checkedBefore(target.budget, at) >= GUESS_BUDGET;
     const status = await login(target, target.logins[0], target.password);
-    tally(report.bursts.rightPassword, status);
+    tally(spent ? report.bursts.rightPassword.spent : report.bursts.rightPassword.open, status);
     if (spent && status === 200)
       report.breaches.push(`${target.budget}: the right password was let in with the guess budget spent`);
   };
@@ -638,7 +641,8 @@ export function formatReport(r: FuzzReport): string {
     `5xx: ${r.serverErrors}, transport errors: ${r.transportErrors}, early closes during uploads: ${r.earlyCloses}`,
     `error answers outside the envelope: ${r.outsideEnvelope}`,
     `sign-in bursts: ${b.bursts} × ${BURST_SIZE} parallel wrong guesses at ${b.accounts} accounts and 2 unknown names: ${inline(b.statuses)}`,
-    `  right password after a burst: ${inline(b.rightPassword)}; most guesses checked for one account or name in a minute: ${b.mostChecked} (budget ${GUESS_BUDGET})`,
+    `  right password after a burst: ${inline(b.rightPassword.spent)} with the budget spent; ${inline(b.rightPassword.open)} after fewer checked guesses`,
+    `  most guesses checked for one account or name in a minute: ${b.mostChecked} (budget ${GUESS_BUDGET})`,
     `guards that gave way: ${r.breaches.length}${r.breaches.length ? `\n  ${r.breaches.slice(0, 10).join('\n  ')}` : ''}`,
     ...(r.failures.length ? [`first findings:\n  ${r.failures.join('\n  ')}`] : []),
     `server heap after GC: ${

@@ -20,7 +20,8 @@ test('random requests on loopback, static files and sign-in bursts included, nev
     });
     console.log(formatReport(report));
     const findings = [...report.breaches, ...report.failures].join('\n');
-    const rightPasswords = Object.values(report.bursts.rightPassword).reduce((a, b) => a + b, 0);
+    const { spent, open } = report.bursts.rightPassword;
+    const rightPasswords = [...Object.values(spent), ...Object.values(open)].reduce((a, b) => a + b, 0);
     assert.equal(rightPasswords, 4, 'one after each burst at an account');
     assert.equal(report.sent, 3000 + report.bursts.bursts * BURST_SIZE + rightPasswords);
     assert.equal(report.serverErrors, 0, findings);
@@ -33,6 +34,7 @@ test('random requests on loopback, static files and sign-in bursts included, nev
     assert.equal(report.bursts.bursts, 6);
     assert.equal(report.bursts.accounts, 2);
     assert.ok(report.bursts.mostChecked <= GUESS_BUDGET);
+    assert.deepEqual(Object.keys(spent), Object.keys(spent).length ? ['429'] : []);
     assert.ok((report.bursts.statuses['429'] ?? 0) >= report.bursts.bursts * (BURST_SIZE - GUESS_BUDGET));
 
     const json = { 'content-type': 'application/json', 'x-platform': 'Pitchlore' };
