@@ -117,6 +117,32 @@ export class Accounts {
         expires INTEGER NOT NULL
       );
     `);
+    this.rekey();
+  }
+
+  /**
+   * Accounts stored before names were compared in compatibility form keep their keys in plain
+   * lower case; they get the new keys, so they can still sign in. A row whose new key another
+   * account already holds keeps its old one rather than being lost.
+   */
+  private rekey(): void {
+    const rows = this.db.prepare('SELECT id, username, email, username_key, email_key FROM users').all() as {
+      id: number;
+      username: string;
+      email: string;
+      username_key: string;
+      email_key: string;
+    }[];
+    const update = this.db.prepare('UPDATE users SET username_key = ?, email_key = ? WHERE id = ?');
+    for (const row of rows) {
+      const [u, e] = [nameKey(row.username), nameKey(row.email)];
+      if (u === row.username_key && e === row.email_key) continue;
+      try {
+        update.run(u, e, row.id);
+      } catch (err) {
+        if (!(err instanceof Error && /UNIQUE/.test(err.message))) throw err;
+      }
+    }
   }
 
   close(): void {

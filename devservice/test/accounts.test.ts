@@ -378,3 +378,52 @@ test('the request log over a whole account session holds no password, token or A
     await logged.close();
   }
 });
+
+test('an account stored with an older key of its name still signs in by the name in any width', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pitchlore-rekey-'));
+  const first = testServer({ dataDir: dir }).app;
+  await first.ready();
+  await first.close();
+  // A row as the service wrote it when keys were only lower-cased.
+  const db = new Database(path.join(dir, 'accounts.sqlite'));
+  const salt = crypto.randomBytes(16);
+  db.prepare(
+    'INSERT INTO users (username, username_key, name, email, email_key, salt, hash, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(
+    '\uFF50\uFF52\uFF4F\uFF42\uFF45' + '9',
+    '\uFF50\uFF52\uFF4F\uFF42\uFF45' + '9',
+    'Old Row',
+    'old@example.org',
+    'old@example.org',
+    salt,
+    crypto.scryptSync('old-pass', salt, 64),
+    '2025-01-01T00:00:00.000Z',
+  );
+  db.close();
+  const { app: reopened } = testServer({ dataDir: dir });
+  try {
+    for (const who of ['probe9', '\uFF50\uFF52\uFF4F\uFF42\uFF45' + '9', 'PROBE9']) {
+      const res = await reopened.inject({
+        method: 'POST',
+        url: '/api/user/login',
+        headers: JSON_HEADERS,
+        payload: JSON.stringify({ username: who, password: 'old-pass' }),
+      });
+      assert.equal(res.statusCode, 200, who);
+    }
+    const again = await reopened.inject({
+      method: 'POST',
+      url: '/api/user/register',
+      headers: JSON_HEADERS,
+      payload: JSON.stringify({
+        name: 'New One',
+        password: 'pass',
+        username: 'probe9',
+        email: 'n@example.org',
+      }),
+    });
+    assert.equal(again.statusCode, 409, 'the old name is taken in its plain form too');
+  } finally {
+    await reopened.close();
+  }
+});
