@@ -1,3 +1,4 @@
+import type { InitialState } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProvider } from '../state/AppContext';
@@ -5,13 +6,13 @@ import { AppNav } from './AppNav';
 import { WEB_COLUMN_MAX_WIDTH } from '../ui/SizeScale';
 import { colors } from '../ui/theme';
 
-export function App() {
+export function App({ initialState }: { initialState?: InitialState }) {
   return (
     <SafeAreaProvider>
       <View style={styles.outer}>
         <View style={styles.root}>
           <AppProvider>
-            <AppNav />
+            <AppNav initialState={initialState} />
           </AppProvider>
         </View>
       </View>

@@ -1,16 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { BottomTabs } from './BottomTabs';
 import { linking, openPendingLink } from './linking';
 import { navigationRef } from './navigation';
 import { colors } from '../ui/theme';
 
-export function AppNav() {
+/** `initialState` starts the app on a given screen (tests); without it the link or the first tab decides. */
+export function AppNav({ initialState }: { initialState?: InitialState }) {
   return (
     <View style={styles.column}>
       <StatusBar backgroundColor={colors.brand} barStyle="light-content" />
       <NavigationContainer
         ref={navigationRef}
+        initialState={initialState}
         linking={linking}
         onReady={openPendingLink}
         navigationInChildEnabled

@@ -1,8 +1,7 @@
 import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { configureClient, resetClient } from '../service/client';
-import { createFakeFetch } from '../service/testing/fakeFetch';
+import { withFakeService } from '../testing/fakeService';
 import { App } from './App';
 import { getPathFromState, getStateFromPath } from './linking';
 import { navigationRef } from './navigation';
@@ -146,24 +145,17 @@ describe('the profile address', () => {
 describe('links arriving while the app runs', () => {
   const addEventListener = Linking.addEventListener as jest.Mock;
 
-  let fake: ReturnType<typeof createFakeFetch>;
+  const fake = withFakeService();
 
   afterEach(async () => {
     // Unanswered requests would hold their time limit open past the test.
     await act(async () => {
       for (const request of fake.requests) await request.fail();
     });
-    resetClient();
   });
 
   async function startApp() {
     addEventListener.mockClear();
-    fake = createFakeFetch();
-    configureClient({
-      fetch: fake.fetch,
-      serviceBaseUrl: 'https://svc.test/api/',
-      imageBaseUrl: 'https://img.test',
-    });
     await render(<App />);
     const calls = addEventListener.mock.calls.filter(([type]) => type === 'url');
     expect(calls).toHaveLength(1);

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resetClient } from '../service/client';
 import { todayUtc } from '../service/dates';
 import { openRouteFromRoot } from './navigation';
-import { currentStack, renderApp } from './testing/renderApp';
+import { currentStack, renderApp } from '../testing/renderApp';
+import { withFakeService } from '../testing/fakeService';
 
 const TODAY = todayUtc();
 const fixtures = {
@@ -29,11 +29,7 @@ const fixtures = {
   ],
 };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
-});
+withFakeService({ timers: true });
 
 async function startWithList() {
   const app = await renderApp();

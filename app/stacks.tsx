@@ -10,16 +10,32 @@ import { Profile } from '../screens/account/Profile';
 import { FavMatches } from '../screens/favourites/FavMatches';
 import { OddScreen } from '../screens/trends/OddScreen';
 import { BestTeams } from '../screens/bestteams/BestTeams';
-import type {
-  BestTeamsStackParams,
-  FavMatchesStackParams,
-  PitchloreStackParams,
-  StatsStackParams,
+import {
+  TAB_STACKS,
+  type BestTeamsStackParams,
+  type FavMatchesStackParams,
+  type PitchloreStackParams,
+  type RouteName,
+  type StatsStackParams,
 } from './routes';
 
 // Screens take the navigation props they use; the stacks hand them the full set.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const screen = (component: ComponentType<any>) => component as ComponentType<object>;
+
+/** The component of every route; each stack declares its routes in the route table's order. */
+export const SCREENS = {
+  Pitchlore: screen(Pitchlore),
+  MatchDetail: screen(MatchDetail),
+  TeamDetail: screen(TeamDetail),
+  Setting: screen(Settings),
+  Login: screen(Login),
+  Register: screen(Register),
+  Profile: screen(Profile),
+  FavMatches: screen(FavMatches),
+  'Trend Matches': screen(OddScreen),
+  BestTeams: screen(BestTeams),
+} satisfies Record<RouteName, ComponentType<object>>;
 
 const noHeader = { headerShown: false } as const;
 
@@ -27,13 +43,9 @@ const PitchloreStack = createNativeStackNavigator<PitchloreStackParams>();
 export function PitchloreStackScreen() {
   return (
     <PitchloreStack.Navigator screenOptions={noHeader}>
-      <PitchloreStack.Screen name="Pitchlore" component={screen(Pitchlore)} />
-      <PitchloreStack.Screen name="MatchDetail" component={screen(MatchDetail)} />
-      <PitchloreStack.Screen name="TeamDetail" component={screen(TeamDetail)} />
-      <PitchloreStack.Screen name="Setting" component={screen(Settings)} />
-      <PitchloreStack.Screen name="Login" component={screen(Login)} />
-      <PitchloreStack.Screen name="Register" component={screen(Register)} />
-      <PitchloreStack.Screen name="Profile" component={screen(Profile)} />
+      {TAB_STACKS.PitchloreStackScreen.map((name) => (
+        <PitchloreStack.Screen key={name} name={name} component={SCREENS[name]} />
+      ))}
     </PitchloreStack.Navigator>
   );
 }
@@ -42,7 +54,9 @@ const FavStack = createNativeStackNavigator<FavMatchesStackParams>();
 export function FavMatchesStackScreen() {
   return (
     <FavStack.Navigator screenOptions={noHeader}>
-      <FavStack.Screen name="FavMatches" component={screen(FavMatches)} />
+      {TAB_STACKS.FavMatchesStackScreen.map((name) => (
+        <FavStack.Screen key={name} name={name} component={SCREENS[name]} />
+      ))}
     </FavStack.Navigator>
   );
 }
@@ -51,7 +65,9 @@ const StatsStack = createNativeStackNavigator<StatsStackParams>();
 export function StatsStackScreen() {
   return (
     <StatsStack.Navigator screenOptions={noHeader}>
-      <StatsStack.Screen name="Trend Matches" component={screen(OddScreen)} />
+      {TAB_STACKS.StatsStackScreen.map((name) => (
+        <StatsStack.Screen key={name} name={name} component={SCREENS[name]} />
+      ))}
     </StatsStack.Navigator>
   );
 }
@@ -60,8 +76,9 @@ const BestTeamsStack = createNativeStackNavigator<BestTeamsStackParams>();
 export function BestTeamsStackScreen() {
   return (
     <BestTeamsStack.Navigator screenOptions={noHeader}>
-      <BestTeamsStack.Screen name="BestTeams" component={screen(BestTeams)} />
-      <BestTeamsStack.Screen name="TeamDetail" component={screen(TeamDetail)} />
+      {TAB_STACKS.BestTeamsStackScreen.map((name) => (
+        <BestTeamsStack.Screen key={name} name={name} component={SCREENS[name]} />
+      ))}
     </BestTeamsStack.Navigator>
   );
 }

@@ -1,5 +1,4 @@
 import {
-  configureClient,
   countryFlagUrl,
   fetchBestTeams,
   fetchBettingStats,
@@ -12,20 +11,15 @@ import {
   fetchTeamFixtures,
   fetchTeamResults,
   fetchTeamStandings,
-  resetClient,
   ServiceError,
   teamLogoUrl,
 } from './client';
-import { createFakeFetch, type FakeFetch } from './testing/fakeFetch';
+import type { FakeFetch } from '../testing/fakeFetch';
+import { SERVICE_BASE_URL, withFakeService } from '../testing/fakeService';
 
-const BASE = 'https://svc.test/api/';
-let fake: FakeFetch;
+const BASE = SERVICE_BASE_URL;
 
-beforeEach(() => {
-  fake = createFakeFetch();
-  configureClient({ fetch: fake.fetch, serviceBaseUrl: BASE, imageBaseUrl: 'https://img.test' });
-});
-afterEach(() => resetClient());
+const fake = withFakeService();
 
 describe('request paths', () => {
   it.each([

@@ -1,18 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { configureClient, fetchFavoritesMatches, fetchFixtures, resetClient } from './client';
+import { fetchFavoritesMatches, fetchFixtures } from './client';
 import { useKeyedValue, usePoll, useRequest } from './hooks';
-import { createFakeFetch, type FakeFetch } from './testing/fakeFetch';
+import { withFakeService } from '../testing/fakeService';
 
-let fake: FakeFetch;
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = createFakeFetch();
-  configureClient({ fetch: fake.fetch, serviceBaseUrl: 'https://svc.test/api/' });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  resetClient();
-});
+const fake = withFakeService({ timers: true });
 
 const ok = (data: unknown) => ({ success: true, data });
 

@@ -4,7 +4,7 @@ import * as account from './account';
 import { credentialStore } from './credentialStore';
 import { isFavourite, toggleFavourite } from './favourites';
 import type { OutcomeFlag } from './flags';
-import { deviceKeyValueStore, type CredentialStore, type KeyValueStore } from './stores';
+import { deviceKeyValueStore } from './stores';
 
 export type { OutcomeFlag } from './flags';
 
@@ -21,28 +21,18 @@ export interface AppContextValue {
   logOut(): Promise<void>;
 }
 
-/** The device stores the account operations use; tests hand in fakes. */
-export interface AccountStores {
-  keyValue: KeyValueStore;
-  credentials: CredentialStore;
-}
-
-const deviceStores: AccountStores = { keyValue: deviceKeyValueStore, credentials: credentialStore };
+// The account operations work on the device's own stores; tests replace the
+// stores' modules (the key-value store's jest mock, an in-memory protected store).
+const deviceStores = { keyValue: deviceKeyValueStore, credentials: credentialStore };
 
 export const AppContext = createContext<AppContextValue | null>(null);
 
-export function AppProvider({
-  children,
-  stores = deviceStores,
-}: {
-  children?: ReactNode;
-  stores?: AccountStores;
-}) {
+export function AppProvider({ children }: { children?: ReactNode }) {
   const [favMatches, setFavMatches] = useState<FavMatch[]>([]);
   const [loginError, setLoginError] = useState<OutcomeFlag>(null);
   const [registerError, setRegisterError] = useState<OutcomeFlag>(null);
 
-  const deps = useMemo<account.AccountDeps>(() => ({ ...stores, setLoginError, setRegisterError }), [stores]);
+  const deps = useMemo<account.AccountDeps>(() => ({ ...deviceStores, setLoginError, setRegisterError }), []);
   const login = useCallback(
     (username: string, password: string) => account.login(deps, username, password),
     [deps],

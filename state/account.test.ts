@@ -1,10 +1,10 @@
-import { configureClient, resetClient } from '../service/client';
-import { createFakeFetch, type FakeFetch } from '../service/testing/fakeFetch';
+import type { FakeFetch } from '../testing/fakeFetch';
 import { login, logOut, register, type AccountDeps } from './account';
 import type { OutcomeFlag } from './flags';
-import { createMemoryStore, type MemoryStore } from './testing/memoryCredentialStore';
+import { createMemoryStore, type MemoryStore } from '../testing/memoryStore';
+import { SERVICE_BASE_URL, withFakeService } from '../testing/fakeService';
 
-const BASE = 'https://svc.test/api/';
+const BASE = SERVICE_BASE_URL;
 const TOKEN = 'tok-9f8e7d6c5b4a';
 const USER = {
   username: 'alice',
@@ -13,17 +13,14 @@ const USER = {
   dateCreated: '2026-05-14T15:42:00Z',
 };
 
-let fake: FakeFetch;
 let keyValue: MemoryStore;
 let credentials: MemoryStore;
 let flags: { login: OutcomeFlag | 'unset'; register: OutcomeFlag | 'unset' };
 let deps: AccountDeps;
 
+// Unanswered requests keep their time limit running; fake timers end with the test.
+const fake = withFakeService({ timers: true });
 beforeEach(() => {
-  // Unanswered requests keep their time limit running; fake timers end with the test.
-  jest.useFakeTimers();
-  fake = createFakeFetch();
-  configureClient({ fetch: fake.fetch, serviceBaseUrl: BASE });
   keyValue = createMemoryStore();
   credentials = createMemoryStore();
   flags = { login: 'unset', register: 'unset' };
@@ -33,10 +30,6 @@ beforeEach(() => {
     setLoginError: (v) => (flags.login = v),
     setRegisterError: (v) => (flags.register = v),
   };
-});
-afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
 });
 
 /** Lets the operation reach its next request. */

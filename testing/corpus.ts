@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { REQUEST_TIMEOUT_MS } from '../service/client';
-import type { PendingRequest } from '../service/testing/fakeFetch';
+import type { PendingRequest } from './fakeFetch';
 
 // The shared table of bad answers every screen's corpus test runs through.
 // An envelope fault is one way an answer can go wrong as a whole; a record

@@ -1,31 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { configureClient, resetClient } from '../../service/client';
-import { createFakeFetch } from '../../service/testing/fakeFetch';
 import { App } from '../App';
 import { navigationRef } from '../navigation';
-import type { FakePushClient } from './testing/fakePushClient';
+import type { FakePushClient } from '../../testing/fakePushClient';
+import { withFakeService } from '../../testing/fakeService';
 
 jest.mock('./client', () => {
-  const fake = require('./testing/fakePushClient').createFakePushClient({ permission: false });
+  const fake = require('../../testing/fakePushClient').createFakePushClient({ permission: false });
   return { pushClient: fake.client, fake };
 });
 const push = jest.requireMock<{ fake: FakePushClient }>('./client').fake;
 
 // The app's screens keep timers of their own; fake ones end with the test.
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  configureClient({
-    fetch: createFakeFetch().fetch,
-    serviceBaseUrl: 'https://svc.test/api/',
-    imageBaseUrl: 'https://img.test',
-  });
-});
-afterEach(() => {
-  resetClient();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+withFakeService({ timers: true });
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
 
 function shown() {
   const root = navigationRef.getRootState();

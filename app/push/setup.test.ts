@@ -1,5 +1,5 @@
 import { runPushSetup } from './setup';
-import { createFakePushClient } from './testing/fakePushClient';
+import { createFakePushClient } from '../../testing/fakePushClient';
 
 function start(permission: boolean) {
   const push = createFakePushClient({ permission });

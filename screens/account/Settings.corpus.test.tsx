@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { currentStack, renderApp } from '../../app/testing/renderApp';
-import { REQUEST_TIMEOUT_MS, resetClient } from '../../service/client';
-import type { FakeFetch, PendingRequest } from '../../service/testing/fakeFetch';
-import type { MemoryStore } from '../../state/testing/memoryCredentialStore';
+import { currentStack, renderApp } from '../../testing/renderApp';
+import { REQUEST_TIMEOUT_MS } from '../../service/client';
+import { withFakeService } from '../../testing/fakeService';
+import type { PendingRequest } from '../../testing/fakeFetch';
+import type { MemoryStore } from '../../testing/memoryStore';
 import { guardEachCase } from '../../testing/corpus';
 
-jest.mock('expo-secure-store', () =>
-  require('../../state/testing/memoryCredentialStore').fakeSecureStoreModule(),
-);
+jest.mock('expo-secure-store', () => require('../../testing/memoryStore').fakeSecureStoreModule());
 const secure = (require('expo-secure-store') as { __store: MemoryStore }).__store;
 
 jest.setTimeout(30_000);
@@ -45,16 +44,13 @@ function failKeyValueOnce(method: KeyValueMethod, key: string) {
 const failProtectedOnce = (method: KeyValueMethod) =>
   jest.spyOn(secure, method).mockRejectedValueOnce(new Error(`keychain: ${method} failed`));
 
-let fake: FakeFetch;
+const fake = withFakeService({ timers: true });
 
 beforeEach(async () => {
-  jest.useFakeTimers();
   await AsyncStorage.clear();
   for (const key of Object.keys(secure.entries())) await secure.removeItem(key);
 });
 afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
   jest.restoreAllMocks();
   for (const method of ['getItem', 'setItem', 'removeItem'] as const) {
     kvMock(method).mockImplementation(kvImplementations[method]);
@@ -73,7 +69,7 @@ const settingsRow = () => within(screen.getByTestId('settings-screen'));
 const stored = async () => Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
 
 async function openSettings() {
-  ({ fake } = await renderApp());
+  await renderApp();
   await press(screen.getByRole('button', { name: 'Settings' }));
   await flush();
   expect(names()).toEqual(['Pitchlore', 'Setting']);

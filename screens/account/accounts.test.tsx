@@ -1,15 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { currentStack, renderApp } from '../../app/testing/renderApp';
-import { resetClient } from '../../service/client';
+import { currentStack, renderApp } from '../../testing/renderApp';
+import { withFakeService } from '../../testing/fakeService';
 import { config } from '../../service/config';
-import type { FakeFetch } from '../../service/testing/fakeFetch';
-import type { MemoryStore } from '../../state/testing/memoryCredentialStore';
+import type { MemoryStore } from '../../testing/memoryStore';
 
-jest.mock('expo-secure-store', () =>
-  require('../../state/testing/memoryCredentialStore').fakeSecureStoreModule(),
-);
+jest.mock('expo-secure-store', () => require('../../testing/memoryStore').fakeSecureStoreModule());
 const secure = (require('expo-secure-store') as { __store: MemoryStore }).__store;
 
 const PASSWORD = 'hunter-42-secret';
@@ -21,16 +18,13 @@ const USER = {
   dateCreated: '2026-05-14T15:42:00',
 };
 
-let fake: FakeFetch;
+const fake = withFakeService({ timers: true });
 
 beforeEach(async () => {
-  jest.useFakeTimers();
   await AsyncStorage.clear();
   for (const key of Object.keys(secure.entries())) await secure.removeItem(key);
 });
 afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -45,7 +39,7 @@ const layer = (testID: string) => within(screen.getByTestId(testID));
 const settingsRow = () => within(screen.getByTestId('settings-screen'));
 
 async function openSettings() {
-  ({ fake } = await renderApp());
+  await renderApp();
   await press(screen.getByRole('button', { name: 'Settings' }));
   await flush();
   expect(names()).toEqual(['Pitchlore', 'Setting']);

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { openRoute } from '../../app/navigation';
 import { TabErrorBoundary } from '../../app/TabErrorBoundary';
-import { configureClient, resetClient } from '../../service/client';
-import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
 import {
   envelopeFaults,
   guardEachCase,
@@ -14,6 +12,7 @@ import {
   type Reading,
 } from '../../testing/corpus';
 import { BestTeams } from './BestTeams';
+import { withFakeService } from '../../testing/fakeService';
 
 jest.mock('../../app/navigation', () => ({ openRoute: jest.fn() }));
 jest.setTimeout(30_000);
@@ -34,21 +33,8 @@ const team = (id: number | string, teamName: string, extra: object = {}) => ({
 const GOOD = [team(1, 'Harbour'), team(2, 'Vale')];
 const OTHER = [team(3, 'Cedar')];
 
-let fake: FakeFetch;
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = createFakeFetch();
-  configureClient({
-    fetch: fake.fetch,
-    serviceBaseUrl: 'https://svc.test/api/',
-    imageBaseUrl: 'https://img.test',
-  });
-  jest.mocked(openRoute).mockClear();
-});
-afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
-});
+const fake = withFakeService({ timers: true });
+beforeEach(() => jest.mocked(openRoute).mockClear());
 
 const navigation = {};
 const renderScreen = () =>

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { currentStack, renderApp } from '../../app/testing/renderApp';
-import { resetClient } from '../../service/client';
+import { currentStack, renderApp } from '../../testing/renderApp';
+import { withFakeService } from '../../testing/fakeService';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
-});
+withFakeService({ timers: true });
 
 describe('BestTeams in the app', () => {
   it('opens the tapped team on the fourth tab and keeps the list under it', async () => {

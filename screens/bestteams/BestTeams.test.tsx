@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { configureClient, resetClient } from '../../service/client';
-import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
 import { BestTeams } from './BestTeams';
+import { withFakeService } from '../../testing/fakeService';
 
 const team = (id: number, teamName: string, percent: number, extra: object = {}) => ({
   id: `e${id}`,
@@ -18,20 +17,7 @@ const ok = (data: unknown) => ({ success: true, data });
 const NO_INFO = 'There is no information.';
 const LOADING = 'Loading...';
 
-let fake: FakeFetch;
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = createFakeFetch();
-  configureClient({
-    fetch: fake.fetch,
-    serviceBaseUrl: 'https://svc.test/api/',
-    imageBaseUrl: 'https://img.test',
-  });
-});
-afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
-});
+const fake = withFakeService({ timers: true });
 
 // Just enough of a navigation object for the app's navigation helper: a stack inside the tabs.
 function fakeNavigation() {

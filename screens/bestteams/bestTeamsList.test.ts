@@ -1,4 +1,3 @@
-import { configureClient, resetClient } from '../../service/client';
 import { BAND_PALE_YELLOW, LOADING, NO_INFORMATION } from '../trends';
 import {
   applyBestTeamsReply,
@@ -7,9 +6,9 @@ import {
   initialBestTeams,
   type BestTeamsState,
 } from './bestTeamsList';
+import { withFakeService } from '../../testing/fakeService';
 
-beforeEach(() => configureClient({ imageBaseUrl: 'https://img.test' }));
-afterEach(() => resetClient());
+withFakeService();
 
 const team = {
   id: 'e1',

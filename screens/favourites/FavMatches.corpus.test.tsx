@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { renderApp } from '../../app/testing/renderApp';
-import { resetClient } from '../../service/client';
+import { renderApp } from '../../testing/renderApp';
 import { todayUtc } from '../../service/dates';
-import type { FakeFetch } from '../../service/testing/fakeFetch';
+import type { FakeFetch } from '../../testing/fakeFetch';
 import {
   envelopeFaults,
   guardEachCase,
@@ -13,6 +12,7 @@ import {
   withFault,
   type Reading,
 } from '../../testing/corpus';
+import { withFakeService } from '../../testing/fakeService';
 
 jest.setTimeout(30_000);
 
@@ -41,11 +41,7 @@ const fixtures = {
   ],
 };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
-});
+withFakeService({ timers: true });
 
 const favScreen = () => within(screen.getByTestId('fav-matches'));
 const favRow = (id: number) => within(favScreen().getByTestId(`match-${id}`));

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { currentStack, renderApp } from '../../app/testing/renderApp';
-import { resetClient } from '../../service/client';
+import { currentStack, renderApp } from '../../testing/renderApp';
 import { todayUtc } from '../../service/dates';
-import type { FakeFetch } from '../../service/testing/fakeFetch';
+import type { FakeFetch } from '../../testing/fakeFetch';
+import { withFakeService } from '../../testing/fakeService';
 
 const TODAY = todayUtc();
 const LIST = 'matches/list?ids=';
@@ -37,11 +37,7 @@ const fixtures = {
 };
 const heads = (...records: object[]) => ({ success: true, data: records });
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
-});
+withFakeService({ timers: true });
 
 const favScreen = () => within(screen.getByTestId('fav-matches'));
 const openTab = (title: string) => act(() => fireEvent.press(screen.getByLabelText(title)));

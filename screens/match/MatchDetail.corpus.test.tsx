@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { openRoute } from '../../app/navigation';
 import { TabErrorBoundary } from '../../app/TabErrorBoundary';
-import { configureClient, resetClient } from '../../service/client';
 import type { Id } from '../../service/records';
-import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
 import {
   envelopeFaults,
   guardEachCase,
@@ -15,25 +13,13 @@ import {
   type Reading,
 } from '../../testing/corpus';
 import { MatchDetail } from './MatchDetail';
+import { withFakeService } from '../../testing/fakeService';
 
 jest.mock('../../app/navigation', () => ({ openRoute: jest.fn() }));
 jest.setTimeout(30_000);
 
-let fake: FakeFetch;
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = createFakeFetch();
-  configureClient({
-    fetch: fake.fetch,
-    serviceBaseUrl: 'https://svc.test/api/',
-    imageBaseUrl: 'https://img.test',
-  });
-  jest.mocked(openRoute).mockClear();
-});
-afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
-});
+const fake = withFakeService({ timers: true });
+beforeEach(() => jest.mocked(openRoute).mockClear());
 
 const HEAD = 'matches/list';
 const navigation = { navigate: jest.fn() };

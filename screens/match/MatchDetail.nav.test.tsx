@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { App } from '../../app/App';
 import { navigationRef, openRouteFromRoot } from '../../app/navigation';
-import { configureClient, resetClient } from '../../service/client';
 import { todayUtc } from '../../service/dates';
-import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
+import { withFakeService } from '../../testing/fakeService';
 
 // The detail inside the real navigators: opened from the day's list, linking
 // on to a team, and handed another match when navigation returns to it.
@@ -45,20 +44,7 @@ function stackRoutes() {
 // parts of react-native and the navigators, which can take longer than 5 s.
 jest.setTimeout(30_000);
 
-let fake: FakeFetch;
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = createFakeFetch();
-  configureClient({
-    fetch: fake.fetch,
-    serviceBaseUrl: 'https://svc.test/api/',
-    imageBaseUrl: 'https://img.test',
-  });
-});
-afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
-});
+const fake = withFakeService({ timers: true });
 
 it('opens from a row, links to the team by homeId and seasonId, and starts over for another match', async () => {
   await render(<App />);

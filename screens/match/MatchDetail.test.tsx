@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { openRoute } from '../../app/navigation';
 import { colors } from '../../ui/theme';
-import { configureClient, resetClient } from '../../service/client';
 import type { Id } from '../../service/records';
-import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
+import type { FakeFetch } from '../../testing/fakeFetch';
 import { MatchDetail } from './MatchDetail';
+import { withFakeService } from '../../testing/fakeService';
 
 jest.mock('../../app/navigation', () => ({ openRoute: jest.fn() }));
 
@@ -13,17 +13,8 @@ jest.mock('../../app/navigation', () => ({ openRoute: jest.fn() }));
 // parts of react-native and the navigators, which can take longer than 5 s.
 jest.setTimeout(30_000);
 
-let fake: FakeFetch;
-beforeEach(() => {
-  fake = createFakeFetch();
-  configureClient({
-    fetch: fake.fetch,
-    serviceBaseUrl: 'https://svc.test/api/',
-    imageBaseUrl: 'https://img.test',
-  });
-  jest.mocked(openRoute).mockClear();
-});
-afterEach(() => resetClient());
+const fake = withFakeService();
+beforeEach(() => jest.mocked(openRoute).mockClear());
 
 const envelope = (data: unknown) => ({ success: true, data });
 const navigation = { navigate: jest.fn() };

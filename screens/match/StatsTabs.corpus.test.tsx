@@ -1,8 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { TabErrorBoundary } from '../../app/TabErrorBoundary';
-import { configureClient, resetClient } from '../../service/client';
-import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
 import {
   envelopeFaults,
   guardEachCase,
@@ -16,23 +14,11 @@ import {
 } from '../../testing/corpus';
 import { BAND_PALE, BAND_STRONG } from './statsLabels';
 import { StatsTabs, type StatsTitle } from './StatsTabs';
+import { withFakeService } from '../../testing/fakeService';
 
 jest.setTimeout(30_000);
 
-let fake: FakeFetch;
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = createFakeFetch();
-  configureClient({
-    fetch: fake.fetch,
-    serviceBaseUrl: 'https://svc.test/api/',
-    imageBaseUrl: 'https://img.test',
-  });
-});
-afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
-});
+const fake = withFakeService({ timers: true });
 
 const line = (over: object = {}) => ({
   name: 'Match-Goals-25-Over',

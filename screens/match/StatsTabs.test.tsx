@@ -1,24 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { configureClient, resetClient } from '../../service/client';
-import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
 import { BAND_LIGHT, BAND_PALE, BAND_STRONG } from './statsLabels';
 import { StatsTabs } from './StatsTabs';
+import { withFakeService } from '../../testing/fakeService';
 
 // On a cold transform cache the first render compiles the lazily required
 // parts of react-native and the navigators, which can take longer than 5 s.
 jest.setTimeout(30_000);
 
-let fake: FakeFetch;
-beforeEach(() => {
-  fake = createFakeFetch();
-  configureClient({
-    fetch: fake.fetch,
-    serviceBaseUrl: 'https://svc.test/api/',
-    imageBaseUrl: 'https://img.test',
-  });
-});
-afterEach(() => resetClient());
+const fake = withFakeService();
 
 const envelope = (data: unknown) => ({ success: true, data });
 

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TabErrorBoundary } from '../../app/TabErrorBoundary';
-import { configureClient, resetClient } from '../../service/client';
 import type { Id } from '../../service/records';
-import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
 import {
   dateFaults,
   envelopeFaults,
@@ -17,24 +15,12 @@ import {
   type RecordFault,
 } from '../../testing/corpus';
 import { TeamDetail } from './TeamDetail';
+import { withFakeService } from '../../testing/fakeService';
 
 jest.setTimeout(30_000);
 
-let fake: FakeFetch;
-beforeEach(() => {
-  // The lists batch their rendering on timers; fake ones keep that inside the test.
-  jest.useFakeTimers();
-  fake = createFakeFetch();
-  configureClient({
-    fetch: fake.fetch,
-    serviceBaseUrl: 'https://svc.test/api/',
-    imageBaseUrl: 'https://img.test',
-  });
-});
-afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
-});
+const fake = withFakeService({ timers: true });
+// The lists batch their rendering on timers; fake ones keep that inside the test.
 
 const BASE = 'https://svc.test/api/v1/football/teams/';
 /** The newest request for exactly this path under the teams base. */

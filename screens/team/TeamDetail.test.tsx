@@ -1,24 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { configureClient, resetClient } from '../../service/client';
 import type { Id } from '../../service/records';
-import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
+import type { FakeFetch } from '../../testing/fakeFetch';
 import { TeamDetail } from './TeamDetail';
+import { withFakeService } from '../../testing/fakeService';
 
 jest.setTimeout(30_000);
 
-let fake: FakeFetch;
-beforeEach(() => {
-  // The lists batch their rendering on timers; fake ones keep that inside the test.
-  jest.useFakeTimers();
-  fake = createFakeFetch();
-  configureClient({
-    fetch: fake.fetch,
-    serviceBaseUrl: 'https://svc.test/api/',
-    imageBaseUrl: 'https://img.test',
-  });
-});
-afterEach(() => resetClient());
+const fake = withFakeService({ timers: true });
+// The lists batch their rendering on timers; fake ones keep that inside the test.
 
 const envelope = (data: unknown) => ({ success: true, data });
 const navigation = { goBack: jest.fn() };

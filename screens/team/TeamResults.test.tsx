@@ -1,21 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { configureClient, resetClient } from '../../service/client';
-import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
 import { TeamFixtures } from './TeamFixtures';
 import { TeamResults } from './TeamResults';
+import { withFakeService } from '../../testing/fakeService';
 
-let fake: FakeFetch;
-beforeEach(() => {
-  // The lists batch their rendering on timers; fake ones keep that inside the test.
-  jest.useFakeTimers();
-  fake = createFakeFetch();
-  configureClient({
-    fetch: fake.fetch,
-    serviceBaseUrl: 'https://svc.test/api/',
-    imageBaseUrl: 'https://img.test',
-  });
-});
-afterEach(() => resetClient());
+const fake = withFakeService({ timers: true });
+// The lists batch their rendering on timers; fake ones keep that inside the test.
 
 const envelope = (data: unknown) => ({ success: true, data });
 const group = (league: string, homes: string[]) => ({

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TabErrorBoundary } from '../../app/TabErrorBoundary';
-import { configureClient, resetClient } from '../../service/client';
-import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
 import {
   envelopeFaults,
   guardEachCase,
@@ -13,6 +11,7 @@ import {
   type Reading,
 } from '../../testing/corpus';
 import { OddScreen } from './OddScreen';
+import { withFakeService } from '../../testing/fakeService';
 
 jest.setTimeout(30_000);
 
@@ -33,20 +32,7 @@ const row = (id: number | string, home: string, away: string, extra: object = {}
 const TODAY_ROWS = [row(1, 'Harbour', 'Vale'), row(2, 'Ash', 'Elm')];
 const TOMORROW_ROWS = [row(3, 'Cedar', 'Dune')];
 
-let fake: FakeFetch;
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(NOW) });
-  fake = createFakeFetch();
-  configureClient({
-    fetch: fake.fetch,
-    serviceBaseUrl: 'https://svc.test/api/',
-    imageBaseUrl: 'https://img.test',
-  });
-});
-afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
-});
+const fake = withFakeService({ now: NOW });
 
 const renderScreen = () =>
   render(

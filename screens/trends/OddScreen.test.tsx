@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { configureClient, resetClient } from '../../service/client';
-import { createFakeFetch, type FakeFetch } from '../../service/testing/fakeFetch';
 import { marketTypes } from './marketTypes';
 import { OddScreen } from './OddScreen';
+import { withFakeService } from '../../testing/fakeService';
 
 // 01:00 on the 23rd in a zone three hours ahead is still the 22nd in UTC,
 // and the UTC date is the one that counts as today.
@@ -21,20 +20,7 @@ const row = (id: number, home: string, away: string, avgRate: number) => ({
 });
 const ok = (data: unknown) => ({ success: true, data });
 
-let fake: FakeFetch;
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(NOW) });
-  fake = createFakeFetch();
-  configureClient({
-    fetch: fake.fetch,
-    serviceBaseUrl: 'https://svc.test/api/',
-    imageBaseUrl: 'https://img.test',
-  });
-});
-afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
-});
+const fake = withFakeService({ now: NOW });
 
 async function renderScreen() {
   await render(<OddScreen {...({} as Parameters<typeof OddScreen>[0])} />);

@@ -1,4 +1,3 @@
-import { configureClient, resetClient } from '../../service/client';
 import { BAND_LIGHT_GREEN, BAND_PALE_RED } from './bands';
 import {
   applyTrendAnswer,
@@ -9,9 +8,9 @@ import {
   trendStatusTexts,
   type TrendListState,
 } from './trendList';
+import { withFakeService } from '../../testing/fakeService';
 
-beforeEach(() => configureClient({ imageBaseUrl: 'https://img.test' }));
-afterEach(() => resetClient());
+withFakeService();
 
 const match = {
   id: 1,

@@ -1,4 +1,4 @@
-import type { CredentialStore, KeyValueStore } from '../stores';
+import type { CredentialStore, KeyValueStore } from '../state/stores';
 
 export interface MemoryStore extends CredentialStore, KeyValueStore {
   /** What is held now, for assertions. */

@@ -1,4 +1,4 @@
-import type { ForegroundEvent, OpenedEvent, PushClient, PushNotification } from '../types';
+import type { ForegroundEvent, OpenedEvent, PushClient, PushNotification } from '../app/push/types';
 
 /** A push client whose notifications the test sends; it records the set-up calls in order. */
 export function createFakePushClient(options: { permission?: boolean } = {}) {

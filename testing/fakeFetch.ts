@@ -1,4 +1,4 @@
-import type { FetchLike } from '../client';
+import type { FetchLike } from '../service/client';
 
 export interface PendingRequest {
   url: string;

@@ -1,0 +1,36 @@
+// Records as the service sends them, for the Jest tests and the browser
+// tests' fixtures alike. Each builder gives a complete, ordinary record;
+// `extra` replaces or adds keys, so a test names only what it is about.
+
+/** An answer envelope that succeeded. */
+export const envelope = (data: unknown) => ({ success: true, data });
+
+/**
+ * The matches of a day's list: each a fixture at 20:00 UTC on `day` with one
+ * goal statistic, its teams' ids made from its own (id × 10, id × 10 + 1).
+ */
+export const matchesOn =
+  (day: string) =>
+  (id: number | string, home: string, away: string, extra: object = {}) => ({
+    id,
+    home,
+    away,
+    homeId: typeof id === 'number' ? id * 10 : 10,
+    awayId: typeof id === 'number' ? id * 10 + 1 : 11,
+    seasonId: 1,
+    status: 'Fixture',
+    st: 'NS',
+    min: 0,
+    dateTimeUtc: `${day}T20:00:00`,
+    goalStats: [{ name: '+2.5 Goals', val: '61%' }],
+    ...extra,
+  });
+
+/** One league of a day's list. */
+export const leagueRecord = (
+  leagueId: number,
+  league: string,
+  areaId: number,
+  area: string,
+  matches: readonly object[],
+) => ({ leagueId, league, areaId, area, matches });
