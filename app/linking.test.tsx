@@ -1,8 +1,8 @@
 import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { withFakeService } from '../testing/fakeService';
-import { App } from './App';
+import { renderApp } from '../testing/renderApp';
 import { getPathFromState, getStateFromPath } from './linking';
 import { navigationRef } from './navigation';
 
@@ -156,7 +156,7 @@ describe('links arriving while the app runs', () => {
 
   async function startApp() {
     addEventListener.mockClear();
-    await render(<App />);
+    await renderApp();
     const calls = addEventListener.mock.calls.filter(([type]) => type === 'url');
     expect(calls).toHaveLength(1);
     const handler = calls[0][1] as (event: { url: string }) => void;

@@ -2,29 +2,25 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, type AppSession } from './harness';
+import { envelope, matchesOn } from '../testing/builders';
 
 const DAY = '2026-12-23';
 const NOW = `${DAY}T12:00:00Z`;
 
-const match = (id: number, home: string, away: string, extra: object = {}) => ({
-  id,
-  home,
-  away,
-  homeId: id * 10,
-  awayId: id * 10 + 1,
-  seasonId: 7,
-  status: 'Playing',
-  st: '2H',
-  min: 55,
-  dateTimeUtc: `${DAY}T11:00:00Z`,
-  goalStats: [{ name: '+2.5 Goals', val: '58%' }],
-  ...extra,
-});
+const match = (id: number, home: string, away: string, extra: object = {}) =>
+  matchesOn(DAY)(id, home, away, {
+    seasonId: 7,
+    status: 'Playing',
+    st: '2H',
+    min: 55,
+    dateTimeUtc: `${DAY}T11:00:00Z`,
+    goalStats: [{ name: '+2.5 Goals', val: '58%' }],
+    ...extra,
+  });
 
 // League 40 is listed first and its match starred first; the favourites put league 7 first.
 const harbour = match(17, 'Harbour Town', 'Cliffside Rovers');
 const mill = match(4, 'Millbrook', 'Quarry Athletic', { min: 30 });
-const envelope = (data: unknown) => ({ success: true, data });
 
 const fixture = {
   [`/api/v1/betassist/fixtures?date=${DAY}`]: envelope([

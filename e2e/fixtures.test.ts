@@ -1,28 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openApp, screenshot, type AppSession } from './harness';
+import { matchesOn } from '../testing/builders';
 
 const DAY = '2026-12-23';
 const NOW = `${DAY}T12:00:00Z`;
 
-const match = (id: number, home: string, away: string, extra: object = {}) => ({
-  id,
-  home,
-  away,
-  homeId: id * 10,
-  awayId: id * 10 + 1,
-  seasonId: 7,
-  status: 'Fixture',
-  st: 'NS',
-  min: 0,
-  dateTimeUtc: `${DAY}T18:30:00Z`,
-  goalStats: [
-    { name: 'FH +0.5 Goals', val: '71%' },
-    { name: '+2.5 Goals', val: '58%' },
-  ],
-  cornerStats: [{ name: '+9.5 Corners', val: '44%' }],
-  ...extra,
-});
+const match = (id: number, home: string, away: string, extra: object = {}) =>
+  matchesOn(DAY)(id, home, away, {
+    seasonId: 7,
+    dateTimeUtc: `${DAY}T18:30:00Z`,
+    goalStats: [
+      { name: 'FH +0.5 Goals', val: '71%' },
+      { name: '+2.5 Goals', val: '58%' },
+    ],
+    cornerStats: [{ name: '+9.5 Corners', val: '44%' }],
+    ...extra,
+  });
 
 const fixture = {
   [`/api/v1/betassist/fixtures?date=${DAY}`]: {

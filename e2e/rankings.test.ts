@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, screenshot, type AppSession } from './harness';
+import { envelope } from '../testing/builders';
 
 const TODAY = '2026-12-23';
 const TOMORROW = '2026-12-24';
@@ -24,27 +25,26 @@ const bestTeam = (id: number, teamName: string, total: number, played: number, p
   played,
   percent,
 });
-const ok = (data: unknown) => ({ success: true, data });
 const matches = (type: string, date: string) =>
   `/api/v1/betassist/stats/best-matches?type=${type}&date=${date}`;
 const teams = (type: string) => `/api/v1/betassist/stats/best-teams?type=${type}`;
 
 const fixture = {
-  [`/api/v1/betassist/fixtures?date=${TODAY}`]: ok([]),
-  '/api/v1/football/matches/lite': ok([]),
-  [matches('Over_2_5_Goals', TODAY)]: ok([
+  [`/api/v1/betassist/fixtures?date=${TODAY}`]: envelope([]),
+  '/api/v1/football/matches/lite': envelope([]),
+  [matches('Over_2_5_Goals', TODAY)]: envelope([
     bestMatch(1, 'Harbour Town', 'Cliffside Rovers', '12:30', 91.5),
     bestMatch(2, 'Northgate Athletic Football Club', 'Southport', '15:00', 85),
     bestMatch(3, 'Ash Vale', 'Elm Park', '17:45', 60),
     bestMatch(4, 'Birch', 'Cedar', '20:00', 40),
   ]),
-  [matches('BTTS', TODAY)]: ok([bestMatch(5, 'Dune', 'Fir', '18:00', 77.5)]),
-  [matches('BTTS', TOMORROW)]: ok([bestMatch(6, 'Gum', 'Hazel', '21:15', 95)]),
-  [teams('Over_2_5_Goals')]: ok([
+  [matches('BTTS', TODAY)]: envelope([bestMatch(5, 'Dune', 'Fir', '18:00', 77.5)]),
+  [matches('BTTS', TOMORROW)]: envelope([bestMatch(6, 'Gum', 'Hazel', '21:15', 95)]),
+  [teams('Over_2_5_Goals')]: envelope([
     bestTeam(41, 'Northgate', 11, 12, 91.67),
     bestTeam(42, 'A team with a name far too long for its column', 9, 12, 75),
   ]),
-  [teams('Over_6_5_Cards')]: ok([bestTeam(43, 'Ironside', 5, 12, 41.67)]),
+  [teams('Over_6_5_Cards')]: envelope([bestTeam(43, 'Ironside', 5, 12, 41.67)]),
 };
 
 let app: AppSession;

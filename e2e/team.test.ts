@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, screenshot, type AppSession } from './harness';
+import { envelope } from '../testing/builders';
 
 const DAY = '2026-12-23';
 const NOW = `${DAY}T12:00:00Z`;
-const ok = (data: unknown) => ({ success: true, data });
 
 const played = (
   home: string,
@@ -53,7 +53,7 @@ const standingsRow = (position: number) => ({
 });
 
 const fixture = {
-  [`/api/v1/betassist/fixtures?date=${DAY}`]: ok([
+  [`/api/v1/betassist/fixtures?date=${DAY}`]: envelope([
     {
       leagueId: 11,
       league: 'Coast League',
@@ -74,8 +74,8 @@ const fixture = {
       ],
     },
   ]),
-  '/api/v1/football/matches/lite': ok([]),
-  '/api/v1/betassist/stats/best-teams?type=Over_2_5_Goals': ok([
+  '/api/v1/football/matches/lite': envelope([]),
+  '/api/v1/betassist/stats/best-teams?type=Over_2_5_Goals': envelope([
     {
       id: 170,
       teamId: 170,
@@ -86,8 +86,8 @@ const fixture = {
       percent: 75,
     },
   ]),
-  '/api/v1/football/teams/170': ok({ id: 170, name: 'Harbour Town' }),
-  '/api/v1/football/teams/170/results': ok({
+  '/api/v1/football/teams/170': envelope({ id: 170, name: 'Harbour Town' }),
+  '/api/v1/football/teams/170/results': envelope({
     matchesByTime: [
       group(3, 'Westmark', 'Coast League', [win, loss]),
       group(9, 'Europe', 'Shore Cup', [draw]),
@@ -97,7 +97,7 @@ const fixture = {
       group(3, 'Westmark', 'Coast League', [win, loss]),
     ],
   }),
-  '/api/v1/football/teams/170/fixtures': ok({
+  '/api/v1/football/teams/170/fixtures': envelope({
     matchesByTime: [
       group(3, 'Westmark', 'Coast League', [
         {
@@ -111,7 +111,7 @@ const fixture = {
     ],
     matchesByLeague: [],
   }),
-  '/api/v1/football/teams/170/standings': ok({
+  '/api/v1/football/teams/170/standings': envelope({
     groups: [{ name: 'Coast League', rows: Array.from({ length: 24 }, (_, i) => standingsRow(i + 1)) }],
   }),
 };

@@ -2,10 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import { fetchFavoritesMatches, fetchFixtures } from './client';
 import { useKeyedValue, usePoll, useRequest } from './hooks';
 import { withFakeService } from '../testing/fakeService';
+import { envelope } from '../testing/builders';
 
 const fake = withFakeService({ timers: true });
-
-const ok = (data: unknown) => ({ success: true, data });
 
 describe('useRequest', () => {
   async function setup(initialDay: string) {
@@ -24,7 +23,7 @@ describe('useRequest', () => {
 
   it('hands the data of each answer for the current inputs, untouched', async () => {
     const { seen } = await setup('2026-12-23');
-    await act(() => fake.requests[0].respond(ok(null)));
+    await act(() => fake.requests[0].respond(envelope(null)));
     expect(seen).toEqual([null]);
   });
 
@@ -32,8 +31,8 @@ describe('useRequest', () => {
     const { seen, hook } = await setup('2026-12-23');
     await hook.rerender({ day: '2026-12-22' });
     expect(fake.requests.map((r) => r.url.slice(-10))).toEqual(['2026-12-23', '2026-12-22']);
-    await act(() => fake.requests[1].respond(ok(['new'])));
-    await act(() => fake.requests[0].respond(ok(['old'])));
+    await act(() => fake.requests[1].respond(envelope(['new'])));
+    await act(() => fake.requests[0].respond(envelope(['old'])));
     expect(seen).toEqual([['new']]);
   });
 
@@ -42,7 +41,7 @@ describe('useRequest', () => {
     await act(() => fake.requests[0].fail());
     await hook.rerender({ day: '2026-12-24' });
     await hook.unmount();
-    await act(() => fake.requests[1].respond(ok([1])));
+    await act(() => fake.requests[1].respond(envelope([1])));
     expect(seen).toEqual([]);
   });
 
@@ -111,13 +110,13 @@ describe('usePoll', () => {
   it('never lets an older answer replace a newer one, and drops answers for old inputs', async () => {
     const { seen, hook } = await setup([17]);
     await act(() => jest.advanceTimersByTime(10_000));
-    await act(() => fake.requests[1].respond(ok(['second'])));
-    await act(() => fake.requests[0].respond(ok(['first'])));
+    await act(() => fake.requests[1].respond(envelope(['second'])));
+    await act(() => fake.requests[0].respond(envelope(['first'])));
     expect(seen).toEqual([['second']]);
     await hook.rerender({ ids: [4] });
     await act(() => jest.advanceTimersByTime(10_000));
-    await act(() => fake.requests[3].respond(ok(['4 new'])));
-    await act(() => fake.requests[2].respond(ok(['4 old'])));
+    await act(() => fake.requests[3].respond(envelope(['4 new'])));
+    await act(() => fake.requests[2].respond(envelope(['4 old'])));
     expect(seen).toEqual([['second'], ['4 new']]);
   });
 
@@ -125,7 +124,7 @@ describe('usePoll', () => {
     const { seen } = await setup([17]);
     await act(() => fake.requests[0].fail());
     await act(() => jest.advanceTimersByTime(10_000));
-    await act(() => fake.requests[1].respond(ok([])));
+    await act(() => fake.requests[1].respond(envelope([])));
     expect(seen).toEqual([[]]);
   });
 });

@@ -22,12 +22,15 @@ export interface ScreenOptions<R extends RouteName> {
   params?: AllRouteParams[R];
   /** The tab whose stack holds the screen; by default the first that declares it. */
   tab?: TabName;
+  /** Routes of that stack under the screen (without params), for a screen that goes back. */
+  below?: readonly RouteName[];
 }
 
 /**
  * Renders the app opened on `Component`'s route with `params`: the screen is
- * the only one in its tab's stack, and that tab the selected one, so it gets a
- * real navigation object and its navigation goes where the app's would.
+ * on top of its tab's stack (alone, unless `below` names routes under it) and
+ * that tab is selected, so it gets a real navigation object and its navigation
+ * goes where the app's would.
  */
 export async function renderScreen<R extends RouteName>(
   Component: ComponentType<never>,
@@ -39,7 +42,17 @@ export async function renderScreen<R extends RouteName>(
   const initialState: InitialState = {
     index: TAB_ORDER.indexOf(tab),
     routes: TAB_ORDER.map((name) =>
-      name === tab ? { name, state: { routes: [{ name: route, params: options.params }] } } : { name },
+      name === tab
+        ? {
+            name,
+            state: {
+              routes: [
+                ...(options.below ?? []).map((below) => ({ name: below })),
+                { name: route, params: options.params },
+              ],
+            },
+          }
+        : { name },
     ),
   };
   const fake = currentFake();

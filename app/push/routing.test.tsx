@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { App } from '../App';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../navigation';
 import type { FakePushClient } from '../../testing/fakePushClient';
 import { withFakeService } from '../../testing/fakeService';
+import { renderApp } from '../../testing/renderApp';
 
 jest.mock('./client', () => {
   const fake = require('../../testing/fakePushClient').createFakePushClient({ permission: false });
@@ -24,7 +24,7 @@ function shown() {
 }
 
 async function onBestTeams() {
-  await render(<App />);
+  await renderApp();
   await act(() => fireEvent.press(screen.getByLabelText('Best Teams')));
   expect(shown().tab).toBe('BestTeamsStackScreen');
 }
@@ -58,7 +58,7 @@ describe('push routing in the app', () => {
   });
 
   it('ran the set-up once, with permission refused, and both handlers keep working after a remount', async () => {
-    const { unmount } = await render(<App />);
+    const { unmount } = (await renderApp()).screen;
     await unmount();
     await onBestTeams();
     expect(push.calls).toEqual([

@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { openRoute } from '../../app/navigation';
-import { TabErrorBoundary } from '../../app/TabErrorBoundary';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import {
   envelopeFaults,
   guardEachCase,
@@ -13,8 +11,8 @@ import {
 } from '../../testing/corpus';
 import { BestTeams } from './BestTeams';
 import { withFakeService } from '../../testing/fakeService';
+import { currentStack, renderScreen } from '../../testing/renderApp';
 
-jest.mock('../../app/navigation', () => ({ openRoute: jest.fn() }));
 jest.setTimeout(30_000);
 
 const NO_INFO = 'There is no information.';
@@ -34,15 +32,8 @@ const GOOD = [team(1, 'Harbour'), team(2, 'Vale')];
 const OTHER = [team(3, 'Cedar')];
 
 const fake = withFakeService({ timers: true });
-beforeEach(() => jest.mocked(openRoute).mockClear());
 
-const navigation = {};
-const renderScreen = () =>
-  render(
-    <TabErrorBoundary>
-      <BestTeams {...({ navigation } as unknown as Parameters<typeof BestTeams>[0])} />
-    </TabErrorBoundary>,
-  );
+const renderBestTeams = () => renderScreen(BestTeams);
 const texts = () => [NO_INFO, LOADING].filter((t) => screen.queryByText(t) !== null);
 const rowCount = () => screen.queryAllByTestId('best-team-row').length;
 
@@ -63,7 +54,7 @@ describe('the best teams screen under the corpus', () => {
     used: { texts: [], rows: 2 },
   };
   it.each(envelopeFaults('list'))('first reply: $name', async (fault) => {
-    await renderScreen();
+    await renderBestTeams();
     await fault.answer(fake.last('best-teams'), GOOD);
     expect(texts()).toEqual(first[fault.reading].texts);
     expect(rowCount()).toBe(first[fault.reading].rows);
@@ -71,7 +62,7 @@ describe('the best teams screen under the corpus', () => {
 
   // After a list, for another market: only a list replaces the rows.
   it.each(envelopeFaults('list'))('reply for another market: $name', async (fault) => {
-    await renderScreen();
+    await renderBestTeams();
     await act(() => fake.last('best-teams').respond({ success: true, data: GOOD }));
     await pickAnotherMarket();
     expect(fake.sent('best-teams')).toHaveLength(2);
@@ -87,7 +78,7 @@ describe('the best teams screen under the corpus', () => {
     { name: 'the team id as text', patch: { teamId: '2' } },
     { name: 'the team id an object', patch: { teamId: { id: 2 } } },
   ])('a row with $name', async (fault) => {
-    await renderScreen();
+    await renderBestTeams();
     const faulty = withFault(team(2, 'Vale'), fault);
     await act(() => fake.last('best-teams').respond({ success: true, data: [team(1, 'Harbour'), faulty] }));
     const rows = screen.getAllByTestId('best-team-row');
@@ -98,13 +89,15 @@ describe('the best teams screen under the corpus', () => {
     // A row opens its team by the id as it came, and only when there is one.
     await act(() => fireEvent.press(rows[1]));
     const opened = typeof faulty.teamId === 'string' || typeof faulty.teamId === 'number';
-    expect(jest.mocked(openRoute).mock.calls).toEqual(
-      opened ? [[navigation, 'TeamDetail', { teamId: faulty.teamId }]] : [],
+    expect(currentStack().routes).toEqual(
+      opened
+        ? [{ name: 'BestTeams' }, { name: 'TeamDetail', params: { teamId: faulty.teamId } }]
+        : [{ name: 'BestTeams' }],
     );
   });
 
   it(`draws the first of ${MANY_ROWS} rows`, async () => {
-    await renderScreen();
+    await renderBestTeams();
     await act(() =>
       fake.last('best-teams').respond({ success: true, data: manyRows((i) => team(i, `Team ${i}`)) }),
     );
@@ -117,7 +110,7 @@ describe('the best teams screen when answers come late or out of order', () => {
   guardEachCase();
 
   it("drops the first market's answer when it comes after the next market's", async () => {
-    await renderScreen();
+    await renderBestTeams();
     await pickAnotherMarket();
     const [first, second] = fake.sent('best-teams');
     await act(() => second.respond({ success: true, data: OTHER }));
@@ -127,7 +120,7 @@ describe('the best teams screen when answers come late or out of order', () => {
   });
 
   it('takes an answer after the screen is gone without a word', async () => {
-    await renderScreen();
+    await renderBestTeams();
     await screen.unmount();
     await act(() => fake.last('best-teams').respond({ success: true, data: GOOD }));
   });

@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { BestTeams } from './BestTeams';
 import { withFakeService } from '../../testing/fakeService';
+import { currentStack, renderScreen } from '../../testing/renderApp';
+import { envelope } from '../../testing/builders';
 
 const team = (id: number, teamName: string, percent: number, extra: object = {}) => ({
   id: `e${id}`,
@@ -13,37 +15,12 @@ const team = (id: number, teamName: string, percent: number, extra: object = {})
   percent,
   ...extra,
 });
-const ok = (data: unknown) => ({ success: true, data });
 const NO_INFO = 'There is no information.';
 const LOADING = 'Loading...';
 
 const fake = withFakeService({ timers: true });
 
-// Just enough of a navigation object for the app's navigation helper: a stack inside the tabs.
-function fakeNavigation() {
-  const tabs = {
-    getState: () => ({
-      type: 'tab',
-      index: 3,
-      routes: [
-        'PitchloreStackScreen',
-        'FavMatchesStackScreen',
-        'StatsStackScreen',
-        'BestTeamsStackScreen',
-      ].map((name) => ({ name })),
-    }),
-    navigate: jest.fn(),
-  };
-  const stack = {
-    getState: () => ({ type: 'stack', routes: [{ name: 'BestTeams' }] }),
-    getParent: () => tabs,
-  };
-  return { stack, tabs };
-}
-
-async function renderScreen(navigation: object = fakeNavigation().stack) {
-  await render(<BestTeams {...({ navigation } as unknown as Parameters<typeof BestTeams>[0])} />);
-}
+const renderBestTeams = () => renderScreen(BestTeams);
 
 const marketButton = () => screen.getByRole('button', { name: /^Market: / });
 const rows = () => screen.queryAllByTestId('best-team-row');
@@ -58,20 +35,20 @@ async function pickMarket(label: string) {
 
 describe('BestTeams', () => {
   it('asks for the default market and shows the headings and both texts until the first reply', async () => {
-    await renderScreen();
+    await renderBestTeams();
     expect(fake.requests.map((r) => r.url)).toEqual([
       'https://svc.test/api/v1/betassist/stats/best-teams?type=Over_2_5_Goals',
     ]);
-    expect(screen.getByText('Best Teams')).toBeTruthy();
+    expect(within(screen.getByTestId('best-teams-screen')).getByText('Best Teams')).toBeTruthy();
     for (const heading of ['Team', 'Next Match', 'Matches', '%'])
       expect(screen.getByText(heading)).toBeTruthy();
     expect(texts()).toEqual([NO_INFO, LOADING]);
   });
 
   it('draws a row with its logo, next match, counts and the coloured percentage', async () => {
-    await renderScreen();
+    await renderBestTeams();
     await act(() =>
-      fake.last('best-teams').respond(ok([team(7, 'Northgate', 66.67), team(8, 'Southport', 90)])),
+      fake.last('best-teams').respond(envelope([team(7, 'Northgate', 66.67), team(8, 'Southport', 90)])),
     );
     const [first, second] = rows();
     for (const text of ['Northgate', ' 07-Mar 19:45', '11 / 12', '66.67%']) {
@@ -86,15 +63,20 @@ describe('BestTeams', () => {
   });
 
   it.each([
-    ['an empty list', [ok([])], [], [NO_INFO]],
-    ['data null first', [ok(null)], [], [NO_INFO]],
+    ['an empty list', [envelope([])], [], [NO_INFO]],
+    ['data null first', [envelope(null)], [], [NO_INFO]],
     ['a failure', ['fail'], [], [NO_INFO, LOADING]],
-    ['data null after rows keeps them', [ok([team(1, 'Ash', 60)]), ok(null)], ['Ash'], []],
-    ['data not a list after rows keeps them', [ok([team(1, 'Ash', 60)]), ok({ teams: [] })], ['Ash'], []],
-    ['a failure after rows keeps them', [ok([team(1, 'Ash', 60)]), 'fail'], ['Ash'], []],
-    ['an empty list after rows', [ok([team(1, 'Ash', 60)]), ok([])], [], [NO_INFO]],
+    ['data null after rows keeps them', [envelope([team(1, 'Ash', 60)]), envelope(null)], ['Ash'], []],
+    [
+      'data not a list after rows keeps them',
+      [envelope([team(1, 'Ash', 60)]), envelope({ teams: [] })],
+      ['Ash'],
+      [],
+    ],
+    ['a failure after rows keeps them', [envelope([team(1, 'Ash', 60)]), 'fail'], ['Ash'], []],
+    ['an empty list after rows', [envelope([team(1, 'Ash', 60)]), envelope([])], [], [NO_INFO]],
   ])('%s', async (_name, replies, teams, shownTexts) => {
-    await renderScreen();
+    await renderBestTeams();
     const markets = ['Over 2.5 Goals', 'BTTS'];
     for (const [i, reply] of replies.entries()) {
       if (i > 0) await pickMarket(markets[i]);
@@ -106,8 +88,8 @@ describe('BestTeams', () => {
   });
 
   it('keeps the old rows under the new label and ends on the selected market whatever the order', async () => {
-    await renderScreen();
-    await act(() => fake.last('best-teams').respond(ok([team(1, 'Ash', 60)])));
+    await renderBestTeams();
+    await act(() => fake.last('best-teams').respond(envelope([team(1, 'Ash', 60)])));
     await pickMarket('Over 1.5 Goals');
     expect(marketButton().props.accessibilityLabel).toBe('Market: Over 1.5 Goals');
     expect(shownTeams()).toEqual(['Ash']);
@@ -115,34 +97,32 @@ describe('BestTeams', () => {
     expect(texts()).toEqual([]);
     await pickMarket('BTTS');
     expect(types()).toEqual(['Over_2_5_Goals', 'Over_1_5_Goals', 'BTTS']);
-    await act(() => fake.requests[2].respond(ok([team(3, 'Both', 75)])));
-    await act(() => fake.requests[1].respond(ok([team(2, 'Stale', 75)])));
+    await act(() => fake.requests[2].respond(envelope([team(3, 'Both', 75)])));
+    await act(() => fake.requests[1].respond(envelope([team(2, 'Stale', 75)])));
     expect(shownTeams()).toEqual(['Both']);
   });
 
   it('closes the sheet and sends nothing when the selected market is picked again', async () => {
-    await renderScreen();
+    await renderBestTeams();
     await pickMarket('Over 2.5 Goals');
     expect(screen.queryByText('Select Stats')).toBeNull();
     expect(fake.requests).toHaveLength(1);
   });
 
   it('leaves a row without a team id inert', async () => {
-    await renderScreen();
-    await act(() => fake.last('best-teams').respond(ok([team(1, 'Ash', 60, { teamId: null })])));
+    await renderBestTeams();
+    await act(() => fake.last('best-teams').respond(envelope([team(1, 'Ash', 60, { teamId: null })])));
     expect(shownTeams()).toEqual(['Ash']);
     expect(screen.queryByRole('button', { name: 'Ash' })).toBeNull();
   });
 
   it('opens the tapped team on the own stack with its team id', async () => {
-    const { stack, tabs } = fakeNavigation();
-    await renderScreen(stack);
-    await act(() => fake.last('best-teams').respond(ok([team(41, 'Northgate', 95)])));
+    await renderBestTeams();
+    await act(() => fake.last('best-teams').respond(envelope([team(41, 'Northgate', 95)])));
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Northgate' })));
-    expect(tabs.navigate).toHaveBeenCalledWith('BestTeamsStackScreen', {
-      screen: 'TeamDetail',
-      params: { teamId: 41 },
-      pop: true,
+    expect(currentStack()).toEqual({
+      tab: 'BestTeamsStackScreen',
+      routes: [{ name: 'BestTeams' }, { name: 'TeamDetail', params: { teamId: 41 } }],
     });
   });
 });

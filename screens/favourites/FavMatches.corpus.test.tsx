@@ -13,26 +13,14 @@ import {
   type Reading,
 } from '../../testing/corpus';
 import { withFakeService } from '../../testing/fakeService';
+import { matchesOn } from '../../testing/builders';
 
 jest.setTimeout(30_000);
 
 const TODAY = todayUtc();
 const LIST = 'matches/list?ids=';
 
-const match = (id: number, home: string, away: string, extra: object = {}) => ({
-  id,
-  home,
-  away,
-  homeId: id * 10,
-  awayId: id * 10 + 1,
-  seasonId: 1,
-  status: 'Fixture',
-  st: 'NS',
-  min: 0,
-  dateTimeUtc: `${TODAY}T20:00:00`,
-  goalStats: [{ name: '+2.5 Goals', val: '61%' }],
-  ...extra,
-});
+const match = matchesOn(TODAY);
 const fixtures = {
   success: true,
   data: [

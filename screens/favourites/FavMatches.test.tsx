@@ -3,24 +3,12 @@ import { currentStack, renderApp } from '../../testing/renderApp';
 import { todayUtc } from '../../service/dates';
 import type { FakeFetch } from '../../testing/fakeFetch';
 import { withFakeService } from '../../testing/fakeService';
+import { matchesOn } from '../../testing/builders';
 
 const TODAY = todayUtc();
 const LIST = 'matches/list?ids=';
 
-const match = (id: number, home: string, away: string, extra: object = {}) => ({
-  id,
-  home,
-  away,
-  homeId: id * 10,
-  awayId: id * 10 + 1,
-  seasonId: 1,
-  status: 'Fixture',
-  st: 'NS',
-  min: 0,
-  dateTimeUtc: `${TODAY}T20:00:00`,
-  goalStats: [{ name: '+2.5 Goals', val: '61%' }],
-  ...extra,
-});
+const match = matchesOn(TODAY);
 // League 40 is listed first by the service; the favourites put league 7 first.
 const fixtures = {
   success: true,

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { openRoute } from '../../app/navigation';
-import { TabErrorBoundary } from '../../app/TabErrorBoundary';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { navigationRef, openRouteFromRoot } from '../../app/navigation';
 import type { Id } from '../../service/records';
 import {
   envelopeFaults,
@@ -14,23 +13,14 @@ import {
 } from '../../testing/corpus';
 import { MatchDetail } from './MatchDetail';
 import { withFakeService } from '../../testing/fakeService';
+import { currentStack, renderScreen } from '../../testing/renderApp';
 
-jest.mock('../../app/navigation', () => ({ openRoute: jest.fn() }));
 jest.setTimeout(30_000);
 
 const fake = withFakeService({ timers: true });
-beforeEach(() => jest.mocked(openRoute).mockClear());
 
 const HEAD = 'matches/list';
-const navigation = { navigate: jest.fn() };
-const ui = (matchId: Id) => (
-  <TabErrorBoundary>
-    <MatchDetail
-      navigation={navigation as never}
-      route={{ key: 'MatchDetail-1', name: 'MatchDetail', params: { matchId } }}
-    />
-  </TabErrorBoundary>
-);
+const renderMatch = (matchId: Id) => renderScreen(MatchDetail, { params: { matchId } });
 const head = (over: object = {}) => ({
   id: 17,
   home: 'Harbour Town',
@@ -65,7 +55,7 @@ describe('the match detail header under the corpus', () => {
     used: true,
   };
   it.each(envelopeFaults('list'))('header answer: $name', async (fault) => {
-    await render(ui(17));
+    await renderMatch(17);
     await fault.answer(fake.last(HEAD), [head()]);
     expect(screen.queryAllByTestId('match-header')).toHaveLength(drawsHeader[fault.reading] ? 1 : 0);
     await tabsStillWork();
@@ -78,7 +68,7 @@ describe('the match detail header under the corpus', () => {
     'dateTimeUtc missing': '2 - 1',
   };
   it.each([...matchFaults, ...nameFaults('home', 'away')])('a header record with $name', async (fault) => {
-    await render(ui(17));
+    await renderMatch(17);
     const record = withFault(head(), fault);
     await act(() => fake.last(HEAD).respond({ success: true, data: [record] }));
     const row = within(screen.getByTestId('match-header'));
@@ -90,14 +80,16 @@ describe('the match detail header under the corpus', () => {
     }
     // A team link goes by the ids as they came.
     await act(() => fireEvent.press(row.getAllByRole('button', { name: String(record.home) })[0]));
-    expect(jest.mocked(openRoute).mock.calls).toEqual([
-      [navigation, 'TeamDetail', { teamId: record.homeId, seasonId: record.seasonId }],
+    expect(currentStack().routes).toEqual([
+      { name: 'MatchDetail', params: { matchId: 17 } },
+      { name: 'TeamDetail', params: { teamId: record.homeId, seasonId: record.seasonId } },
     ]);
+    await act(() => navigationRef.goBack());
     await tabsStillWork();
   });
 
   it('draws a header row for a record whose id is text when the match id is a number', async () => {
-    await render(ui(17));
+    await renderMatch(17);
     await act(() => fake.last(HEAD).respond({ success: true, data: [head({ id: '17' }), 5, null, 'x'] }));
     // Entries that are not records are left out; the record is drawn whatever its id's type.
     expect(screen.getAllByTestId('match-header')).toHaveLength(1);
@@ -108,7 +100,7 @@ describe('the match detail header under the corpus', () => {
   // renderer draws in a second rather than the full MANY_ROWS (about 30 s here).
   const MANY_HEADS = MANY_ROWS / 20;
   it(`draws ${MANY_HEADS} header records in order`, async () => {
-    await render(ui(17));
+    await renderMatch(17);
     await act(() =>
       fake
         .last(HEAD)
@@ -123,8 +115,8 @@ describe('the match detail header when answers come late or out of order', () =>
   guardEachCase();
 
   it("drops the first match's header when it comes after the next match's", async () => {
-    await render(ui(17));
-    await screen.rerender(ui(18));
+    await renderMatch(17);
+    await act(() => void openRouteFromRoot('MatchDetail', { matchId: 18 }));
     const [first, second] = fake.sent(HEAD);
     expect(second.url).toContain('ids=18');
     await act(() => second.respond({ success: true, data: [head({ id: 18, home: 'Next Town' })] }));
@@ -135,7 +127,7 @@ describe('the match detail header when answers come late or out of order', () =>
   });
 
   it('takes a header answer after the screen is gone without a word', async () => {
-    await render(ui(17));
+    await renderMatch(17);
     await screen.unmount();
     await act(() => fake.last(HEAD).respond({ success: true, data: [head()] }));
     await act(() => fake.last('stats').respond({ success: true, data: [] }));

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { App } from '../../app/App';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigationRef, openRouteFromRoot } from '../../app/navigation';
 import { todayUtc } from '../../service/dates';
 import { withFakeService } from '../../testing/fakeService';
+import { renderApp } from '../../testing/renderApp';
+import { envelope } from '../../testing/builders';
 
 // The detail inside the real navigators: opened from the day's list, linking
 // on to a team, and handed another match when navigation returns to it.
 
-const envelope = (data: unknown) => ({ success: true, data });
 const match = {
   id: 17,
   home: 'Alpha FC',
@@ -47,7 +47,7 @@ jest.setTimeout(30_000);
 const fake = withFakeService({ timers: true });
 
 it('opens from a row, links to the team by homeId and seasonId, and starts over for another match', async () => {
-  await render(<App />);
+  await renderApp();
   await act(() => fake.last('fixtures?date=').respond(fixtures));
   await fireEvent.press(await screen.findByRole('button', { name: 'Alpha FC - Beta United' }));
 

@@ -1,29 +1,23 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { openRoute } from '../../app/navigation';
+import { navigationRef, openRouteFromRoot } from '../../app/navigation';
 import { colors } from '../../ui/theme';
 import type { Id } from '../../service/records';
 import type { FakeFetch } from '../../testing/fakeFetch';
 import { MatchDetail } from './MatchDetail';
 import { withFakeService } from '../../testing/fakeService';
-
-jest.mock('../../app/navigation', () => ({ openRoute: jest.fn() }));
+import { currentStack, renderScreen } from '../../testing/renderApp';
+import { envelope } from '../../testing/builders';
 
 // On a cold transform cache the first render compiles the lazily required
 // parts of react-native and the navigators, which can take longer than 5 s.
 jest.setTimeout(30_000);
 
 const fake = withFakeService();
-beforeEach(() => jest.mocked(openRoute).mockClear());
 
-const envelope = (data: unknown) => ({ success: true, data });
-const navigation = { navigate: jest.fn() };
-const routeFor = (matchId: Id) => ({
-  key: 'MatchDetail-1',
-  name: 'MatchDetail' as const,
-  params: { matchId },
-});
-const ui = (matchId: Id) => <MatchDetail navigation={navigation as never} route={routeFor(matchId)} />;
+const renderMatch = (matchId: Id) => renderScreen(MatchDetail, { params: { matchId } });
+/** Hands the open screen another match, as a notification or a link does. */
+const openMatch = (matchId: Id) => act(() => void openRouteFromRoot('MatchDetail', { matchId }));
 
 // The logo ids and the link ids differ on purpose: logos go by *TeamId, links by *Id.
 const head = (over: object = {}) => ({
@@ -56,7 +50,7 @@ const textColor = (text: string) => StyleSheet.flatten(screen.getByText(text).pr
 
 describe('MatchDetail', () => {
   it('asks for the header and the goal lines side by side and shows only the strip until the header comes', async () => {
-    await render(ui(17));
+    await renderMatch(17);
     expect(fake.requests.map((r) => r.url).sort()).toEqual([
       'https://svc.test/api/v1/betassist/match/17/stats?event=Goal',
       'https://svc.test/api/v1/football/matches/list?ids=17',
@@ -72,7 +66,7 @@ describe('MatchDetail', () => {
   });
 
   it('draws one header row per record in answer order, logos by team id and links by homeId/awayId', async () => {
-    await render(ui(17));
+    await renderMatch(17);
     await act(() =>
       fake
         .last('matches/list')
@@ -98,10 +92,16 @@ describe('MatchDetail', () => {
     ]);
 
     await fireEvent.press(within(rows[0]).getByRole('button', { name: 'Harbour Town' }));
-    await fireEvent.press(within(rows[0]).getByRole('button', { name: 'Valley Rovers' }));
-    expect(jest.mocked(openRoute).mock.calls).toEqual([
-      [navigation, 'TeamDetail', { teamId: 301, seasonId: 55 }],
-      [navigation, 'TeamDetail', { teamId: 302, seasonId: 55 }],
+    expect(currentStack().routes).toEqual([
+      { name: 'MatchDetail', params: { matchId: 17 } },
+      { name: 'TeamDetail', params: { teamId: 301, seasonId: 55 } },
+    ]);
+    await act(() => navigationRef.goBack());
+    const [first] = screen.getAllByTestId('match-header');
+    await fireEvent.press(within(first).getByRole('button', { name: 'Valley Rovers' }));
+    expect(currentStack().routes).toEqual([
+      { name: 'MatchDetail', params: { matchId: 17 } },
+      { name: 'TeamDetail', params: { teamId: 302, seasonId: 55 } },
     ]);
   });
 
@@ -110,7 +110,7 @@ describe('MatchDetail', () => {
     ['holds no list', (r: FakeFetch['requests'][number]) => r.respond(envelope(null))],
     ['holds an empty list', (r: FakeFetch['requests'][number]) => r.respond(envelope([]))],
   ])('draws no header row when the header request %s, and the tabs still work', async (_, answer) => {
-    await render(ui(17));
+    await renderMatch(17);
     await act(() => answer(fake.last('matches/list')));
     expect(screen.queryByTestId('match-header')).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: 'Corner' }));
@@ -118,7 +118,7 @@ describe('MatchDetail', () => {
   });
 
   it('sends "Card" for the Cards tab and nothing for a tap on the selected tab', async () => {
-    await render(ui(17));
+    await renderMatch(17);
     await fireEvent.press(screen.getByRole('tab', { name: 'Goal' }));
     expect(fake.sent('stats')).toHaveLength(1);
 
@@ -130,14 +130,15 @@ describe('MatchDetail', () => {
   });
 
   it('starts over for another matchId: header and lines cleared, both asked again, tab back to "Goal"', async () => {
-    const view = await render(ui(17));
+    await renderMatch(17);
     await act(() => fake.last('matches/list').respond(envelope([head()])));
     await fireEvent.press(screen.getByRole('tab', { name: 'Corner' }));
     await act(() => fake.last('event=Corner').respond(envelope(stats('Match-Corners-85-Over'))));
     expect(screen.getByText('Over 8.5')).toBeTruthy();
     const before = fake.requests.length;
 
-    await view.rerender(ui(18));
+    await openMatch(18);
+    expect(currentStack().routes).toEqual([{ name: 'MatchDetail', params: { matchId: 18 } }]);
     expect(
       fake.requests
         .slice(before)
@@ -167,7 +168,7 @@ describe('MatchDetail', () => {
   });
 
   it('keeps the header of the one answer and never asks for it again', async () => {
-    await render(ui(17));
+    await renderMatch(17);
     await act(() => fake.last('matches/list').respond(envelope([head()])));
     for (const tab of ['Corner', 'Cards', 'Goal'])
       await fireEvent.press(screen.getByRole('tab', { name: tab }));

@@ -3,14 +3,13 @@ import { StyleSheet } from 'react-native';
 import { BAND_LIGHT, BAND_PALE, BAND_STRONG } from './statsLabels';
 import { StatsTabs } from './StatsTabs';
 import { withFakeService } from '../../testing/fakeService';
+import { envelope } from '../../testing/builders';
 
 // On a cold transform cache the first render compiles the lazily required
 // parts of react-native and the navigators, which can take longer than 5 s.
 jest.setTimeout(30_000);
 
 const fake = withFakeService();
-
-const envelope = (data: unknown) => ({ success: true, data });
 
 const goals = [
   {

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { TabErrorBoundary } from '../../app/TabErrorBoundary';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { openRouteFromRoot } from '../../app/navigation';
 import type { Id } from '../../service/records';
 import {
   dateFaults,
@@ -16,11 +16,13 @@ import {
 } from '../../testing/corpus';
 import { TeamDetail } from './TeamDetail';
 import { withFakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderApp';
+import { envelope } from '../../testing/builders';
 
 jest.setTimeout(30_000);
 
-const fake = withFakeService({ timers: true });
 // The lists batch their rendering on timers; fake ones keep that inside the test.
+const fake = withFakeService({ timers: true });
 
 const BASE = 'https://svc.test/api/v1/football/teams/';
 /** The newest request for exactly this path under the teams base. */
@@ -29,17 +31,10 @@ const req = (path: string) => {
   if (!found.length) throw new Error(`no request for ${path}: ${fake.requests.map((r) => r.url).join(', ')}`);
   return found[found.length - 1];
 };
-const good = (data: unknown) => ({ success: true, data });
 
-const navigation = { goBack: jest.fn() };
-const ui = (teamId: Id) => (
-  <TabErrorBoundary>
-    <TeamDetail
-      navigation={navigation as never}
-      route={{ key: 'TeamDetail-1', name: 'TeamDetail', params: { teamId } } as never}
-    />
-  </TabErrorBoundary>
-);
+const renderTeam = (teamId: Id) => renderScreen(TeamDetail, { params: { teamId } });
+/** Hands the open screen another team, the app's way. */
+const openTeam = (teamId: Id) => act(() => void openRouteFromRoot('TeamDetail', { teamId }));
 const openTab = (label: string) => act(() => fireEvent.press(screen.getByRole('tab', { name: label })));
 const NOTHING_ODD = /NaN|Invalid|undefined|null|\[object/;
 
@@ -80,7 +75,7 @@ const table = (rows: unknown, name: unknown = 'Group A') => ({ groups: [{ name, 
 
 /** The drawn standings lines of the shown view, by their labels. */
 const standingsLines = () =>
-  screen
+  within(screen.getByTestId('team-screen'))
     .queryAllByLabelText(/./)
     .map((element) => element.props.accessibilityLabel as string)
     .filter((label) => !['Column titles', 'Back', 'Overall', 'Home', 'Away'].includes(label))
@@ -100,7 +95,7 @@ describe('the team header under the corpus', () => {
   }
 
   it.each(envelopeFaults('object'))('first team answer: $name', async (fault) => {
-    await render(ui(6));
+    await renderTeam(6);
     await fault.answer(req('6'), { id: 6, name: 'Harbour Town' });
     expect(screen.queryByLabelText('Back') !== null).toBe(fault.reading === 'used');
     expect(teamName()).toBe(fault.reading === 'used' ? 'Harbour Town' : undefined);
@@ -116,9 +111,9 @@ describe('the team header under the corpus', () => {
     used: 'Ironside',
   };
   it.each(envelopeFaults('object'))('team answer for a new team id: $name', async (fault) => {
-    await render(ui(6));
-    await act(() => req('6').respond(good({ id: 6, name: 'Harbour Town' })));
-    await screen.rerender(ui(8));
+    await renderTeam(6);
+    await act(() => req('6').respond(envelope({ id: 6, name: 'Harbour Town' })));
+    await openTeam(8);
     await fault.answer(req('8'), { id: 8, name: 'Ironside' });
     expect(teamName()).toBe(afterARecord[fault.reading]);
     await tabsStillWork();
@@ -138,9 +133,9 @@ describe('the team header under the corpus', () => {
     { name: 'the id an object', patch: { id: { id: 6 } } },
     { name: 'the id missing', patch: { id: undefined } },
   ])('a team record with $name', async (fault) => {
-    await render(ui(6));
+    await renderTeam(6);
     const record = withFault({ id: 6, name: 'Harbour Town' }, fault);
-    await act(() => req('6').respond(good(record)));
+    await act(() => req('6').respond(envelope(record)));
     expect(screen.getByLabelText('Back')).toBeTruthy();
     const header = within(screen.getByTestId('team-header'));
     if (typeof record.name === 'string') expect(header.getByText(record.name)).toBeTruthy();
@@ -195,7 +190,7 @@ const TABS: TabCase[] = [
 
 /** The screen for team 6 on `tab`, with its request still out. */
 async function onTab(tab: TabCase, teamId: Id = 6) {
-  await render(ui(teamId));
+  await renderTeam(teamId);
   if (tab.label !== 'Results') await openTab(tab.label);
 }
 
@@ -221,9 +216,9 @@ describe.each(TABS)('the $label tab under the corpus', (tab) => {
   };
   it.each(envelopeFaults('object'))('answer for a new team id: $name', async (fault) => {
     await onTab(tab);
-    await act(() => req(`6/${tab.path}`).respond(good(tab.good)));
+    await act(() => req(`6/${tab.path}`).respond(envelope(tab.good)));
     expect(shows(tab.goodText)).toBe(true);
-    await screen.rerender(ui(8));
+    await openTeam(8);
     await fault.answer(req(`8/${tab.path}`), tab.other);
     const outcome = afterARecord[fault.reading];
     expect(shows(tab.goodText)).toBe(outcome === 'kept');
@@ -232,11 +227,11 @@ describe.each(TABS)('the $label tab under the corpus', (tab) => {
 
   it("drops the old team's answers when they come after the new team's", async () => {
     await onTab(tab);
-    await screen.rerender(ui(8));
-    await act(() => req('8').respond(good({ id: 8, name: 'Ironside' })));
-    await act(() => req(`8/${tab.path}`).respond(good(tab.other)));
-    await act(() => req('6').respond(good({ id: 6, name: 'Harbour Town' })));
-    await act(() => req(`6/${tab.path}`).respond(good(tab.good)));
+    await openTeam(8);
+    await act(() => req('8').respond(envelope({ id: 8, name: 'Ironside' })));
+    await act(() => req(`8/${tab.path}`).respond(envelope(tab.other)));
+    await act(() => req('6').respond(envelope({ id: 6, name: 'Harbour Town' })));
+    await act(() => req(`6/${tab.path}`).respond(envelope(tab.good)));
     const header = within(screen.getByTestId('team-header'));
     expect(header.getByText('Ironside')).toBeTruthy();
     expect(header.queryByText('Harbour Town')).toBeNull();
@@ -247,8 +242,8 @@ describe.each(TABS)('the $label tab under the corpus', (tab) => {
   it('takes answers that come after the screen is gone without a word', async () => {
     await onTab(tab);
     await screen.unmount();
-    await act(() => req('6').respond(good({ id: 6, name: 'Harbour Town' })));
-    await act(() => req(`6/${tab.path}`).respond(good(tab.good)));
+    await act(() => req('6').respond(envelope({ id: 6, name: 'Harbour Town' })));
+    await act(() => req(`6/${tab.path}`).respond(envelope(tab.good)));
     await act(() => jest.advanceTimersByTime(60_000));
   });
 });
@@ -265,7 +260,7 @@ describe.each([
 
   const show = async (data: unknown) => {
     await onTab(TABS.find((t) => t.label === label)!);
-    await act(() => req(`6/${path}`).respond(good(data)));
+    await act(() => req(`6/${path}`).respond(envelope(data)));
   };
 
   // Each fault lands on the second match of the group; the first stays as it was.
@@ -370,7 +365,7 @@ describe('the Standings tab with faulty records', () => {
 
   const show = async (data: unknown) => {
     await onTab(TABS[2]);
-    await act(() => req('6/standings').respond(good(data)));
+    await act(() => req('6/standings').respond(envelope(data)));
   };
 
   it.each<[string, unknown, string[]]>([

@@ -1,25 +1,25 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { openRouteFromRoot } from '../../app/navigation';
 import { StyleSheet } from 'react-native';
 import type { Id } from '../../service/records';
 import type { FakeFetch } from '../../testing/fakeFetch';
 import { TeamDetail } from './TeamDetail';
 import { withFakeService } from '../../testing/fakeService';
+import { currentStack, renderScreen } from '../../testing/renderApp';
+import { envelope } from '../../testing/builders';
 
 jest.setTimeout(30_000);
 
-const fake = withFakeService({ timers: true });
 // The lists batch their rendering on timers; fake ones keep that inside the test.
+const fake = withFakeService({ timers: true });
 
-const envelope = (data: unknown) => ({ success: true, data });
-const navigation = { goBack: jest.fn() };
-const ui = (params: { teamId: Id; seasonId?: unknown }) => (
-  <TeamDetail
-    navigation={navigation as never}
-    route={{ key: 'TeamDetail-1', name: 'TeamDetail', params } as never}
-  />
-);
+const renderTeam = (params: { teamId: Id; seasonId?: unknown }, options: { below?: 'BestTeams'[] } = {}) =>
+  renderScreen(TeamDetail, { params: params as { teamId: Id }, tab: 'BestTeamsStackScreen', ...options });
+/** Hands the open screen another team, the app's way. */
+const openTeam = (teamId: Id) => act(() => void openRouteFromRoot('TeamDetail', { teamId }));
 const BASE = 'https://svc.test/api/v1/football/teams/';
-const urls = () => fake.requests.map((r) => r.url.replace(BASE, ''));
+/** The team requests sent, by their path under the teams base. */
+const urls = () => fake.requests.filter((r) => r.url.startsWith(BASE)).map((r) => r.url.replace(BASE, ''));
 /** The newest request for exactly this path under the teams base. */
 const req = (path: string) => {
   const found = fake.requests.filter((r) => r.url === BASE + path);
@@ -58,7 +58,8 @@ const badges = () =>
 
 describe('TeamDetail', () => {
   it('asks for the team and its results side by side, with an empty band until the team arrives', async () => {
-    await render(ui({ teamId: 6, seasonId: 7 }));
+    // The list it was opened from lies under it.
+    await renderTeam({ teamId: 6, seasonId: 7 }, { below: ['BestTeams'] });
     expect(urls().sort()).toEqual(['6', '6/results']);
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
@@ -74,8 +75,6 @@ describe('TeamDetail', () => {
     expect(screen.getByTestId('team-logo').props.source).toEqual({
       uri: 'https://img.test/assets/img/m/teams/600.png',
     });
-    await fireEvent.press(screen.getByLabelText('Back'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
 
     await act(() => req('6/results').respond(envelope(results)));
     expect(screen.getByText('Westmark - Coast League')).toBeTruthy();
@@ -83,6 +82,10 @@ describe('TeamDetail', () => {
     expect(screen.getAllByText('3 - 1 ')).toHaveLength(2);
     expect(screen.getAllByText('HT: 1 - 0')).toHaveLength(2);
     expect(badges()).toEqual(['W #6cd2ab', 'L #e75757']);
+
+    // Back returns to the list it was opened from.
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(currentStack().routes).toEqual([{ name: 'BestTeams' }]);
   });
 
   it.each([
@@ -91,8 +94,8 @@ describe('TeamDetail', () => {
     ['answers null data', (r: FakeFetch['requests'][number]) => r.respond(envelope(null))],
     ['answers a list', (r: FakeFetch['requests'][number]) => r.respond(envelope([{ id: 6, name: 'X' }]))],
   ])('keeps the band empty when the team request %s, and the tabs still work', async (_name, answer) => {
-    await render(ui({ teamId: 6 }));
-    await act(() => answer(fake.requests[0]));
+    await renderTeam({ teamId: 6 });
+    await act(() => answer(req('6')));
     expect(screen.queryByLabelText('Back')).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: 'Standings' }));
     expect(selectedTab()).toBe('Standings');
@@ -100,7 +103,7 @@ describe('TeamDetail', () => {
   });
 
   it('re-creates a tab it returns to, back in "By Date", and ignores a tap on the open tab', async () => {
-    await render(ui({ teamId: 6 }));
+    await renderTeam({ teamId: 6 });
     await act(() => req('6/results').respond(envelope(results)));
     await fireEvent.press(screen.getByRole('button', { name: 'By Tournament' }));
     expect(screen.getByText('Westmark - Coast Cup')).toBeTruthy();
@@ -120,7 +123,7 @@ describe('TeamDetail', () => {
   });
 
   it('drops an answer for a tab that was left', async () => {
-    await render(ui({ teamId: 6 }));
+    await renderTeam({ teamId: 6 });
     await fireEvent.press(screen.getByRole('tab', { name: 'Fixtures' }));
     await act(() => req('6/results').respond(envelope(results)));
     expect(screen.queryByText('Westmark - Coast League')).toBeNull();
@@ -128,7 +131,7 @@ describe('TeamDetail', () => {
   });
 
   it('on a new teamId keeps the tab and what it shows until the new answers come', async () => {
-    const view = await render(ui({ teamId: 6 }));
+    await renderTeam({ teamId: 6 });
     await act(() => req('6').respond(envelope({ id: 6, name: 'Harbour Town' })));
     await fireEvent.press(screen.getByRole('tab', { name: 'Fixtures' }));
     const fixtures = (home: string) => ({
@@ -136,7 +139,8 @@ describe('TeamDetail', () => {
     });
     await act(() => req('6/fixtures').respond(envelope(fixtures('Old Fixture'))));
 
-    await view.rerender(ui({ teamId: 8 }));
+    await openTeam(8);
+    expect(currentStack().routes).toEqual([{ name: 'TeamDetail', params: { teamId: 8 } }]);
     expect(urls().slice(-2).sort()).toEqual(['8', '8/fixtures']);
     expect(selectedTab()).toBe('Fixtures');
     expect(screen.getByText('Harbour Town')).toBeTruthy();
@@ -151,7 +155,7 @@ describe('TeamDetail', () => {
 
   it('looks the same whatever seasonId holds', async () => {
     for (const seasonId of [undefined, 7, 'x', { odd: true }]) {
-      const view = await render(ui({ teamId: 6, seasonId }));
+      const { screen: view } = await renderTeam({ teamId: 6, seasonId });
       expect(urls().slice(-2).sort()).toEqual(['6', '6/results']);
       await view.unmount();
     }

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TeamFixtures } from './TeamFixtures';
 import { TeamResults } from './TeamResults';
 import { withFakeService } from '../../testing/fakeService';
+import { envelope } from '../../testing/builders';
 
-const fake = withFakeService({ timers: true });
 // The lists batch their rendering on timers; fake ones keep that inside the test.
+const fake = withFakeService({ timers: true });
 
-const envelope = (data: unknown) => ({ success: true, data });
 const group = (league: string, homes: string[]) => ({
   areaId: 44,
   area: 'Westmark',

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { TeamStandings } from './TeamStandings';
 import { withFakeService } from '../../testing/fakeService';
+import { envelope } from '../../testing/builders';
 
-const fake = withFakeService({ timers: true });
 // The lists batch their rendering on timers; fake ones keep that inside the test.
+const fake = withFakeService({ timers: true });
 
-const envelope = (data: unknown) => ({ success: true, data });
 const row = (position: number, teamName: string, overall: number[], home: number[], away: number[]) => {
   const keys = ['played', 'win', 'draw', 'loss', 'goalsFor', 'goalsAgainst', 'goalsDiff', 'points'];
   const out: Record<string, unknown> = { position, teamName };

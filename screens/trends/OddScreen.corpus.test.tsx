@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { TabErrorBoundary } from '../../app/TabErrorBoundary';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import {
   envelopeFaults,
   guardEachCase,
@@ -12,6 +11,7 @@ import {
 } from '../../testing/corpus';
 import { OddScreen } from './OddScreen';
 import { withFakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderApp';
 
 jest.setTimeout(30_000);
 
@@ -34,12 +34,7 @@ const TOMORROW_ROWS = [row(3, 'Cedar', 'Dune')];
 
 const fake = withFakeService({ now: NOW });
 
-const renderScreen = () =>
-  render(
-    <TabErrorBoundary>
-      <OddScreen {...({} as Parameters<typeof OddScreen>[0])} />
-    </TabErrorBoundary>,
-  );
+const renderOddScreen = () => renderScreen(OddScreen);
 const texts = () => [NO_INFO, LOADING].filter((t) => screen.queryByText(t) !== null);
 const rowCount = () => screen.queryAllByTestId('trend-row').length;
 
@@ -56,7 +51,7 @@ describe('the best matches screen under the corpus', () => {
     used: { texts: [], rows: 2 },
   };
   it.each(envelopeFaults('list'))('first answer: $name', async (fault) => {
-    await renderScreen();
+    await renderOddScreen();
     await fault.answer(fake.last('best-matches'), TODAY_ROWS);
     expect(texts()).toEqual(first[fault.reading].texts);
     expect(rowCount()).toBe(first[fault.reading].rows);
@@ -72,7 +67,7 @@ describe('the best matches screen under the corpus', () => {
     used: { texts: [], rows: 1 },
   };
   it.each(envelopeFaults('list'))('answer for another day: $name', async (fault) => {
-    await renderScreen();
+    await renderOddScreen();
     await act(() => fake.last('best-matches').respond({ success: true, data: TODAY_ROWS }));
     await act(() => fireEvent.press(screen.getByTestId(`day-${TOMORROW}`)));
     await fault.answer(fake.last(`date=${TOMORROW}`), TOMORROW_ROWS);
@@ -91,7 +86,7 @@ describe('the best matches screen under the corpus', () => {
     ...nameFaults('homeTeam', 'awayTeam'),
     { name: 'ids as texts', patch: { id: '2', areaId: '7' } },
   ])('a row with $name', async (fault) => {
-    await renderScreen();
+    await renderOddScreen();
     const faulty = withFault(row(2, 'Ash', 'Elm'), fault);
     await act(() =>
       fake.last('best-matches').respond({ success: true, data: [row(1, 'Harbour', 'Vale'), faulty] }),
@@ -109,7 +104,7 @@ describe('the best matches screen under the corpus', () => {
   });
 
   it(`draws the first of ${MANY_ROWS} rows`, async () => {
-    await renderScreen();
+    await renderOddScreen();
     await act(() =>
       fake
         .last('best-matches')
@@ -124,7 +119,7 @@ describe('the best matches screen when answers come late or out of order', () =>
   guardEachCase();
 
   it("drops the first day's answer when it comes after the next day's", async () => {
-    await renderScreen();
+    await renderOddScreen();
     await act(() => fireEvent.press(screen.getByTestId(`day-${TOMORROW}`)));
     await act(() => fake.last(`date=${TOMORROW}`).respond({ success: true, data: TOMORROW_ROWS }));
     await act(() => fake.sent('best-matches')[0].respond({ success: true, data: TODAY_ROWS }));
@@ -133,7 +128,7 @@ describe('the best matches screen when answers come late or out of order', () =>
   });
 
   it('takes an answer after the screen is gone without a word', async () => {
-    await renderScreen();
+    await renderOddScreen();
     await screen.unmount();
     await act(() => fake.last('best-matches').respond({ success: true, data: TODAY_ROWS }));
   });

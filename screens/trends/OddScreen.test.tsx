@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { marketTypes } from './marketTypes';
 import { OddScreen } from './OddScreen';
 import { withFakeService } from '../../testing/fakeService';
+import { renderScreen } from '../../testing/renderApp';
+import { envelope } from '../../testing/builders';
 
 // 01:00 on the 23rd in a zone three hours ahead is still the 22nd in UTC,
 // and the UTC date is the one that counts as today.
@@ -18,13 +20,10 @@ const row = (id: number, home: string, away: string, avgRate: number) => ({
   dateTimeUtc: '2026-12-22T19:45:00',
   avgRate,
 });
-const ok = (data: unknown) => ({ success: true, data });
 
 const fake = withFakeService({ now: NOW });
 
-async function renderScreen() {
-  await render(<OddScreen {...({} as Parameters<typeof OddScreen>[0])} />);
-}
+const renderOddScreen = () => renderScreen(OddScreen);
 
 const path = (type: string, date: string) => `best-matches?type=${type}&date=${date}`;
 const marketButton = () => screen.getByRole('button', { name: /^Market: / });
@@ -39,11 +38,11 @@ async function pickMarket(label: string) {
 
 describe('OddScreen', () => {
   it('asks for the default market and the UTC date, with both texts until the first answer', async () => {
-    await renderScreen();
+    await renderOddScreen();
     expect(fake.requests.map((r) => r.url)).toEqual([
       `https://svc.test/api/v1/betassist/stats/${path('Over_2_5_Goals', TODAY)}`,
     ]);
-    expect(screen.getByText('Best Matches')).toBeTruthy();
+    expect(within(screen.getByTestId('best-matches-screen')).getByText('Best Matches')).toBeTruthy();
     expect(marketButton()).toHaveProperty('props.accessibilityLabel', 'Market: Over 2.5 Goals');
     for (const heading of ['Match', 'Time', '%']) expect(screen.getByText(heading)).toBeTruthy();
     expect(within(screen.getByTestId(`day-${TODAY}`)).getByText('Today')).toBeTruthy();
@@ -51,9 +50,11 @@ describe('OddScreen', () => {
   });
 
   it('draws a row with its flag, teams, time and the coloured rate', async () => {
-    await renderScreen();
+    await renderOddScreen();
     await act(() =>
-      fake.last('best-matches').respond(ok([row(1, 'Harbour', 'Vale', 90.1), row(2, 'Ash', 'Elm', 50)])),
+      fake
+        .last('best-matches')
+        .respond(envelope([row(1, 'Harbour', 'Vale', 90.1), row(2, 'Ash', 'Elm', 50)])),
     );
     const [first, second] = screen.getAllByTestId('trend-row');
     expect(within(first).getByText('Harbour')).toBeTruthy();
@@ -73,29 +74,29 @@ describe('OddScreen', () => {
   });
 
   it.each([
-    ['an empty list leaves the heading row alone', [ok([])], [], []],
+    ['an empty list leaves the heading row alone', [envelope([])], [], []],
     [
       'data null before any list keeps both texts',
-      [ok(null)],
+      [envelope(null)],
       [],
       ['There is no information.', 'Loading...'],
     ],
     ['a failure changes nothing', ['fail'], [], ['There is no information.', 'Loading...']],
     [
       'data null keeps the rows and says so',
-      [ok([row(1, 'Harbour', 'Vale', 60)]), ok(null)],
+      [envelope([row(1, 'Harbour', 'Vale', 60)]), envelope(null)],
       ['Harbour'],
       ['There is no information.'],
     ],
     [
       'data missing counts as no list',
-      [ok([row(1, 'Harbour', 'Vale', 60)]), { success: false }],
+      [envelope([row(1, 'Harbour', 'Vale', 60)]), { success: false }],
       ['Harbour'],
       ['There is no information.'],
     ],
-    ['a failure after rows keeps them', [ok([row(1, 'Harbour', 'Vale', 60)]), 'fail'], ['Harbour'], []],
+    ['a failure after rows keeps them', [envelope([row(1, 'Harbour', 'Vale', 60)]), 'fail'], ['Harbour'], []],
   ])('%s', async (_name, answers, teams, shownTexts) => {
-    await renderScreen();
+    await renderOddScreen();
     // Each answer goes to a new request: the day changes between answers.
     const order = [TODAY, TOMORROW];
     for (const [i, answer] of answers.entries()) {
@@ -108,8 +109,8 @@ describe('OddScreen', () => {
   });
 
   it('shows the new label at once, keeps the old rows, and ends on the selected pair whatever the order', async () => {
-    await renderScreen();
-    await act(() => fake.last('best-matches').respond(ok([row(1, 'Harbour', 'Vale', 60)])));
+    await renderOddScreen();
+    await act(() => fake.last('best-matches').respond(envelope([row(1, 'Harbour', 'Vale', 60)])));
     await pickMarket('BTTS');
     expect(marketButton()).toHaveProperty('props.accessibilityLabel', 'Market: BTTS');
     expect(shownTeams()).toEqual(['Harbour']);
@@ -122,15 +123,15 @@ describe('OddScreen', () => {
       path('Over_1_5_Goals_2H', TOMORROW),
     ]);
     // The newest answer first, then the stale ones: they must not win.
-    await act(() => fake.requests[3].respond(ok([row(4, 'Corner', 'Kings', 70)])));
-    await act(() => fake.requests[1].respond(ok([row(2, 'Stale', 'One', 70)])));
-    await act(() => fake.requests[2].respond(ok(null)));
+    await act(() => fake.requests[3].respond(envelope([row(4, 'Corner', 'Kings', 70)])));
+    await act(() => fake.requests[1].respond(envelope([row(2, 'Stale', 'One', 70)])));
+    await act(() => fake.requests[2].respond(envelope(null)));
     expect(shownTeams()).toEqual(['Corner']);
     expect(texts()).toEqual([]);
   });
 
   it('sends nothing when the selected market is picked again or the selected day is tapped', async () => {
-    await renderScreen();
+    await renderOddScreen();
     await pickMarket('Over 2.5 Goals');
     expect(screen.queryByText('Select Stats')).toBeNull();
     await act(() => fireEvent.press(screen.getByTestId(`day-${TODAY}`)));
@@ -138,7 +139,7 @@ describe('OddScreen', () => {
   });
 
   it('offers the labels in table order under "Select Stats" and closes on the dimmed area without a change', async () => {
-    await renderScreen();
+    await renderOddScreen();
     await act(() => fireEvent.press(marketButton()));
     expect(screen.getByText('Select Stats')).toBeTruthy();
     // The sheet's list is virtualised: its first screenful is drawn at once, in table order.
