@@ -66,7 +66,11 @@ describe('usePoll', () => {
         usePoll(
           () => (kept.length ? fetchFavoritesMatches(kept) : null),
           [kept],
-          (data) => seen.push(data),
+          (data) => {
+            seen.push(data);
+            // The screen here takes lists only.
+            return Array.isArray(data);
+          },
         );
       },
       { initialProps: { ids: initialIds } },
@@ -107,17 +111,34 @@ describe('usePoll', () => {
     expect(idsSent()).toEqual(['17', '17,4', '4']);
   });
 
-  it('never lets an older answer replace a newer one, and drops answers for old inputs', async () => {
-    const { seen, hook } = await setup([17]);
+  it('never lets an older answer replace a newer one', async () => {
+    const { seen } = await setup([17]);
     await act(() => jest.advanceTimersByTime(10_000));
     await act(() => fake.requests[1].respond(envelope(['second'])));
     await act(() => fake.requests[0].respond(envelope(['first'])));
     expect(seen).toEqual([['second']]);
-    await hook.rerender({ ids: [4] });
+  });
+
+  it('lets an older answer in when the screen did not take the newer one', async () => {
+    const { seen } = await setup([17]);
+    await act(() => jest.advanceTimersByTime(20_000));
+    await act(() => fake.requests[2].respond(envelope({ not: 'a list' })));
+    await act(() => fake.requests[1].respond(envelope(['second'])));
+    // Taken: the first tick is now older than an applied one.
+    await act(() => fake.requests[0].respond(envelope(['first'])));
+    expect(seen).toEqual([{ not: 'a list' }, ['second']]);
+  });
+
+  it('drops answers for old inputs, sent before and after the change', async () => {
+    const { seen, hook } = await setup([17]);
     await act(() => jest.advanceTimersByTime(10_000));
-    await act(() => fake.requests[3].respond(envelope(['4 new'])));
-    await act(() => fake.requests[2].respond(envelope(['4 old'])));
-    expect(seen).toEqual([['second'], ['4 new']]);
+    await hook.rerender({ ids: [4] });
+    expect(idsSent()).toEqual(['17', '17', '4']);
+    await act(() => fake.requests[1].respond(envelope(['17 second'])));
+    await act(() => fake.requests[0].respond(envelope(['17 first'])));
+    expect(seen).toEqual([]);
+    await act(() => fake.requests[2].respond(envelope(['4'])));
+    expect(seen).toEqual([['4']]);
   });
 
   it('ignores failures and applies the next answer', async () => {

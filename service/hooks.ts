@@ -6,6 +6,8 @@ export const POLL_INTERVAL_MS = 10_000;
 /** Sends the request, or yields null to send nothing for these inputs. */
 type Run<T> = () => Promise<ResponseEnvelope<T>> | null;
 type OnData<T> = (data: T | null | undefined) => void;
+/** Says whether the screen took the data; only taken data counts as applied. */
+type TakeData<T> = (data: T | null | undefined) => boolean;
 
 function useLatest<T>(value: T) {
   const ref = useRef(value);
@@ -72,14 +74,16 @@ export function useRequest<T>(
 /**
  * Runs `run` at once and every `intervalMs` unless it yields null at once, with a
  * single timer. A tick does not wait for earlier answers; an answer older than
- * one already applied is dropped so the newest state always wins, and answers
+ * one already applied is dropped so the newest state always wins. An answer
+ * counts as applied only when `onData` says the screen took it, so a newer
+ * answer that the screen judges unusable does not shut out an older good one. Answers
  * for earlier inputs are dropped. Restarts at once when `deps` change and
  * stops on unmount.
  */
 export function usePoll<T>(
   run: Run<T>,
   deps: DependencyList,
-  onData: OnData<T>,
+  onData: TakeData<T>,
   intervalMs: number = POLL_INTERVAL_MS,
 ): void {
   const onDataRef = useLatest(onData);
@@ -97,8 +101,7 @@ export function usePoll<T>(
       pending.then(
         (envelope) => {
           if (!live || seq < applied) return;
-          applied = seq;
-          onDataRef.current(envelope.data);
+          if (onDataRef.current(envelope.data)) applied = seq;
         },
         () => undefined,
       );

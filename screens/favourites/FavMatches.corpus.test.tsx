@@ -142,6 +142,27 @@ describe('the favourites screen when answers come late or out of order', () => {
     expect(favRows()).toHaveLength(2);
   });
 
+  // Only an answer the screen takes shuts out older ticks; an unusable newer one does not.
+  const olderAfterNewer: Record<Reading, string> = {
+    failure: "67'",
+    null: "67'",
+    missing: "67'",
+    'wrong shape': "67'",
+    used: "80'",
+  };
+  it.each(envelopeFaults('list').filter((f) => f.reading !== 'failure' || !f.name.startsWith('no answer')))(
+    'an older poll tick answered well after a newer one answered with $name',
+    async (fault) => {
+      const fake = await twoFavourites();
+      await act(() => jest.advanceTimersByTime(10_000));
+      const [older, newer] = fake.sent(LIST).slice(-2);
+      await fault.answer(newer, [{ id: 4, status: 'Playing', min: 80 }]);
+      await act(() => older.respond({ success: true, data: [{ id: 4, status: 'Playing', min: 67 }] }));
+      expect(favRow(4).getByText(olderAfterNewer[fault.reading])).toBeTruthy();
+      expect(favRows()).toHaveLength(2);
+    },
+  );
+
   it('takes a poll answer after the app is gone without a word, and polls no more', async () => {
     const fake = await twoFavourites();
     await screen.unmount();

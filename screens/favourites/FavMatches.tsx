@@ -30,7 +30,9 @@ export function FavMatches({ navigation }: Props) {
     () => (polledIds.length > 0 ? fetchFavoritesMatches(polledIds) : null),
     [polledIds],
     (data) => {
-      if (Array.isArray(data)) setFreshRecords(data);
+      if (!Array.isArray(data)) return false;
+      setFreshRecords(data);
+      return true;
     },
   );
 
