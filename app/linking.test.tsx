@@ -154,8 +154,9 @@ describe('links arriving while the app runs', () => {
     });
   });
 
-  async function startApp() {
+  async function startApp(initialUrl?: string) {
     addEventListener.mockClear();
+    if (initialUrl) (Linking.getInitialURL as jest.Mock).mockResolvedValueOnce(initialUrl);
     await renderApp();
     const calls = addEventListener.mock.calls.filter(([type]) => type === 'url');
     expect(calls).toHaveLength(1);
@@ -199,6 +200,28 @@ describe('links arriving while the app runs', () => {
       stack: ['Pitchlore', 'TeamDetail'],
       params: { teamId: 4 },
     });
+  });
+
+  // Started at another tab, the first tab's stack is first built by the match:
+  // the daily fixtures still go below it, and tapping the tab finds them.
+  it.each([
+    ['the favourites', 'pitchlore://favorites', 'FavMatchesStackScreen'],
+    ['the best teams', 'pitchlore://best-teams', 'BestTeamsStackScreen'],
+    ['a team on the best teams', 'pitchlore://best-teams/team/4', 'BestTeamsStackScreen'],
+  ])('keeps the daily fixtures below a match opened after a start at %s', async (_name, start, tab) => {
+    const send = await startApp(start);
+    expect(current().tab).toBe(tab);
+    await send('pitchlore://match/17');
+    expect(current()).toEqual({
+      tab: 'PitchloreStackScreen',
+      stack: ['Pitchlore', 'MatchDetail'],
+      params: { matchId: 17 },
+    });
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Pitchlore' })));
+    // The stack pops on the next frame.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(current()).toEqual(FIXTURES);
+    expect(screen.getByText('Loading...')).toBeTruthy();
   });
 
   it('sends a malformed link to the daily fixtures and ignores links that are not the app’s', async () => {

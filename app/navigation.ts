@@ -24,7 +24,8 @@ function findTabNavigator(navigation: NavigationLike): NavigationLike | undefine
  * Opens `route` the app's one way: in the own stack when it declares the
  * route, else in the first tab that does (which becomes selected); a stack
  * that already holds the route returns to its topmost copy and hands it the
- * new parameters instead of pushing another.
+ * new parameters instead of pushing another. A stack always keeps its first
+ * screen at the bottom.
  */
 export function openRoute<R extends RouteName>(
   navigation: NavigationLike,
@@ -37,7 +38,14 @@ export function openRoute<R extends RouteName>(
   const current = state?.routes[state.index ?? 0]?.name as TabName | undefined;
   const target = tabForRoute(route, current && TAB_ORDER.includes(current) ? current : undefined);
   if (!target) return;
-  (tabs.navigate as (name: string, params: object) => void)(target, { screen: route, params, pop: true });
+  // `initial: false` keeps a stack that this navigation first builds (its tab
+  // never shown yet) on its own first screen, with the route pushed above it.
+  (tabs.navigate as (name: string, params: object) => void)(target, {
+    screen: route,
+    params,
+    pop: true,
+    initial: false,
+  });
 }
 
 /** Opens a route from outside any screen (a notification, a link). */
