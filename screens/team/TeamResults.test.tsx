@@ -74,3 +74,36 @@ describe.each([
     );
   });
 });
+
+describe('TeamResults badges', () => {
+  // Team 6 won 3-1 at home against team 9.
+  const win = {
+    matchesByTime: [
+      {
+        areaId: 44,
+        area: 'Westmark',
+        league: 'Cup',
+        matches: [{ home: 'Six', away: 'Nine', homeId: 6, awayId: 9, hscore: 3, ascore: 1 }],
+      },
+    ],
+  };
+  const badge = () => screen.getByLabelText(/^Outcome /).props.accessibilityLabel;
+
+  it.each([
+    ['a team with no part in the match', 7, 'Outcome L'],
+    ['the beaten side of the match', 9, 'Outcome L'],
+  ])(
+    'judges the held list against its own team while the answer for %s is out',
+    async (_name, nextTeam, nextOutcome) => {
+      const view = await render(<TeamResults teamId={6} />);
+      await act(() => fake.last('6/results').respond(envelope(win)));
+      expect(badge()).toBe('Outcome W');
+      await view.rerender(<TeamResults teamId={nextTeam} />);
+      expect(screen.getByText('Six')).toBeTruthy();
+      expect(badge()).toBe('Outcome W');
+      // Once the new team's own list comes, it is judged against the new team.
+      await act(() => fake.last(`${nextTeam}/results`).respond(envelope(win)));
+      expect(badge()).toBe(nextOutcome);
+    },
+  );
+});

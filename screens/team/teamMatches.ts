@@ -76,13 +76,24 @@ export function useTeamRecord<T extends object>(
   run: (teamId: Id) => Promise<ResponseEnvelope<T>>,
   teamId: Id | undefined,
 ): T | null {
-  const [record, setRecord] = useState<T | null>(null);
+  return useOwnedTeamRecord(run, teamId).record;
+}
+
+/** The team's record together with the id of the team it was answered for. */
+export function useOwnedTeamRecord<T extends object>(
+  run: (teamId: Id) => Promise<ResponseEnvelope<T>>,
+  teamId: Id | undefined,
+): { record: T | null; owner: Id | undefined } {
+  const [held, setHeld] = useState<{ record: T | null; owner: Id | undefined }>({
+    record: null,
+    owner: undefined,
+  });
   useRequest(
     () => (isId(teamId) ? run(teamId) : null),
     [run, teamId],
     (data) => {
-      setRecord(isRecord(data) ? (data as T) : null);
+      setHeld({ record: isRecord(data) ? (data as T) : null, owner: teamId });
     },
   );
-  return record;
+  return held;
 }
