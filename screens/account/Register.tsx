@@ -17,7 +17,8 @@ export function Register({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const mounted = useMounted();
 
-  // Closing leads back past the login form to the settings screen.
+  // The close control leads back past the login form to the settings screen;
+  // the system back only pops this form, so the login form keeps what was typed.
   const close = () => openRoute(navigation, 'Setting');
 
   // The service judges every field; the form sends them as typed.
@@ -31,7 +32,7 @@ export function Register({ navigation }: Props) {
   };
 
   return (
-    <FullScreenLayer testID="register-screen" onRequestClose={close}>
+    <FullScreenLayer testID="register-screen" onRequestClose={() => navigation.goBack()}>
       <CloseControl onPress={close} />
       <View style={[styles.form, { padding: sizes.paddingRegular }]}>
         <Field

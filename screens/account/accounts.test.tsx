@@ -203,6 +203,16 @@ describe('the registration form', () => {
     await press(layer('register-screen').getByRole('button', { name: 'Close' }));
     expect(names()).toEqual(['Pitchlore', 'Setting']);
   });
+
+  // The system back (Android's back key, Escape in a browser) reaches the layer as a close request.
+  it('goes back one step to the login form and its typed values on the system back', async () => {
+    await openRegister();
+    let modal = screen.getByTestId('register-screen').parent;
+    while (modal && typeof modal.props.onRequestClose !== 'function') modal = modal.parent;
+    await act(() => modal!.props.onRequestClose());
+    expect(names()).toEqual(['Pitchlore', 'Setting', 'Login']);
+    expect(layer('login-screen').getByPlaceholderText('Username or Email').props.value).toBe('kept');
+  });
 });
 
 describe('a whole sign-in and sign-out', () => {
