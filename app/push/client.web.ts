@@ -18,4 +18,16 @@ export const pushClient: PushClient = createBrowserPushClient({
     : undefined,
   isVisible: () => typeof document === 'undefined' || document.visibilityState === 'visible',
   focus: () => window.focus(),
+  onUserGesture: (ask) => {
+    // The events that give a page the user's activation in browsers.
+    const events = ['mousedown', 'pointerup', 'keydown', 'touchend'] as const;
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      for (const type of events) window.removeEventListener(type, once, true);
+      ask();
+    };
+    for (const type of events) window.addEventListener(type, once, true);
+  },
 });

@@ -58,14 +58,44 @@ describe('the browser push client', () => {
     expect(b.shown[0].close).toHaveBeenCalled();
   });
 
+  // Only a page in view takes the foreground path; a hidden one shows the
+  // notification and acts when it is clicked, unless it cannot show it.
   it.each([
-    ['permission is not granted', 'default', true],
-    ['the page is hidden', 'granted', false],
-  ])('still acts but shows nothing when %s', (_name, permission, visible) => {
+    ['a visible page without permission', 'default', true, { foreground: 1, shown: 0 }],
+    ['a hidden page with permission', 'granted', false, { foreground: 0, shown: 1 }],
+    ['a hidden page without permission', 'denied', false, { foreground: 1, shown: 0 }],
+  ])('on %s', (_name, permission, visible, expected) => {
     const b = browser(permission, visible);
     b.send(frame);
-    expect(b.foreground).toHaveLength(1);
-    expect(b.shown).toEqual([]);
+    expect({ foreground: b.foreground.length, shown: b.shown.length }).toEqual(expected);
+    expect(b.opened).toEqual([]);
+    if (expected.shown) {
+      expect(b.shown[0].title).toBe('Match update');
+      b.shown[0].onclick?.(undefined as never);
+      expect(b.opened.map((e) => e.notification.additionalData)).toEqual([{ matchId: 17 }]);
+      expect(b.foreground).toEqual([]);
+    }
+  });
+
+  it('asks for permission only inside the next user gesture', async () => {
+    let gesture: (() => void) | undefined;
+    const requestPermission = jest.fn(async () => 'granted');
+    const client = createBrowserPushClient({
+      streamUrl: 'http://127.0.0.1:8080/dev/push/stream',
+      notifications: { permission: 'default', requestPermission, show: jest.fn() },
+      onUserGesture: (ask) => {
+        gesture = ask;
+      },
+    });
+    const answers: boolean[] = [];
+    client.requestPermission((granted) => answers.push(granted));
+    await Promise.resolve();
+    expect(requestPermission).not.toHaveBeenCalled();
+    gesture!();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(answers).toEqual([true]);
   });
 
   it.each([['not json{'], ['[1,2]'], ['null'], ['"text"']])('ignores the unreadable frame %s', (data) => {

@@ -23,6 +23,11 @@ export interface BrowserPushDeps {
   };
   isVisible?: () => boolean;
   focus?: () => void;
+  /**
+   * Runs `ask` once, inside the user's next gesture: browsers refuse (or
+   * hold against the site) a permission prompt that no gesture asked for.
+   */
+  onUserGesture?: (ask: () => void) => void;
 }
 
 /** The stream's frame, or null when it is not a notification this app can read. */
@@ -50,9 +55,10 @@ export function createBrowserPushClient(deps: BrowserPushDeps): PushClient {
   let onOpened: ((event: OpenedEvent) => void) | null = null;
   let listening = false;
 
-  const display = (notification: PushNotification) => {
+  /** Shows the notification; a click on it opens it. False when it cannot be shown. */
+  const display = (notification: PushNotification): boolean => {
     const api = deps.notifications;
-    if (!api || api.permission !== 'granted' || !(deps.isVisible?.() ?? true)) return;
+    if (!api || api.permission !== 'granted') return false;
     try {
       const shown = api.show(notification.title || 'Pitchlore', {
         body: notification.body,
@@ -63,11 +69,18 @@ export function createBrowserPushClient(deps: BrowserPushDeps): PushClient {
         shown.close();
         onOpened?.({ notification });
       };
+      return true;
     } catch {
-      // Some browsers only show notifications from a service worker; the
-      // payload has been acted on already.
+      // Some browsers only show notifications from a service worker.
+      return false;
     }
   };
+
+  const inForeground = (notification: PushNotification) =>
+    onForeground?.({
+      getNotification: () => notification,
+      complete: (completed) => void display(completed),
+    });
 
   const listen = () => {
     if (listening || !deps.openStream) return;
@@ -76,10 +89,10 @@ export function createBrowserPushClient(deps: BrowserPushDeps): PushClient {
     stream.addEventListener('notification', (message) => {
       const notification = parseStreamNotification(message.data);
       if (!notification) return;
-      onForeground?.({
-        getNotification: () => notification,
-        complete: (completed) => display(completed),
-      });
+      // Only a page in view is in the foreground. A hidden one shows the
+      // notification and acts on it when it is clicked, as a phone does; one
+      // that cannot be shown is acted on at once rather than lost.
+      if ((deps.isVisible?.() ?? true) || !display(notification)) inForeground(notification);
     });
   };
 
@@ -89,10 +102,20 @@ export function createBrowserPushClient(deps: BrowserPushDeps): PushClient {
       const api = deps.notifications;
       if (!api) return onAnswer(false);
       if (api.permission !== 'default') return onAnswer(api.permission === 'granted');
-      api.requestPermission().then(
-        (answer) => onAnswer(answer === 'granted'),
-        () => onAnswer(false),
-      );
+      const ask = () => {
+        let asked: Promise<string>;
+        try {
+          asked = api.requestPermission();
+        } catch {
+          return onAnswer(false);
+        }
+        asked.then(
+          (answer) => onAnswer(answer === 'granted'),
+          () => onAnswer(false),
+        );
+      };
+      if (deps.onUserGesture) deps.onUserGesture(ask);
+      else ask();
     },
     setForegroundHandler(handler) {
       onForeground = handler;
