@@ -17,8 +17,7 @@ export type AccountAnswer = Record<string, unknown>;
 const JSON_HEADERS = { 'Content-Type': 'application/json', ...PLATFORM_HEADER };
 
 async function call(path: string, init: RequestInit): Promise<AccountAnswer> {
-  const response = await send(clientSettings().serviceBaseUrl + path, init);
-  const body = await decodeJson(response);
+  const body = decodeJson(await send(clientSettings().serviceBaseUrl + path, init));
   return isRecord(body) ? body : {};
 }
 

@@ -1,4 +1,5 @@
 import {
+  configureClient,
   countryFlagUrl,
   fetchBestTeams,
   fetchBettingStats,
@@ -102,6 +103,28 @@ describe('answers', () => {
     await answer(fake.requests[0]);
     await expect(result).rejects.toMatchObject({ kind });
     await expect(result).rejects.toBeInstanceOf(ServiceError);
+  });
+
+  it('fails a request whose body is still not complete 30 s after it was sent', async () => {
+    jest.useFakeTimers();
+    try {
+      // The headers come at once; the body never ends.
+      const stalled = { status: 200, ok: true, text: () => new Promise<string>(() => undefined) };
+      configureClient({ fetch: async () => stalled as unknown as Response, serviceBaseUrl: BASE });
+      const result = fetchFixtures('2026-12-23');
+      let settled = false;
+      result.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      const check = expect(result).rejects.toMatchObject({ kind: 'timeout' });
+      await jest.advanceTimersByTimeAsync(1);
+      await check;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails a request that has no answer after 30 s', async () => {

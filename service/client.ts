@@ -82,55 +82,67 @@ export const paths = {
   teamStandings: (teamId: Id) => `v1/football/teams/${enc(teamId)}/standings`,
 } as const;
 
-/** Sends with a time limit; rejects with a ServiceError of kind transport or timeout. */
-export async function send(url: string, init: RequestInit): Promise<Response> {
+/** A whole answer: its status and its body, read to the end. */
+export interface Answer {
+  status: number;
+  text: string;
+}
+
+/**
+ * Sends and reads the whole answer, body included, within one time limit, so
+ * a body that stalls fails like a missing answer; rejects with a ServiceError
+ * of kind transport or timeout.
+ */
+export async function send(url: string, init: RequestInit): Promise<Answer> {
   const { fetch, timeoutMs } = settings;
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller?.abort();
-      reject(new ServiceError('timeout', `no answer after ${timeoutMs} ms`));
+      reject(new ServiceError('timeout', `no whole answer after ${timeoutMs} ms`));
     }, timeoutMs);
   });
+  const exchange = async (): Promise<Answer> => {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller?.signal });
+    } catch (error) {
+      throw new ServiceError('transport', error instanceof Error ? error.message : 'network failure');
+    }
+    try {
+      return { status: response.status, text: await response.text() };
+    } catch {
+      throw new ServiceError('transport', 'the answer could not be read', response.status);
+    }
+  };
   try {
-    return await Promise.race([
-      fetch(url, { ...init, signal: controller?.signal }).catch((error: unknown) => {
-        throw new ServiceError('transport', error instanceof Error ? error.message : 'network failure');
-      }),
-      timeout,
-    ]);
+    return await Promise.race([exchange(), timeout]);
   } finally {
     clearTimeout(timer);
   }
 }
 
 /** Decodes a body as JSON; a body that is not JSON is a failure, never a value. */
-export async function decodeJson(response: Response): Promise<unknown> {
-  let text: string;
+export function decodeJson(answer: Answer): unknown {
   try {
-    text = await response.text();
+    return JSON.parse(answer.text);
   } catch {
-    throw new ServiceError('transport', 'the answer could not be read', response.status);
-  }
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new ServiceError('decode', 'the answer is not JSON', response.status);
+    throw new ServiceError('decode', 'the answer is not JSON', answer.status);
   }
 }
 
 async function get<T>(path: string): Promise<ResponseEnvelope<T>> {
-  const response = await send(settings.serviceBaseUrl + path, {
+  const answer = await send(settings.serviceBaseUrl + path, {
     method: 'GET',
     headers: { ...PLATFORM_HEADER },
   });
-  if (response.status < 200 || response.status > 299) {
-    throw new ServiceError('status', `status ${response.status}`, response.status);
+  if (answer.status < 200 || answer.status > 299) {
+    throw new ServiceError('status', `status ${answer.status}`, answer.status);
   }
-  const body = await decodeJson(response);
+  const body = decodeJson(answer);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new ServiceError('decode', 'the answer is not an envelope', response.status);
+    throw new ServiceError('decode', 'the answer is not an envelope', answer.status);
   }
   return body as ResponseEnvelope<T>;
 }

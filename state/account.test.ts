@@ -1,3 +1,4 @@
+import { configureClient } from '../service/client';
 import type { FakeFetch } from '../testing/fakeFetch';
 import { login, logOut, register, type AccountDeps } from './account';
 import type { OutcomeFlag } from './flags';
@@ -177,6 +178,17 @@ describe('login', () => {
     await settle();
     await fake.requests[0].respond({ success: true, data: {} });
     await expect(running).rejects.toThrow('no token');
+    expect(credentials.entries()).toEqual({});
+    expect(flags.login).toBe('unset');
+  });
+
+  it('gives up on a sign-in whose answer body stalls, 30 s after it was sent, storing nothing', async () => {
+    const stalled = { status: 200, ok: true, text: () => new Promise<string>(() => undefined) };
+    configureClient({ fetch: async () => stalled as unknown as Response, serviceBaseUrl: BASE });
+    const running = login(deps, 'alice', 'pw-1234');
+    const check = expect(running).rejects.toMatchObject({ kind: 'timeout' });
+    await jest.advanceTimersByTimeAsync(30_000);
+    await check;
     expect(credentials.entries()).toEqual({});
     expect(flags.login).toBe('unset');
   });
