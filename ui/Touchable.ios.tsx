@@ -3,25 +3,11 @@ import type { TouchableProps } from './Touchable';
 
 export type { TouchableProps } from './Touchable';
 
-export function Touchable({
-  style,
-  children,
-  onPress,
-  accessibilityRole,
-  accessibilityLabel,
-  accessibilityState,
-  testID,
-}: TouchableProps) {
+// iOS dims the content while pressed; every prop the other platforms take
+// (disabled, hitSlop, the accessibility and aria-* ones) is passed on alike.
+export function Touchable({ style, children, ...rest }: TouchableProps) {
   return (
-    <TouchableOpacity
-      activeOpacity={0.6}
-      style={style}
-      onPress={onPress}
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={accessibilityState}
-      testID={testID}
-    >
+    <TouchableOpacity activeOpacity={0.6} style={style} {...rest}>
       {children}
     </TouchableOpacity>
   );

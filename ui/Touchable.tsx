@@ -1,8 +1,19 @@
 import type { ReactNode } from 'react';
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
 import { colors } from './theme';
 
-export interface TouchableProps extends Omit<PressableProps, 'style' | 'children'> {
+// One set of props on every platform: those that both the platform ripple and
+// the iOS dimming pressable take, each with its plain (non-null) values.
+type SharedKey = Exclude<Extract<keyof PressableProps, keyof TouchableOpacityProps>, 'style' | 'children'>;
+type Shared = { [K in SharedKey]?: Exclude<PressableProps[K], null> };
+
+export interface TouchableProps extends Shared {
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   children?: ReactNode;

@@ -22,8 +22,6 @@ export function Login({ navigation }: Props) {
 
   const enabled = canSubmitLogin(username, password);
   const submit = () => {
-    // The iOS pressable does not take `disabled`, so the rule is kept here too.
-    if (!enabled) return;
     // No lock and no spinner: a second press is a second attempt.
     login(username, password).then(
       (success) => {
