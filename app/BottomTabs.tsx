@@ -95,7 +95,11 @@ export function SettingsButton({ navigation }: { navigation: NavigationProp }) {
       onPress={() => clickSettings(navigation)}
       style={styles.settingsButton}
     >
-      <Image source={icons.settings} style={{ width: sizes.headerIcons, height: sizes.headerIcons }} />
+      <Image
+        source={icons.settings}
+        style={{ width: sizes.headerIcons, height: sizes.headerIcons }}
+        testID="settings-icon"
+      />
     </Touchable>
   );
 }
@@ -164,5 +168,6 @@ const styles = StyleSheet.create({
   },
   tabContentSelected: { backgroundColor: colors.tabSelected },
   tabLabel: { fontSize: sizes.fontSizeRegular, fontWeight: '600' },
-  settingsButton: { marginRight: 10, padding: 4 },
+  // The icon stands 10 units from the right edge; the padding widens the tap area.
+  settingsButton: { marginRight: 6, padding: 4 },
 });

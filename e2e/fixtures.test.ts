@@ -121,6 +121,12 @@ describe('sizes and zones', () => {
         const tabBar = await app.page.getByRole('tab', { name: 'Best Teams' }).boundingBox();
         // The bar's top border takes one unit of its height.
         assert.ok(Math.abs(tabBar!.height - (width < 390 ? 60 : 70)) <= 1, `tab height ${tabBar!.height}`);
+        const icon = width < 390 ? 16 : 22;
+        const settings = (await app.page.getByTestId('settings-icon').boundingBox())!;
+        assert.equal(settings.width, icon);
+        assert.equal(width - (settings.x + settings.width), 10, 'settings icon from the right edge');
+        const clock = (await app.page.getByTestId('live-clock').boundingBox())!;
+        assert.deepEqual([clock.width, clock.height], [icon, icon], 'clock of the live pill when off');
         await screenshot(app.page, `fixtures-${width}`);
         assert.equal(
           await app.page.getByRole('tab', { name: 'Favorites' }).getAttribute('aria-selected'),
