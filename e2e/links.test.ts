@@ -43,8 +43,8 @@ test('opening a match changes the address; back, forward and reload follow the s
   await page.waitForURL(/\/match\/[A-Za-z0-9_-]+$/);
   const matchAddress = address(page);
   await matchHeader(page).getByText(home, { exact: true }).waitFor();
-  // The browser's history keeps an entry id only; route params stay in the page's memory.
-  assert.deepEqual(Object.keys(await page.evaluate(() => history.state ?? {})), ['id']);
+  // The browser's history keeps an entry id and its place only; route params stay in the page's memory.
+  assert.deepEqual(Object.keys(await page.evaluate(() => history.state ?? {})).sort(), ['id', 'pos']);
 
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
@@ -110,5 +110,49 @@ test('switching tabs is a history entry that back undoes', async () => {
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
   assert.equal(await selectedTab(page), 'Pitchlore');
+  assert.deepEqual(app.errors, []);
+});
+
+test('after a return to a match already open, back never shows a screen the return removed', async () => {
+  const { page } = app;
+  await page.goto(app.service.url + '/');
+  await matchRows(page).first().waitFor();
+  // Mark one match, open another, then Settings above it.
+  const star = page.getByRole('button', { name: 'Add to favorites' }).filter({ visible: true }).first();
+  const marked = await star.evaluate((el) =>
+    el.closest('[data-testid^="match-"]')!.getAttribute('data-testid'),
+  );
+  await star.click();
+  await page
+    .locator(`[data-testid^="match-"]:not([data-testid="${marked}"])`)
+    .filter({ visible: true })
+    .first()
+    .getByRole('button', { name: /^(?!Statistics of ).+ - .+$/ })
+    .click();
+  await page.waitForURL(/\/match\//);
+  const first = address(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.waitForURL((url) => url.pathname === '/settings');
+
+  // From the favourites, the first tab returns to its match detail with the marked match.
+  await page.getByRole('tab', { name: 'Favorites' }).click();
+  await page.waitForURL((url) => url.pathname === '/favorites');
+  await page
+    .getByTestId('fav-matches')
+    .getByRole('button', { name: /^(?!Statistics of ).+ - .+$/ })
+    .first()
+    .click();
+  await page.waitForURL((url) => url.pathname === `/match/${marked!.slice('match-'.length)}`);
+  assert.notEqual(address(page), first);
+
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/');
+  await matchRows(page).first().waitFor();
+  assert.equal(await matchHeader(page).count(), 0);
+  assert.equal(await selectedTab(page), 'Pitchlore');
+  // The settings screen and the first match's detail are gone for good.
+  await page.waitForTimeout(300);
+  assert.equal(address(page), '/');
+  assert.equal(await page.getByTestId('settings-screen').filter({ visible: true }).count(), 0);
   assert.deepEqual(app.errors, []);
 });

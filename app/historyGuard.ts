@@ -1,0 +1,2 @@
+// Phones have no browser history; the guard is the web build's.
+export function installHistoryGuard(): void {}
