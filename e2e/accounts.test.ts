@@ -39,6 +39,25 @@ const READ_STORAGE = `(async () => {
   return { local, indexed };
 })()`;
 
+// The key that seals the token, as the page holds it, and whether its bytes can be read out.
+const READ_SEALING_KEY = `(async () => {
+  const settle = (req) => new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const db = await settle(indexedDB.open('pitchlore-credentials'));
+  const key = await settle(db.transaction('keys').objectStore('keys').get('sealing-key'));
+  db.close();
+  const exported = [];
+  for (const format of ['raw', 'jwk']) {
+    try {
+      await crypto.subtle.exportKey(format, key);
+      exported.push(format);
+    } catch {}
+  }
+  return { type: key.type, algorithm: key.algorithm.name, extractable: key.extractable, exported };
+})()`;
+
 /** Every value kept by the page: localStorage, and each IndexedDB record with its bytes as text. */
 function storedAtRest(page: Page): Promise<{ local: Record<string, string>; indexed: string[] }> {
   return page.evaluate(READ_STORAGE);
@@ -125,6 +144,12 @@ describe('accounts in a browser', () => {
       signedIn.indexed.some((line) => line.includes('/user-token: ')),
       'no sealed token in IndexedDB',
     );
+    assert.deepEqual(await page.evaluate(READ_SEALING_KEY), {
+      type: 'secret',
+      algorithm: 'AES-GCM',
+      extractable: false,
+      exported: [],
+    });
 
     await page.reload();
     await page.getByRole('button', { name: 'Settings' }).click();
