@@ -1,4 +1,5 @@
 import { actOnPayload } from './payload';
+import { loggedText } from '../../testing/loggedText';
 
 function run(additionalData: unknown) {
   const effects: string[] = [];
@@ -55,7 +56,7 @@ describe('acting on a notification payload', () => {
     const { effects, logged } = run({ Url, matchId: 7 });
     expect(effects).toEqual(['match 7']);
     expect(logged).toHaveLength(1);
-    expect(JSON.stringify(logged)).not.toContain(String(Url));
+    expect(loggedText(logged)).not.toContain(String(Url));
   });
 
   it.each<[string, unknown]>([
@@ -74,6 +75,6 @@ describe('acting on a notification payload', () => {
     const { effects, logged } = run({ matchId, Url: 'https://example.org/' });
     expect(effects).toEqual(['address https://example.org/']);
     expect(logged).toHaveLength(1);
-    if (typeof matchId === 'string') expect(JSON.stringify(logged)).not.toContain(matchId);
+    if (typeof matchId === 'string') expect(loggedText(logged)).not.toContain(matchId);
   });
 });

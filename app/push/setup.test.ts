@@ -1,5 +1,6 @@
 import { runPushSetup } from './setup';
 import { createFakePushClient } from '../../testing/fakePushClient';
+import { loggedText } from '../../testing/loggedText';
 
 function start(permission: boolean) {
   const push = createFakePushClient({ permission });
@@ -55,10 +56,10 @@ describe('the push set-up', () => {
     const { completedWith } = push.receive({ Url: 'javascript:steal()', matchId: '../x', token: 'tok-123' });
     expect(effects).toEqual([]);
     expect(completedWith).toHaveLength(1);
-    expect(JSON.stringify(log)).not.toContain('tok-123');
+    expect(loggedText(log)).not.toContain('tok-123');
     const ignored = log.filter((line) => String(line[0]).startsWith('Push: ignored'));
     expect(ignored).toHaveLength(2);
-    expect(JSON.stringify(ignored)).not.toMatch(/steal|\.\.\/x/);
+    expect(loggedText(ignored)).not.toMatch(/steal|\.\.\/x/);
   });
 
   it('keeps handling notifications after acting on one fails', () => {

@@ -5,6 +5,7 @@ import { currentStack, renderApp } from '../../testing/renderApp';
 import { withFakeService } from '../../testing/fakeService';
 import { config } from '../../service/config';
 import type { MemoryStore } from '../../testing/memoryStore';
+import { loggedText } from '../../testing/loggedText';
 
 jest.mock('expo-secure-store', () => require('../../testing/memoryStore').fakeSecureStoreModule());
 const secure = (require('expo-secure-store') as { __store: MemoryStore }).__store;
@@ -252,7 +253,7 @@ describe('a whole sign-in and sign-out', () => {
     await press(settingsRow().getByRole('button', { name: 'Login' }));
     expect(layer('login-screen').queryByText(/incorrectly|successful/)).toBeNull();
 
-    const output = JSON.stringify(logged);
+    const output = loggedText(logged);
     expect(output).not.toContain(PASSWORD);
     expect(output).not.toContain(TOKEN);
     // Nothing shown on any screen carries the token either.
