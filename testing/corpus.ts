@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import * as hooks from '../service/hooks';
 import { REQUEST_TIMEOUT_MS } from '../service/client';
 import type { PendingRequest } from './fakeFetch';
 
@@ -187,4 +188,56 @@ export function guardEachCase(): void {
       errors.mockRestore();
     }
   });
+}
+
+// ---------------------------------------------------------------- callbacks
+
+// The hooks as they are, taken before any test wraps them.
+const realUseRequest = hooks.useRequest;
+const realUsePoll = hooks.usePoll;
+
+/**
+ * Counts, for the enclosing describe, every answer and failure the request
+ * hooks hand to a screen's callbacks. React no longer warns about a state
+ * update after unmount, so a late answer delivered to a screen that is gone
+ * is only seen here.
+ */
+export function countScreenCallbacks(): { readonly count: number } {
+  const counter = { count: 0 };
+  const spies: jest.SpyInstance[] = [];
+  beforeEach(() => {
+    counter.count = 0;
+    spies.push(
+      jest.spyOn(hooks, 'useRequest').mockImplementation((run, deps, onData, onError) =>
+        realUseRequest(
+          run,
+          deps,
+          (data) => {
+            counter.count += 1;
+            onData(data);
+          },
+          onError &&
+            ((error) => {
+              counter.count += 1;
+              onError(error);
+            }),
+        ),
+      ),
+      jest.spyOn(hooks, 'usePoll').mockImplementation((run, deps, onData, intervalMs) =>
+        realUsePoll(
+          run,
+          deps,
+          (data) => {
+            counter.count += 1;
+            return onData(data);
+          },
+          intervalMs,
+        ),
+      ),
+    );
+  });
+  afterEach(() => {
+    for (const spy of spies.splice(0)) spy.mockRestore();
+  });
+  return counter;
 }

@@ -8,6 +8,7 @@ import {
   rankedRowFaults,
   withFault,
   type Reading,
+  countScreenCallbacks,
 } from '../../testing/corpus';
 import { BestTeams } from './BestTeams';
 import { withFakeService } from '../../testing/fakeService';
@@ -119,9 +120,14 @@ describe('the best teams screen when answers come late or out of order', () => {
     expect(screen.getByText('Cedar')).toBeTruthy();
   });
 
+  const callbacks = countScreenCallbacks();
+
   it('takes an answer after the screen is gone without a word', async () => {
     await renderBestTeams();
     await screen.unmount();
+    const atUnmount = callbacks.count;
     await act(() => fake.last('best-teams').respond({ success: true, data: GOOD }));
+    // Nothing reaches the gone screen.
+    expect(callbacks.count).toBe(atUnmount);
   });
 });

@@ -11,6 +11,7 @@ import {
   nameFaults,
   withFault,
   type Reading,
+  countScreenCallbacks,
 } from '../../testing/corpus';
 import { withFakeService } from '../../testing/fakeService';
 import { matchesOn } from '../../testing/builders';
@@ -163,14 +164,19 @@ describe('the favourites screen when answers come late or out of order', () => {
     },
   );
 
+  const callbacks = countScreenCallbacks();
+
   it('takes a poll answer after the app is gone without a word, and polls no more', async () => {
     const fake = await twoFavourites();
     await screen.unmount();
+    const atUnmount = callbacks.count;
     const sent = fake.requests.length;
     await act(() =>
       fake.last(LIST).respond({ success: true, data: [{ id: 4, status: 'Playing', min: 80 }] }),
     );
     await act(() => jest.advanceTimersByTime(30_000));
     expect(fake.requests).toHaveLength(sent);
+    // Nothing reaches the gone screen.
+    expect(callbacks.count).toBe(atUnmount);
   });
 });

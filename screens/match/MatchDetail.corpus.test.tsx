@@ -10,6 +10,7 @@ import {
   nameFaults,
   withFault,
   type Reading,
+  countScreenCallbacks,
 } from '../../testing/corpus';
 import { MatchDetail } from './MatchDetail';
 import { withFakeService } from '../../testing/fakeService';
@@ -126,10 +127,15 @@ describe('the match detail header when answers come late or out of order', () =>
     expect(screen.queryByText('Harbour Town')).toBeNull();
   });
 
+  const callbacks = countScreenCallbacks();
+
   it('takes a header answer after the screen is gone without a word', async () => {
     await renderMatch(17);
     await screen.unmount();
+    const atUnmount = callbacks.count;
     await act(() => fake.last(HEAD).respond({ success: true, data: [head()] }));
     await act(() => fake.last('stats').respond({ success: true, data: [] }));
+    // Nothing reaches the gone screen.
+    expect(callbacks.count).toBe(atUnmount);
   });
 });

@@ -11,6 +11,7 @@ import {
   statsLineFaults,
   withFault,
   type Reading,
+  countScreenCallbacks,
 } from '../../testing/corpus';
 import { BAND_PALE, BAND_STRONG } from './statsLabels';
 import { StatsTabs, type StatsTitle } from './StatsTabs';
@@ -143,9 +144,14 @@ describe('the match statistics when answers come late or out of order', () => {
     expect(screen.queryByText('Goals full time')).toBeNull();
   });
 
+  const callbacks = countScreenCallbacks();
+
   it('takes an answer after the screen is gone without a word', async () => {
     await render(ui('Goal'));
     await screen.unmount();
+    const atUnmount = callbacks.count;
     await act(() => fake.last('stats').respond({ success: true, data: GOALS }));
+    // Nothing reaches the gone screen.
+    expect(callbacks.count).toBe(atUnmount);
   });
 });

@@ -13,6 +13,7 @@ import {
   withFault,
   type Reading,
   type RecordFault,
+  countScreenCallbacks,
 } from '../../testing/corpus';
 import { TeamDetail } from './TeamDetail';
 import { withFakeService } from '../../testing/fakeService';
@@ -239,12 +240,17 @@ describe.each(TABS)('the $label tab under the corpus', (tab) => {
     expect(shows(tab.goodText)).toBe(false);
   });
 
+  const callbacks = countScreenCallbacks();
+
   it('takes answers that come after the screen is gone without a word', async () => {
     await onTab(tab);
     await screen.unmount();
+    const atUnmount = callbacks.count;
     await act(() => req('6').respond(envelope({ id: 6, name: 'Harbour Town' })));
     await act(() => req(`6/${tab.path}`).respond(envelope(tab.good)));
     await act(() => jest.advanceTimersByTime(60_000));
+    // Nothing reaches the gone screen.
+    expect(callbacks.count).toBe(atUnmount);
   });
 });
 

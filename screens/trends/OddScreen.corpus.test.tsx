@@ -8,6 +8,7 @@ import {
   rankedRowFaults,
   withFault,
   type Reading,
+  countScreenCallbacks,
 } from '../../testing/corpus';
 import { OddScreen } from './OddScreen';
 import { withFakeService } from '../../testing/fakeService';
@@ -127,9 +128,14 @@ describe('the best matches screen when answers come late or out of order', () =>
     expect(screen.getByText('Cedar')).toBeTruthy();
   });
 
+  const callbacks = countScreenCallbacks();
+
   it('takes an answer after the screen is gone without a word', async () => {
     await renderOddScreen();
     await screen.unmount();
+    const atUnmount = callbacks.count;
     await act(() => fake.last('best-matches').respond({ success: true, data: TODAY_ROWS }));
+    // Nothing reaches the gone screen.
+    expect(callbacks.count).toBe(atUnmount);
   });
 });
