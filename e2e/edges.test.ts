@@ -38,7 +38,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 
 /** Runs `body` against a fresh app; the images of the fixture's teams are not there. */
 async function withApp(options: Parameters<typeof openApp>[0], body: (app: AppSession) => Promise<void>) {
-  const app = await openApp({ allowErrors: ['404', 'Failed to load resource'], ...options });
+  const app = await openApp({ ...options });
   try {
     await body(app);
     assert.deepEqual(app.errors, []);
@@ -209,7 +209,7 @@ const PAGE_HOOKS = `
 `;
 
 async function withPushApp(grant: boolean, appPath: string, body: (app: AppSession) => Promise<void>) {
-  const app = await openApp({ path: appPath, allowErrors: ['404', 'Failed to load resource'] });
+  const app = await openApp({ path: appPath });
   try {
     if (grant) await app.context.grantPermissions(['notifications'], { origin: app.service.url });
     await app.context.addInitScript(PAGE_HOOKS);

@@ -67,7 +67,8 @@ describe('the favourites tab in a browser', () => {
   let app: AppSession;
   const asked: string[] = [];
   before(async () => {
-    app = await openApp({ fixture, clockAt: NOW, allowErrors: ['404', 'Failed to load resource'] });
+    // Between the two unmarkings, the poll for 17 alone has no answer in the fixture.
+    app = await openApp({ fixture, clockAt: NOW, failingAddresses: [/\/matches\/list\?ids=17$/] });
     app.page.on('request', (request) => {
       const url = decodeURIComponent(request.url());
       if (url.includes('matches/list?ids=')) asked.push(url.split('ids=')[1]);

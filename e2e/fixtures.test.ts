@@ -41,6 +41,12 @@ const fixture = {
       },
     ],
   },
+  // The match opened from the list.
+  '/api/v1/football/matches/list?ids=102': {
+    success: true,
+    data: [{ ...match(102, 'Dune Athletic', 'Saltmarsh FC'), homeTeamId: 1020, awayTeamId: 1021 }],
+  },
+  '/api/v1/betassist/match/102/stats?event=Goal': { success: true, data: [] },
   '/api/v1/football/matches/lite': {
     $sequence: [
       { success: true, data: [{ id: 101, status: 'Playing', st: '1H', min: 31 }] },
@@ -52,7 +58,7 @@ const fixture = {
 describe('the daily fixtures screen in a browser', () => {
   let app: AppSession;
   before(async () => {
-    app = await openApp({ fixture, clockAt: NOW, allowErrors: ['404', 'Failed to load resource'] });
+    app = await openApp({ fixture, clockAt: NOW });
   });
   after(async () => app?.close());
 
@@ -112,7 +118,6 @@ describe('sizes and zones', () => {
         fixture,
         clockAt: NOW,
         width,
-        allowErrors: ['404', 'Failed to load resource'],
       });
       try {
         await app.page
@@ -143,7 +148,6 @@ describe('sizes and zones', () => {
       fixture,
       clockAt: `${DAY}T22:30:00Z`,
       timezoneId: 'Europe/Moscow',
-      allowErrors: ['404', 'Failed to load resource'],
     });
     try {
       await app.page.getByRole('button', { exact: true, name: 'Harbour Town - Cliffside Rovers' }).waitFor();

@@ -112,8 +112,14 @@ export interface OpenOptions {
   /** Installs Playwright's clock at this instant before the app loads. */
   clockAt?: string | Date;
   path?: string;
-  /** Substrings of console errors that a test expects (e.g. a refused request). */
+  /** Substrings of console errors that a test expects, other than failed loads. */
   allowErrors?: string[];
+  /**
+   * The addresses a test expects to fail to load (a refused request, a picture
+   * the image host does not have), as parts of the address or patterns. Any
+   * other failed load is an error of the test.
+   */
+  failingAddresses?: (string | RegExp)[];
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
@@ -127,10 +133,18 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const page = await context.newPage();
   const errors: string[] = [];
   const allowed = options.allowErrors ?? [];
+  const failing = options.failingAddresses ?? [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && !allowed.some((a) => message.text().includes(a))) {
-      errors.push(message.text());
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (text.startsWith('Failed to load resource')) {
+      // The browser's line names no address; the message's location does.
+      const address = message.location().url;
+      const expected = failing.some((f) => (typeof f === 'string' ? address.includes(f) : f.test(address)));
+      if (!expected) errors.push(`${text} ${address}`);
+      return;
     }
+    if (!allowed.some((a) => text.includes(a))) errors.push(text);
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   if (options.clockAt) {

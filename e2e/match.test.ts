@@ -92,7 +92,7 @@ async function cellColours(page: Page, labels: string[]): Promise<string[]> {
 describe('the match detail in a browser', () => {
   let app: AppSession;
   before(async () => {
-    app = await openApp({ fixture, clockAt: NOW, allowErrors: ['404', 'Failed to load resource'] });
+    app = await openApp({ fixture, clockAt: NOW });
   });
   after(async () => app?.close());
 

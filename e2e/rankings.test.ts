@@ -45,12 +45,20 @@ const fixture = {
     bestTeam(42, 'A team with a name far too long for its column', 9, 12, 75),
   ]),
   [teams('Over_6_5_Cards')]: envelope([bestTeam(43, 'Ironside', 5, 12, 41.67)]),
+  // The team opened from the ranking.
+  '/api/v1/football/teams/43': envelope({ id: 43, name: 'Ironside' }),
+  '/api/v1/football/teams/43/results': envelope({ matchesByTime: [], matchesByLeague: [] }),
 };
 
 let app: AppSession;
 const asked: string[] = [];
 before(async () => {
-  app = await openApp({ fixture, clockAt: `${TODAY}T10:00:00Z`, allowErrors: ['404'] });
+  app = await openApp({
+    fixture,
+    clockAt: `${TODAY}T10:00:00Z`,
+    // The day with nothing in the fixture, which the test has refused on purpose.
+    failingAddresses: [`best-matches?type=BTTS&date=${YESTERDAY}`],
+  });
   app.page.on('request', (request) => {
     if (request.url().includes('/stats/best-'))
       asked.push(new URL(request.url()).pathname + new URL(request.url()).search);

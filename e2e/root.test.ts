@@ -4,7 +4,13 @@ import { openApp, screenshot, type AppSession } from './harness';
 
 let app: AppSession;
 before(async () => {
-  app = await openApp({ fixture: {}, allowErrors: ['404'] });
+  app = await openApp({
+    clockAt: '2026-12-23T12:00:00Z',
+    fixture: {
+      '/api/v1/betassist/fixtures?date=2026-12-23': { success: true, data: [] },
+      '/api/v1/football/matches/lite': { success: true, data: [] },
+    },
+  });
 });
 after(async () => app?.close());
 

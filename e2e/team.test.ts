@@ -126,7 +126,7 @@ const headers = (screen: Locator) => screen.getByText(/^(Westmark|Europe) - /).a
 describe('the team screen in a browser', () => {
   let app: AppSession;
   before(async () => {
-    app = await openApp({ fixture, clockAt: NOW, allowErrors: ['404', 'Failed to load resource'] });
+    app = await openApp({ fixture, clockAt: NOW });
   });
   after(async () => app?.close());
 
@@ -228,7 +228,6 @@ test('at 389 wide the team screen takes the compact sizes', async () => {
     fixture,
     clockAt: NOW,
     width: 389,
-    allowErrors: ['404', 'Failed to load resource'],
   });
   try {
     const { page } = app;
