@@ -7,7 +7,7 @@ export const START = Date.parse('2026-12-23T12:00:00Z');
 export const TODAY = '2026-12-23';
 
 export function seasonFile(name: string): string {
-  return path.join(repoRoot, '..', 'shared', 'data', 'football-data', name);
+  return path.join(repoRoot, 'devservice', 'seasons', name);
 }
 
 /** A server on a clock the test moves by hand. */
