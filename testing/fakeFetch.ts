@@ -9,6 +9,18 @@ export interface PendingRequest {
   fail(error?: Error): Promise<void>;
 }
 
+/** Every fake request not yet answered, across the fakes of one test file. */
+const open = new Set<() => void>();
+
+/**
+ * Fails every request still unanswered, as a dropped connection would. A
+ * request left open keeps the client's time-out timer alive, and a worker
+ * with a live timer cannot exit when its test files are done.
+ */
+export function endOpenRequests(): void {
+  for (const end of [...open]) end();
+}
+
 /**
  * A fetch whose answers the test releases one by one, in any order. Each
  * call is recorded as pending until the test answers it.
@@ -17,7 +29,10 @@ export function createFakeFetch() {
   const requests: PendingRequest[] = [];
   const fetch: FetchLike = (url, init) =>
     new Promise<Response>((resolve, reject) => {
+      const end = () => reject(new TypeError('Network request failed'));
+      open.add(end);
       const settle = async (fn: () => void) => {
+        open.delete(end);
         fn();
         // Let the awaiting code and React state updates run.
         for (let i = 0; i < 5; i++) await Promise.resolve();

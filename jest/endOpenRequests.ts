@@ -1,0 +1,4 @@
+import { endOpenRequests } from '../service/testing/fakeFetch';
+
+// Runs after every test of a file, when nothing is mounted any more.
+afterAll(endOpenRequests);
