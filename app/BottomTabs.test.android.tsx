@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { resetClient } from '../service/client';
 import { todayUtc } from '../service/dates';
 import { openRouteFromRoot } from './navigation';
 import type { TabName } from './routes';
-import { currentStack, renderApp } from './testing/renderApp';
+import { currentStack, renderApp } from '../testing/renderApp';
+import { withFakeService } from '../testing/fakeService';
 
-jest.mock('expo-secure-store', () =>
-  require('../state/testing/memoryCredentialStore').fakeSecureStoreModule(),
-);
+jest.mock('expo-secure-store', () => require('../testing/memoryStore').fakeSecureStoreModule());
+
+withFakeService({ timers: true });
 
 const fixtures = {
   success: true,
@@ -36,13 +36,10 @@ const fixtures = {
 
 let exitApp: jest.SpyInstance;
 beforeEach(() => {
-  jest.useFakeTimers();
   // What the platform does when no handler takes the key: the app goes away.
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  resetClient();
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
-import { resetClient } from '../service/client';
 import { colors } from '../ui/theme';
-import { renderApp } from './testing/renderApp';
+import { renderApp } from '../testing/renderApp';
+import { withFakeService } from '../testing/fakeService';
 
-afterEach(() => resetClient());
+withFakeService();
 
 /** The bar that holds the four tabs, found by its own background. */
 function tabBar() {

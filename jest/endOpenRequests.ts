@@ -1,4 +1,4 @@
-import { endOpenRequests } from '../service/testing/fakeFetch';
+import { endOpenRequests } from '../testing/fakeFetch';
 
 // Runs after every test of a file, when nothing is mounted any more.
 afterAll(endOpenRequests);
