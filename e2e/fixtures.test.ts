@@ -143,6 +143,46 @@ describe('sizes and zones', () => {
     });
   }
 
+  for (const width of [389, 390]) {
+    test(`switching Live leaves the control row and the list below in place at ${width} units wide`, async () => {
+      const app = await openApp({ fixture, clockAt: NOW, width });
+      try {
+        const { page } = app;
+        // The first section stays when live only is on: it holds the match in play.
+        const heading = page.getByText('Westmark - Coast League');
+        await heading.waitFor();
+        const daily = page.getByTestId('control-row').first();
+        const favourites = page.getByTestId('fav-matches').getByTestId('control-row');
+        const place = async () => {
+          const row = (await daily.boundingBox())!;
+          const list = (await heading.boundingBox())!;
+          return { rowTop: row.y, rowHeight: row.height, listTop: list.y };
+        };
+        const off = await place();
+        await page.getByTestId('live-pill').first().click();
+        await page
+          .getByRole('button', { exact: true, name: 'Dune Athletic - Saltmarsh FC' })
+          .waitFor({ state: 'detached' });
+        assert.deepEqual(await place(), off, 'daily list, live only on');
+        await page.getByTestId('live-pill').first().click();
+        await page.getByRole('button', { exact: true, name: 'Dune Athletic - Saltmarsh FC' }).waitFor();
+        assert.deepEqual(await place(), off, 'daily list, live only off again');
+
+        await page.getByRole('tab', { name: 'Favorites' }).click();
+        await favourites.waitFor();
+        const favOff = (await favourites.boundingBox())!;
+        const favPill = page.getByTestId('fav-matches').getByTestId('live-pill');
+        await favPill.click();
+        // Switched on, the clock leads the pill without its circle.
+        await favPill.locator(':scope > [data-testid="live-clock"]').waitFor();
+        assert.deepEqual(await favourites.boundingBox(), favOff, 'favourites, live only on');
+        assert.equal(favOff.height, off.rowHeight, 'the two tabs draw the same row');
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
   test('"Today" is the UTC date: at 01:30 local time three hours ahead of UTC', async () => {
     const app = await openApp({
       fixture,
