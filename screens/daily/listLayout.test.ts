@@ -1,0 +1,64 @@
+import type { LeagueSection } from '../../service/records';
+import { sectionListLayout, type ListHeights } from './listLayout';
+import type { StatValue } from './statOptions';
+
+// Heights far apart, so a sum shows which parts it holds.
+const h: ListHeights = {
+  header: 1000,
+  firstLine: 100,
+  columnsLine: 10,
+  noInfoLine: 20,
+  emptyLine: 40,
+  blockTop: 1,
+  blockBottom: 2,
+  border: 0.5,
+};
+
+const withColumns = {
+  id: 1,
+  goalStats: [{ name: '+2.5 Goals', val: '60%' }],
+  cornerStats: [{ name: 'x', val: 1 }],
+};
+const withoutGroups = { id: 2, goalStats: null };
+const emptyGroup = { id: 3, goalStats: [] };
+const sections = [
+  { title: { leagueId: 1 }, data: [withColumns, withoutGroups] },
+  { title: { leagueId: 2 }, data: [emptyGroup] },
+] as unknown as LeagueSection[];
+
+describe('where the list draws each entry', () => {
+  // Per section: header, rows, an empty footer (the list's own numbering).
+  it.each<[StatValue, number[]]>([
+    // first line + border only
+    ['onlyScore', [1000, 100.5, 100.5, 0, 1000, 100.5, 0]],
+    // + block (1 + line + 2): columns 10, none 20, empty 40
+    ['goalStats', [1000, 113.5, 123.5, 0, 1000, 143.5, 0]],
+    // five lines: goal, corner columns, three "No Information" for the first match
+    ['allStats', [1000, 183.5, 203.5, 0, 1000, 223.5, 0]],
+    // a statistic the match has no group for shows "No Information"
+    ['refereeStats', [1000, 123.5, 123.5, 0, 1000, 123.5, 0]],
+  ])('%s', (stat, lengths) => {
+    const layout = sectionListLayout(sections, stat, h);
+    const got = lengths.map((_, index) => layout.getItemLayout(sections, index));
+    expect(got.map((l) => l.length)).toEqual(lengths);
+    let offset = 0;
+    got.forEach((l, index) => {
+      expect(l).toEqual({ index, offset, length: lengths[index] });
+      offset += lengths[index];
+    });
+    expect(layout.total).toBe(offset);
+  });
+
+  it('gives an empty list no length and keeps an index past the end at the end', () => {
+    expect(sectionListLayout([], 'goalStats', h).total).toBe(0);
+    expect(sectionListLayout([], 'goalStats', h).getItemLayout([], 0)).toEqual({
+      index: 0,
+      offset: 0,
+      length: 0,
+    });
+    const layout = sectionListLayout(sections, 'onlyScore', h);
+    expect(layout.getItemLayout(sections, 99).offset + layout.getItemLayout(sections, 99).length).toBe(
+      layout.total,
+    );
+  });
+});

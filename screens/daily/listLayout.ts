@@ -1,0 +1,108 @@
+import { StyleSheet } from 'react-native';
+import { sizeNow, sizeTable } from '../../ui/SizeScale';
+import type { LeagueSection } from '../../service/records';
+import { ALL_STAT_GROUPS, type StatValue } from './statOptions';
+
+// Every part of the match list has a fixed height per size class, so the list
+// knows where each row lies before it is drawn: its scrollable length is true
+// from the first paint and a jump lands on drawn rows.
+export const lineSizes = sizeTable({
+  headerPadding: [7, 10],
+  headerText: [14, 20],
+  rowPadding: [5, 10],
+  blockTop: [3, 5],
+  columnTitle: [10, 14],
+  columnValue: [10, 12],
+  noInfo: [10, 14],
+});
+
+export const BLOCK_BOTTOM = 6;
+export const LINE_PADDING = 2;
+
+/** Drawn sizes that follow the width at the moment of drawing. */
+export const flagSize = () => ({ width: sizeNow(16, 20), height: sizeNow(12, 15) });
+export const logoSize = () => sizeNow(17, 21);
+
+export interface ListHeights {
+  header: number;
+  firstLine: number;
+  columnsLine: number;
+  noInfoLine: number;
+  emptyLine: number;
+  blockTop: number;
+  blockBottom: number;
+  border: number;
+}
+
+export function listHeights(): ListHeights {
+  return {
+    header: 2 * lineSizes.headerPadding + Math.max(flagSize().height, lineSizes.headerText),
+    firstLine: 2 * lineSizes.rowPadding + logoSize(),
+    columnsLine: 2 * LINE_PADDING + lineSizes.columnTitle + lineSizes.columnValue,
+    noInfoLine: 2 * LINE_PADDING + lineSizes.noInfo,
+    emptyLine: 2 * LINE_PADDING,
+    blockTop: lineSizes.blockTop,
+    blockBottom: BLOCK_BOTTOM,
+    border: StyleSheet.hairlineWidth,
+  };
+}
+
+/** The height of one line of a statistics block for a group's value. */
+export function statLineHeight(entries: unknown, h: ListHeights): number {
+  if (entries === null || entries === undefined) return h.noInfoLine;
+  return Array.isArray(entries) && entries.length > 0 ? h.columnsLine : h.emptyLine;
+}
+
+/** The statistics block under the first line: nothing for scores only. */
+export function statBlockHeight(match: Record<string, unknown>, selected: StatValue, h: ListHeights): number {
+  if (selected === 'onlyScore') return 0;
+  let lines = 0;
+  if (selected === 'allStats') for (const group of ALL_STAT_GROUPS) lines += statLineHeight(match[group], h);
+  else lines = statLineHeight(match[selected], h);
+  return h.blockTop + lines + h.blockBottom;
+}
+
+export function matchRowHeight(match: Record<string, unknown>, selected: StatValue, h: ListHeights): number {
+  return h.firstLine + statBlockHeight(match, selected, h) + h.border;
+}
+
+export interface ItemLayout {
+  length: number;
+  offset: number;
+  index: number;
+}
+
+/**
+ * Where every entry of the section list lies, in the list's own numbering:
+ * per section its header, its rows, and an empty footer.
+ */
+export function sectionListLayout(
+  sections: readonly LeagueSection[],
+  selected: StatValue,
+  h: ListHeights = listHeights(),
+): { total: number; getItemLayout(data: unknown, index: number): ItemLayout } {
+  let count = 0;
+  for (const section of sections) count += section.data.length + 2;
+  const offsets = new Float64Array(count + 1);
+  let at = 0;
+  let offset = 0;
+  for (const section of sections) {
+    offsets[at++] = offset;
+    offset += h.header;
+    for (const match of section.data) {
+      offsets[at++] = offset;
+      offset += matchRowHeight(match, selected, h);
+    }
+    offsets[at++] = offset;
+  }
+  offsets[at] = offset;
+  return {
+    total: offset,
+    getItemLayout(_data, index) {
+      const i = Math.max(0, Math.min(index, count - 1));
+      const start = count > 0 ? offsets[i] : 0;
+      const end = count > 0 ? offsets[i + 1] : 0;
+      return { index, offset: start, length: end - start };
+    },
+  };
+}
