@@ -1,15 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Pitchlore } from '../screens/daily/Pitchlore';
-import { MatchDetail } from '../screens/match/MatchDetail';
-import { TeamDetail } from '../screens/team/TeamDetail';
-import { Settings } from '../screens/account/Settings';
-import { Login } from '../screens/account/Login';
-import { Register } from '../screens/account/Register';
-import { Profile } from '../screens/account/Profile';
-import { FavMatches } from '../screens/favourites/FavMatches';
-import { OddScreen } from '../screens/trends/OddScreen';
-import { BestTeams } from '../screens/bestteams/BestTeams';
+import {
+  BestTeams,
+  FavMatches,
+  Login,
+  MatchDetail,
+  OddScreen,
+  Profile,
+  Register,
+  Settings,
+  TeamDetail,
+} from './screenTable';
 import {
   TAB_STACKS,
   type BestTeamsStackParams,

@@ -3,7 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const SOURCE_DIRS = ['app', 'state', 'service', 'screens', 'assets'];
-const SOURCE_FILES = ['app.json', 'package.json', 'babel.config.js'];
+const SOURCE_FILES = [
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/build-web.mjs',
+];
 
 function newestIn(dir) {
   let newest = 0;

@@ -1,0 +1,44 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = ComponentType<any>;
+
+/**
+ * A screen whose code the web build puts in a file of its own, fetched the
+ * first time the screen is drawn, so the first screen starts with less. A
+ * failed fetch is asked again the next time the screen is drawn (the tab's
+ * error boundary offers that), instead of failing for good.
+ */
+function onDemand(load: () => Promise<Screen>): Screen {
+  const fetchCode = (): Promise<{ default: Screen }> =>
+    load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        Loaded = lazy(fetchCode);
+        throw error;
+      },
+    );
+  let Loaded = lazy(fetchCode);
+  return function OnDemand(props: object) {
+    return (
+      <Suspense fallback={<View style={styles.blank} />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });
+
+export const MatchDetail = onDemand(() => import('../screens/match/MatchDetail').then((m) => m.MatchDetail));
+export const TeamDetail = onDemand(() => import('../screens/team/TeamDetail').then((m) => m.TeamDetail));
+export const Settings = onDemand(() => import('../screens/account/Settings').then((m) => m.Settings));
+export const Login = onDemand(() => import('../screens/account/Login').then((m) => m.Login));
+export const Register = onDemand(() => import('../screens/account/Register').then((m) => m.Register));
+export const Profile = onDemand(() => import('../screens/account/Profile').then((m) => m.Profile));
+export const FavMatches = onDemand(() =>
+  import('../screens/favourites/FavMatches').then((m) => m.FavMatches),
+);
+export const OddScreen = onDemand(() => import('../screens/trends/OddScreen').then((m) => m.OddScreen));
+export const BestTeams = onDemand(() => import('../screens/bestteams/BestTeams').then((m) => m.BestTeams));
