@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FavMatchesStackParams } from '../../app/routes';
 import { fetchFavoritesMatches } from '../../service/client';
 import { useKeyedValue, usePoll } from '../../service/hooks';
-import { mergeMemo } from '../../service/mergeMemo';
+import { mergeMemo, sameValue } from '../../service/mergeMemo';
+import { sectionKeeper } from '../../service/sectionReuse';
 import { useAppContext } from '../../state/AppContext';
 import { ControlRow, StatSheet, StatsSection, useStatChoice } from '../daily';
 import { favouriteSections } from './favouriteSections';
@@ -20,6 +21,7 @@ export function FavMatches({ navigation }: Props) {
   const choice = useStatChoice();
   // Unchanged favourites keep their merged record from one tick to the next.
   const [merge] = useState(mergeMemo);
+  const [keep] = useState(sectionKeeper);
 
   const ids = useMemo(() => favMatches.map((entry) => entry.match.id), [favMatches]);
   // JSON keeps 7 and "7" apart, which a plain join would not.
@@ -31,14 +33,15 @@ export function FavMatches({ navigation }: Props) {
     [polledIds],
     (data) => {
       if (!Array.isArray(data)) return false;
-      setFreshRecords(data);
+      // An answer equal to the held one changes nothing, so the screen is not drawn again.
+      setFreshRecords((held) => (sameValue(held, data) ? held : data));
       return true;
     },
   );
 
   const sections = useMemo(
-    () => favouriteSections(favMatches, freshRecords, choice.liveOnly, merge),
-    [favMatches, freshRecords, choice.liveOnly, merge],
+    () => keep((previous) => favouriteSections(favMatches, freshRecords, choice.liveOnly, merge, previous)),
+    [favMatches, freshRecords, choice.liveOnly, merge, keep],
   );
 
   return (

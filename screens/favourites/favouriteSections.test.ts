@@ -1,4 +1,5 @@
 import type { FavMatch, Id, LeagueDetail } from '../../service/records';
+import { mergeMemo } from '../../service/mergeMemo';
 import { favouriteSections } from './favouriteSections';
 
 const league = (leagueId: Id, name = `L${String(leagueId)}`): LeagueDetail => ({
@@ -103,5 +104,37 @@ describe('favouriteSections', () => {
   it("titles a league with its last entry's detail, even when that entry is left out", () => {
     const favs = [fav(1, 3, 'Fixture', 'Old name'), fav(2, 3, 'Played', 'New name')];
     expect(shape(favs)).toEqual(['New name: 1']);
+  });
+});
+
+describe('favouriteSections over the previous sections', () => {
+  const favs = [fav(1, 7), fav(2, 40), fav(3, 7)];
+  const fresh = (min: number) => [
+    { id: 1, status: 'Playing', min: 10 },
+    { id: 2, status: 'Playing', min },
+  ];
+
+  it.each<[string, unknown[], boolean, number[]]>([
+    ['an equal answer, parsed again, keeps the whole list', fresh(5), true, [7, 40]],
+    ['a new minute renews only its own section', fresh(6), false, [7]],
+    [
+      'a record that finishes its match renews that section',
+      [{ id: 1, status: 'Played' }, ...fresh(5).slice(1)],
+      false,
+      [40],
+    ],
+  ])('%s', (_name, next, sameList, kept) => {
+    const merge = mergeMemo();
+    const before = favouriteSections(favs, fresh(5), false, merge);
+    const after = favouriteSections(
+      favs,
+      JSON.parse(JSON.stringify(next)) as unknown[],
+      false,
+      merge,
+      before,
+    );
+    expect(after === before).toBe(sameList);
+    expect(after.filter((s) => before.includes(s)).map((s) => s.title.leagueId)).toEqual(kept);
+    expect(after).toEqual(favouriteSections(favs, next, false));
   });
 });

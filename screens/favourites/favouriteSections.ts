@@ -1,4 +1,12 @@
 import { mergeMatch } from '../../service/merge';
+import {
+  addRow,
+  finishDraft,
+  keepList,
+  previousByLeague,
+  startDraft,
+  type SectionDraft,
+} from '../../service/sectionReuse';
 import type { MergeFn } from '../../service/mergeMemo';
 import {
   isRecord,
@@ -22,7 +30,7 @@ function wholeNumber(id: Id): bigint | null {
 
 interface League {
   title: LeagueDetail;
-  data: LeagueSection['data'];
+  draft: SectionDraft;
   order: number;
   value: bigint | null;
 }
@@ -32,14 +40,17 @@ interface League {
  * record of its id laid over it, finished matches left out (and, with
  * `liveOnly`, everything not in play), whole-number leagues ascending and the
  * rest after them in the order they were first marked. `merge` may hand back
- * earlier merged records for unchanged matches.
+ * earlier merged records for unchanged matches, and sections that equal those
+ * of `previous` are handed back unchanged.
  */
 export function favouriteSections(
   favMatches: readonly FavMatch[],
   freshRecords: readonly unknown[],
   liveOnly: boolean,
   merge: MergeFn = mergeMatch,
+  previous?: readonly LeagueSection[],
 ): LeagueSection[] {
+  const before = previousByLeague(previous);
   const firstRecord = new Map<Id, MatchHead>();
   for (const record of freshRecords) {
     if (!isRecord(record)) continue;
@@ -56,7 +67,7 @@ export function favouriteSections(
     else {
       league = {
         title: leagueDetail,
-        data: [],
+        draft: startDraft(before.get(leagueDetail.leagueId)),
         order: leagues.size,
         value: wholeNumber(leagueDetail.leagueId),
       };
@@ -64,16 +75,17 @@ export function favouriteSections(
     }
     if (merged.status === 'Played') continue;
     if (liveOnly && merged.status !== 'Playing') continue;
-    league.data.push(merged);
+    addRow(league.draft, merged);
   }
 
-  return [...leagues.values()]
-    .filter((league) => league.data.length > 0)
+  const sections = [...leagues.values()]
+    .filter((league) => league.draft.count > 0)
     .sort((a, b) => {
       if (a.value !== null && b.value !== null && a.value !== b.value) return a.value < b.value ? -1 : 1;
       if (a.value !== null && b.value === null) return -1;
       if (a.value === null && b.value !== null) return 1;
       return a.order - b.order;
     })
-    .map(({ title, data }) => ({ title, data }));
+    .map(({ title, draft }) => finishDraft(draft, title));
+  return keepList(sections, previous);
 }
