@@ -1,5 +1,6 @@
 // Builds the web app into dist/ (or OUT_DIR) with the Expo CLI, offline.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,6 +35,14 @@ export function buildWeb(out = outDir) {
   );
   if (result.status !== 0) {
     throw new Error(`web build failed with status ${result.status}`);
+  }
+  // The page's early fixtures request goes to the service the app is built for.
+  const index = path.resolve(root, out, 'index.html');
+  const base = process.env.EXPO_PUBLIC_SERVICE_BASE_URL;
+  if (base && fs.existsSync(index)) {
+    const html = fs.readFileSync(index, 'utf8');
+    const literal = JSON.stringify(base).replace(/</g, '\\u003c');
+    fs.writeFileSync(index, html.replace("'%PITCHLORE_SERVICE_BASE_URL%'", literal));
   }
 }
 

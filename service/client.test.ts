@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import {
   configureClient,
+  EARLY_MAX_AGE_MS,
   countryFlagUrl,
   fetchBestTeams,
   fetchBettingStats,
@@ -12,10 +15,11 @@ import {
   fetchTeamFixtures,
   fetchTeamResults,
   fetchTeamStandings,
+  resetClient,
   ServiceError,
   teamLogoUrl,
 } from './client';
-import type { FakeFetch } from '../testing/fakeFetch';
+import { createFakeFetch, type FakeFetch } from '../testing/fakeFetch';
 import { SERVICE_BASE_URL, withFakeService } from '../testing/fakeService';
 
 const BASE = SERVICE_BASE_URL;
@@ -138,5 +142,97 @@ describe('answers', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe("the web page's early fixtures request", () => {
+  const ORIGIN = 'https://app.test';
+  const TODAY = new Date().toISOString().slice(0, 10);
+  // The page's own inline script, run as the browser runs it before the app's code.
+  const html = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+  const script = /<script id="early-fixtures">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+  const holder = globalThis as { __pitchloreEarly?: unknown; fetch: typeof fetch };
+  const realFetch = holder.fetch;
+
+  function loadPage(pathname = '/') {
+    const page: Record<string, unknown> = { location: { pathname, origin: ORIGIN }, fetch: fake.fetch };
+    new Function('window', script)(page);
+    holder.__pitchloreEarly = page.__pitchloreEarly;
+  }
+
+  beforeEach(() => {
+    // The app on the web: the platform's transport, the service at its own origin.
+    resetClient();
+    holder.fetch = fake.fetch as typeof fetch;
+    configureClient({ serviceBaseUrl: `${ORIGIN}/api/` });
+  });
+  afterEach(() => {
+    holder.fetch = realFetch;
+    holder.__pitchloreEarly = undefined;
+    jest.useRealTimers();
+  });
+
+  it("is sent by the page and taken over by the app's first request of today's fixtures, once", async () => {
+    expect(script).not.toBe('');
+    loadPage();
+    expect(fake.requests.map((r) => [r.url, r.init?.headers])).toEqual([
+      [`${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`, { 'x-platform': 'Pitchlore' }],
+    ]);
+    const other = fetchFixtures('2020-01-01');
+    const first = fetchFixtures(TODAY);
+    expect(fake.requests).toHaveLength(2);
+    await fake.requests[0].respond({ success: true, data: [{ leagueId: 1 }] });
+    await expect(first).resolves.toEqual({ success: true, data: [{ leagueId: 1 }] });
+    await fake.requests[1].respond({ success: true, data: [] });
+    await expect(other).resolves.toEqual({ success: true, data: [] });
+    const again = fetchFixtures(TODAY);
+    expect(fake.requests).toHaveLength(3);
+    await fake.requests[2].respond({ success: true, data: [] });
+    await expect(again).resolves.toEqual({ success: true, data: [] });
+  });
+
+  // Each leaves the app to send its own request, through the transport it names.
+  it.each<[string, () => FakeFetch]>([
+    [
+      'at another address the page sends nothing',
+      () => {
+        loadPage('/match/7');
+        expect(fake.requests).toHaveLength(0);
+        return fake;
+      },
+    ],
+    [
+      'an early request older than the time limit is not used',
+      () => {
+        jest.useFakeTimers({ now: Date.now() });
+        loadPage();
+        jest.setSystemTime(Date.now() + EARLY_MAX_AGE_MS + 1);
+        return fake;
+      },
+    ],
+    [
+      'an app with a transport of its own does not take it',
+      () => {
+        loadPage();
+        const own = createFakeFetch();
+        configureClient({ fetch: own.fetch });
+        return own;
+      },
+    ],
+  ])('%s', async (_name, arrange) => {
+    const transport = arrange();
+    const before = transport.requests.length;
+    const own = fetchFixtures(TODAY);
+    expect(transport.requests).toHaveLength(before + 1);
+    await transport.requests[before].respond({ success: true, data: [] });
+    await expect(own).resolves.toEqual({ success: true, data: [] });
+    expect(holder.__pitchloreEarly).toBeUndefined();
+  });
+
+  it('hands a failure of the early request to the screen that takes it', async () => {
+    loadPage();
+    const first = fetchFixtures(TODAY);
+    await fake.requests[0].respond('oops', 500);
+    await expect(first).rejects.toMatchObject({ kind: 'status', status: 500 });
   });
 });

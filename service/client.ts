@@ -27,8 +27,11 @@ export interface ClientSettings {
   timeoutMs: number;
 }
 
+// The platform's own transport; the web page's early request went through it too.
+const platformFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
+
 const defaults = (): ClientSettings => ({
-  fetch: (input, init) => globalThis.fetch(input, init),
+  fetch: platformFetch,
   serviceBaseUrl: config.serviceBaseUrl,
   imageBaseUrl: config.imageBaseUrl,
   timeoutMs: REQUEST_TIMEOUT_MS,
@@ -89,13 +92,14 @@ export interface Answer {
 }
 
 /**
- * Sends and reads the whole answer, body included, within one time limit, so
- * a body that stalls fails like a missing answer; rejects with a ServiceError
- * of kind transport or timeout.
+ * Sends (or waits for a request already sent, `started`) and reads the whole
+ * answer, body included, within one time limit, so a body that stalls fails
+ * like a missing answer; rejects with a ServiceError of kind transport or
+ * timeout.
  */
-export async function send(url: string, init: RequestInit): Promise<Answer> {
+export async function send(url: string, init: RequestInit, started?: Promise<Response>): Promise<Answer> {
   const { fetch, timeoutMs } = settings;
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const controller = started || typeof AbortController !== 'function' ? undefined : new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -106,7 +110,7 @@ export async function send(url: string, init: RequestInit): Promise<Answer> {
   const exchange = async (): Promise<Answer> => {
     let response: Response;
     try {
-      response = await fetch(url, { ...init, signal: controller?.signal });
+      response = await (started ?? fetch(url, { ...init, signal: controller?.signal }));
     } catch (error) {
       throw new ServiceError('transport', error instanceof Error ? error.message : 'network failure');
     }
@@ -132,11 +136,37 @@ export function decodeJson(answer: Answer): unknown {
   }
 }
 
+/** How long the web page's early request may wait for the app to take it over. */
+export const EARLY_MAX_AGE_MS = REQUEST_TIMEOUT_MS;
+
+interface EarlyRequest {
+  url: unknown;
+  at: unknown;
+  response: unknown;
+}
+
+/**
+ * The request the web page sent before the app's code had loaded (its inline
+ * script at the daily screen's address), taken over once by the first GET of
+ * the same address, while it is young and the app still uses the platform's
+ * own transport. Anything else leaves it be, and a request of its own goes out.
+ */
+function takeEarly(url: string): Promise<Response> | undefined {
+  const holder = globalThis as { __pitchloreEarly?: EarlyRequest };
+  const early = holder.__pitchloreEarly;
+  if (!early || typeof early !== 'object') return undefined;
+  const age = typeof early.at === 'number' ? Date.now() - early.at : NaN;
+  const young = age >= 0 && age <= EARLY_MAX_AGE_MS;
+  if (young && early.url !== url) return undefined;
+  holder.__pitchloreEarly = undefined;
+  const response = early.response as Promise<Response> | null;
+  if (!young || settings.fetch !== platformFetch || typeof response?.then !== 'function') return undefined;
+  return response;
+}
+
 async function get<T>(path: string): Promise<ResponseEnvelope<T>> {
-  const answer = await send(settings.serviceBaseUrl + path, {
-    method: 'GET',
-    headers: { ...PLATFORM_HEADER },
-  });
+  const url = settings.serviceBaseUrl + path;
+  const answer = await send(url, { method: 'GET', headers: { ...PLATFORM_HEADER } }, takeEarly(url));
   if (answer.status < 200 || answer.status > 299) {
     throw new ServiceError('status', `status ${answer.status}`, answer.status);
   }
