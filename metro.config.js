@@ -11,4 +11,15 @@ config.transformer.getTransformOptions = async (_entryPoints, options) => ({
   },
 });
 
+// The benchmark's build draws with React's profiling renderer, which times React's own work.
+if (process.env.PITCHLORE_REACT_PROFILING === '1') {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    (upstream ?? context.resolveRequest)(
+      context,
+      platform === 'web' && moduleName === 'react-dom/client' ? 'react-dom/profiling' : moduleName,
+      platform,
+    );
+}
+
 module.exports = config;

@@ -1,9 +1,12 @@
-// Micro-benchmark of the section builders of the daily and favourites screens
-// on the heavy day and on ten whole copies of it (matches and snapshots alike),
-// beside a plain read of every input field at both sizes: the machine's own
-// cost per match once the inputs no longer fit in its caches.
+// Micro-benchmark of the poll tick path of the daily and favourites screens (the
+// answer decoded afresh, compared with the held one, the memoising merge over
+// the previous sections) on the heavy day and on ten whole copies of it, beside
+// the plain build, the decoding alone and a plain read of every input field at
+// both sizes: the machine's own cost per match once the inputs no longer fit in
+// its caches.
 import { favouriteSections } from '../screens/favourites/favouriteSections';
 import { buildAllSections, buildLiveSections, leagueDetailOf } from '../screens/daily/sections';
+import { mergeMemo, sameValue } from '../service/mergeMemo';
 import type { FavMatch, LeagueGroup, LiveInstant } from '../service/records';
 
 export interface GroupingFigure {
@@ -57,6 +60,49 @@ function readAll(groups: readonly LeagueGroup[], lite: readonly LiveInstant[]): 
   return seen;
 }
 
+/** A lite answer's text with `ids` in play at `minute` (every snapshot when `ids` is null). */
+function answerText(lite: readonly LiveInstant[], ids: ReadonlySet<unknown> | null, minute: number): string {
+  const data = lite.map((s) =>
+    ids === null || ids.has(s.id) ? { id: s.id, status: 'Playing', st: '2H', min: minute } : s,
+  );
+  return JSON.stringify({ success: true, data });
+}
+
+const decode = (text: string) => (JSON.parse(text) as { data: LiveInstant[] }).data;
+
+/**
+ * The daily screen's tick as it runs: the answer decoded afresh, compared with
+ * the held one, and when it differs the sections rebuilt with the memoising
+ * merge over the previous sections. Texts alternate so every call changes.
+ */
+function dailyTick(groups: readonly LeagueGroup[], texts: readonly string[]) {
+  const merge = mergeMemo();
+  let held: LiveInstant[] | null = decode(texts[0]);
+  let sections = buildAllSections(groups, held, merge);
+  let turn = 0;
+  return () => {
+    const data = decode(texts[turn++ % texts.length]);
+    if (held !== null && sameValue(held, data)) return sections;
+    held = data;
+    sections = buildAllSections(groups, held, merge, sections);
+    return sections;
+  };
+}
+
+function favouritesTick(favs: readonly FavMatch[], texts: readonly string[]) {
+  const merge = mergeMemo();
+  let held: unknown[] = decode(texts[0]);
+  let sections = favouriteSections(favs, held, false, merge);
+  let turn = 0;
+  return () => {
+    const data = decode(texts[turn++ % texts.length]);
+    if (sameValue(held, data)) return sections;
+    held = data;
+    sections = favouriteSections(favs, held, false, merge, sections);
+    return sections;
+  };
+}
+
 export function groupingBench(groups: readonly LeagueGroup[], lite: readonly object[]): GroupingFigure[] {
   const out: GroupingFigure[] = [];
   const measured: Record<string, { n: number; ms: number }> = {};
@@ -65,10 +111,22 @@ export function groupingBench(groups: readonly LeagueGroup[], lite: readonly obj
     const favs: FavMatch[] = day.groups.flatMap((g) =>
       (g.matches ?? []).map((match) => ({ leagueDetail: leagueDetailOf(g), match })),
     );
+    // 30 matches per copy of the day, spread over it.
+    const ids = day.groups.flatMap((g) => (g.matches ?? []).map((m) => m.id));
+    const spread = new Set<unknown>();
+    for (let i = 0; i < 30 * copies; i++) spread.add(ids[Math.floor((i * ids.length) / (30 * copies))]);
+    const spreadTexts = [answerText(day.lite, spread, 10), answerText(day.lite, spread, 11)];
+    const same = [answerText(day.lite, new Set(), 0)];
+    const every = [answerText(day.lite, null, 10), answerText(day.lite, null, 11)];
     const cases: [string, () => unknown][] = [
-      ['daily (all)', () => buildAllSections(day.groups, day.lite)],
-      ['daily (live only)', () => buildLiveSections(day.groups, day.lite)],
-      ['favourites', () => favouriteSections(favs, day.lite, false)],
+      ['daily tick, 30 spread changed', dailyTick(day.groups, spreadTexts)],
+      ['daily tick, nothing changed', dailyTick(day.groups, same)],
+      ['daily tick, every match changed', dailyTick(day.groups, every)],
+      ['favourites tick, 30 spread changed', favouritesTick(favs, spreadTexts)],
+      ['favourites tick, nothing changed', favouritesTick(favs, same)],
+      ['plain build (all), no memo, parsed input', () => buildAllSections(day.groups, day.lite)],
+      ['plain build (live only), no memo, parsed input', () => buildLiveSections(day.groups, day.lite)],
+      ['reference: decode the answer', () => decode(same[0])],
       ['reference: read every input field', () => readAll(day.groups, day.lite)],
     ];
     for (const [name, fn] of cases) {
@@ -78,5 +136,5 @@ export function groupingBench(groups: readonly LeagueGroup[], lite: readonly obj
       if (!base) measured[name] = { n: day.n, ms };
     }
   }
-  return out.sort((a, b) => a.name.localeCompare(b.name) || a.n - b.n);
+  return out;
 }

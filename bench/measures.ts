@@ -1,0 +1,521 @@
+// One function per measurement of the benchmark. Each takes a browser and a
+// service that serves the day, and hands back its raw figures.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Browser, Page, Route } from 'playwright-core';
+import {
+  heapMb,
+  mountedIds,
+  newSession,
+  probeValue,
+  ROW,
+  settle,
+  sleep,
+  tick,
+  waitRows,
+  type Session,
+  type TickFigure,
+} from './page';
+
+export type Json = Record<string, unknown>;
+export interface Match extends Json {
+  id: number;
+  status?: string;
+  leagueId?: number;
+}
+export interface Group extends Json {
+  leagueId: number;
+  league: string;
+  areaId: number;
+  area: string;
+  matches: Match[];
+}
+export interface Day {
+  groups: Group[];
+  lite: Json[];
+  matches: Match[];
+}
+
+export const CHANGED = 30;
+export const FAVOURITES = 200;
+const TICKS = 5;
+
+export const envelope = (data: unknown) => ({ success: true, data });
+
+/** The 30 that change: spread evenly over the whole day, the first match among them. */
+export function spreadIds(ids: readonly number[], count = CHANGED): Set<number> {
+  const out = new Set<number>();
+  for (let i = 0; i < count && i < ids.length; i++) out.add(ids[Math.floor((i * ids.length) / count)]);
+  return out;
+}
+
+export type LiteMode = Set<number> | 'all' | 'none';
+
+/** The lite answer of a tick: the base snapshots with `mode`'s matches in play at a minute that differs per tick. */
+export function liteTick(base: Json[], mode: LiteMode, turn: number): string {
+  const minute = 1 + (turn % 88);
+  const data =
+    mode === 'none'
+      ? base
+      : base.map((s) =>
+          mode === 'all' || mode.has(s.id as number)
+            ? { id: s.id, status: 'Playing', st: '2H', min: minute }
+            : s,
+        );
+  return JSON.stringify(envelope(data));
+}
+
+// --- start ----------------------------------------------------------------
+
+export interface StartFigure {
+  firstRowMs: number;
+  fixturesSentMs: number;
+  jsKb: number;
+  jsFiles: string[];
+}
+
+/** A cold load in a fresh context with the cache off: first match row painted, when the fixtures request left, the JS loaded. */
+export async function measureStart(browser: Browser, url: string, clock: string): Promise<StartFigure> {
+  const s = await newSession(browser, { clock, cacheOff: true });
+  const js: string[] = [];
+  s.page.on('response', (r) => {
+    if (r.url().endsWith('.js')) js.push(new URL(r.url()).pathname);
+  });
+  await s.page.goto(url);
+  await waitRows(s.page);
+  await s.page.waitForFunction('__probe.firstRowAt > 0', undefined, { timeout: 30_000, polling: 50 });
+  const firstRowMs = await probeValue<number>(s.page, '__probe.firstRowAt');
+  const fixturesSentMs = await s.page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/betassist/fixtures')) as PerformanceResourceTiming | undefined;
+    return entry ? entry.startTime : NaN;
+  });
+  await s.context.close();
+  return { firstRowMs, fixturesSentMs, jsKb: NaN, jsFiles: js };
+}
+
+export const gzipKb = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length / 1024;
+
+/** Every JS file of a build, with its gzip size. */
+export function buildJs(dist: string): { file: string; kb: number; rawKb: number }[] {
+  const out: { file: string; kb: number; rawKb: number }[] = [];
+  const walk = (dir: string) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, e.name);
+      if (e.isDirectory() && e.name !== 'bench-baseline') walk(full);
+      else if (e.isFile() && e.name.endsWith('.js'))
+        out.push({
+          file: '/' + path.relative(dist, full),
+          kb: gzipKb(full),
+          rawKb: fs.statSync(full).size / 1024,
+        });
+    }
+  };
+  walk(path.join(dist, '_expo'));
+  return out;
+}
+
+// --- ticks ----------------------------------------------------------------
+
+export interface TickSet {
+  spread: TickFigure[];
+  spreadExpected: number[];
+  unchanged: TickFigure[];
+  all: TickFigure[];
+  allExpected: number[];
+  parseMs: number;
+}
+
+/** Runs ticks of each kind on a screen that is already drawn; `setMode` decides what the next answer changes. */
+async function tickKinds(
+  s: Session,
+  ids: readonly number[],
+  setMode: (mode: LiteMode) => void,
+): Promise<Omit<TickSet, 'parseMs'>> {
+  const changed = spreadIds(ids);
+  const out: Omit<TickSet, 'parseMs'> = {
+    spread: [],
+    spreadExpected: [],
+    unchanged: [],
+    all: [],
+    allExpected: [],
+  };
+  setMode(changed);
+  for (let i = 0; i < 2; i++) await tick(s);
+  for (let i = 0; i < TICKS; i++) {
+    const mounted = await mountedIds(s.page);
+    out.spreadExpected.push(mounted.filter((id) => changed.has(id)).length);
+    out.spread.push(await tick(s));
+  }
+  setMode('none');
+  await tick(s);
+  for (let i = 0; i < TICKS; i++) out.unchanged.push(await tick(s));
+  setMode('all');
+  await tick(s);
+  for (let i = 0; i < TICKS; i++) {
+    out.allExpected.push((await mountedIds(s.page)).length);
+    out.all.push(await tick(s));
+  }
+  return out;
+}
+
+/** The time the page takes to decode one answer, a floor under every tick. */
+async function parseMs(page: Page, body: string): Promise<number> {
+  return page.evaluate((text) => {
+    const times: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      const t = performance.now();
+      JSON.parse(text);
+      times.push(performance.now() - t);
+    }
+    times.sort((a, b) => a - b);
+    return times[7];
+  }, body);
+}
+
+/** The daily screen's poll ticks: 30 matches spread over the day, nothing changed, every match. */
+export async function measureDailyTicks(
+  browser: Browser,
+  url: string,
+  day: Day,
+  clock: string,
+): Promise<TickSet> {
+  const s = await newSession(browser, { clock });
+  let turn = 0;
+  let mode: LiteMode = new Set();
+  await s.page.route('**/api/v1/football/matches/lite', (route: Route) =>
+    route.fulfill({ contentType: 'application/json', body: liteTick(day.lite, mode, turn++) }),
+  );
+  await s.page.goto(url);
+  await waitRows(s.page);
+  await sleep(1500);
+  const kinds = await tickKinds(
+    s,
+    day.matches.map((m) => m.id),
+    (m) => (mode = m),
+  );
+  const parse = await parseMs(s.page, liteTick(day.lite, 'all', 1));
+  if (s.errors.length) console.error('[bench] page errors:', s.errors.slice(0, 3));
+  await s.context.close();
+  return { ...kinds, parseMs: parse };
+}
+
+/** The plain page re-rendering every row of the day per tick: the reference of the old goal. */
+export async function measurePlainTicks(
+  browser: Browser,
+  url: string,
+  day: Day,
+  clock: string,
+): Promise<TickFigure[]> {
+  const s = await newSession(browser, { clock });
+  let turn = 0;
+  await s.page.route('**/api/v1/football/matches/lite', (route: Route) =>
+    route.fulfill({ contentType: 'application/json', body: liteTick(day.lite, 'all', turn++) }),
+  );
+  await s.page.goto(url);
+  await waitRows(s.page);
+  for (let i = 0; i < 2; i++) await tick(s);
+  const out: TickFigure[] = [];
+  for (let i = 0; i < TICKS; i++) out.push(await tick(s));
+  await s.context.close();
+  return out;
+}
+
+// --- an hour of polling ---------------------------------------------------
+
+export interface HourFigure {
+  heapAt: { tick: number; mb: number }[];
+  ticks: number;
+  answered: number;
+  shown: number;
+  intervals: number;
+  timeouts: number;
+}
+
+/** 360 ticks on the clock: every answer asked for and shown, the heap by tick, the timers left. */
+export async function measureHour(
+  browser: Browser,
+  url: string,
+  day: Day,
+  clock: string,
+  ticks = 360,
+): Promise<HourFigure> {
+  const s = await newSession(browser, { clock });
+  let turn = 0;
+  let answered = 0;
+  const watched = day.matches[0].id;
+  const mode = new Set([watched, ...spreadIds(day.matches.map((m) => m.id))]);
+  await s.page.route('**/api/v1/football/matches/lite', (route: Route) => {
+    answered += 1;
+    return route.fulfill({ contentType: 'application/json', body: liteTick(day.lite, mode, turn++) });
+  });
+  await s.page.goto(url);
+  await waitRows(s.page);
+  await sleep(1000);
+  const heapAt: { tick: number; mb: number }[] = [];
+  const askedBefore = answered;
+  let shown = 0;
+  for (let i = 1; i <= ticks; i++) {
+    const commits = await probeValue<number>(s.page, '__probe.commits');
+    await s.page.clock.fastForward(10_000);
+    await settle(s.page, commits, 30, 3000);
+    // The watched match's minute is the one of the answer of this very tick.
+    const minute = `${1 + ((turn - 1) % 88)}'`;
+    const text = await s.page.locator(`[data-testid="match-${watched}"]`).innerText();
+    if (text.includes(minute)) shown += 1;
+    if (i === 10 || i === ticks) {
+      await sleep(300);
+      heapAt.push({ tick: i, mb: await heapMb(s) });
+    }
+  }
+  const timers = await probeValue<{ i: number; t: number }>(
+    s.page,
+    '({ i: __probe.intervals.size, t: __probe.timeouts.size })',
+  );
+  await s.context.close();
+  return { heapAt, ticks, answered: answered - askedBefore, shown, intervals: timers.i, timeouts: timers.t };
+}
+
+// --- the list's length ----------------------------------------------------
+
+export interface ListFigure {
+  firstLength: number;
+  finalLength: number;
+  endKeyFrames: number;
+  dragFrames: number;
+  jumpFrames: number[];
+  mostMounted: number;
+  mountedAtStart: number;
+}
+
+/** Frames until the last row is on screen, after `act` moved the list. */
+async function framesToLast(page: Page, lastId: number, act: () => Promise<void>): Promise<number> {
+  const waiting = page.evaluate((last) => {
+    const w = window as unknown as { __framesUntil(ready: () => boolean): Promise<number> };
+    return w.__framesUntil(() => {
+      return Array.from(document.querySelectorAll(`[data-testid="match-${last}"]`)).some((row) => {
+        const r = row.getBoundingClientRect();
+        return r.height > 0 && r.top < window.innerHeight && r.bottom > 0;
+      });
+    });
+  }, lastId);
+  await act();
+  return waiting;
+}
+
+const mountedCount = (page: Page, rows: string) =>
+  page.evaluate((sel) => document.querySelectorAll(sel).length, rows);
+
+/**
+ * The list as a user moves through it: its length at the first paint and at
+ * the end, the End key and a drag of the scrollbar to the bottom (frames until
+ * the day's last match shows), jumps to points of the list (frames until the
+ * middle of the screen is drawn), and the most rows mounted meanwhile.
+ */
+export async function measureList(page: Page, lastId: number, rows = ROW): Promise<ListFigure> {
+  const firstLength = await probeValue<number>(page, '__probe.firstLength');
+  let most = await mountedCount(page, rows);
+  const mountedAtStart = most;
+  const toTop = () =>
+    page.evaluate(() => {
+      const el = (window as unknown as { __scroller(): HTMLElement }).__scroller();
+      el.scrollTop = 0;
+    });
+  // End: the scrolling element takes the key as a focused scroller does.
+  const endKeyFrames = await framesToLast(page, lastId, async () => {
+    await page.evaluate(() => {
+      const el = (window as unknown as { __scroller(): HTMLElement }).__scroller();
+      el.tabIndex = -1;
+      el.focus({ preventScroll: true });
+    });
+    await page.keyboard.press('End');
+  });
+  await sleep(400);
+  most = Math.max(most, await mountedCount(page, rows));
+  const finalLength = await page.evaluate(
+    () => (window as unknown as { __scroller(): HTMLElement }).__scroller().scrollHeight,
+  );
+  await toTop();
+  await sleep(400);
+  // A drag of the scrollbar to its bottom sets the position in one move.
+  const dragFrames = await framesToLast(page, lastId, () =>
+    page.evaluate(() => {
+      const el = (window as unknown as { __scroller(): HTMLElement }).__scroller();
+      el.scrollTop = el.scrollHeight;
+    }),
+  );
+  await sleep(400);
+  most = Math.max(most, await mountedCount(page, rows));
+  const jumpFrames: number[] = [];
+  for (const at of [0.1, 0.3, 0.5, 0.7, 0.9, 0.2]) {
+    jumpFrames.push(
+      await page.evaluate(async (fraction) => {
+        const w = window as unknown as {
+          __scroller(): HTMLElement;
+          __framesUntil(r: () => boolean): Promise<number>;
+        };
+        const el = w.__scroller();
+        const box = el.getBoundingClientRect();
+        el.scrollTop = (el.scrollHeight - el.clientHeight) * fraction;
+        return w.__framesUntil(() => {
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return !!hit && hit !== el && el.contains(hit) && hit.closest('[data-testid^="match-"]') !== null;
+        });
+      }, at),
+    );
+    await sleep(300);
+    most = Math.max(most, await mountedCount(page, rows));
+  }
+  return {
+    firstLength,
+    finalLength,
+    endKeyFrames,
+    dragFrames,
+    jumpFrames,
+    mostMounted: most,
+    mountedAtStart,
+  };
+}
+
+/** The daily list on a fresh load: its length from the first paint, moves through it. */
+export async function measureDailyList(
+  browser: Browser,
+  url: string,
+  day: Day,
+  clock: string,
+): Promise<ListFigure> {
+  const s = await newSession(browser, { clock });
+  await s.page.goto(url);
+  await waitRows(s.page);
+  await s.page.waitForFunction('__probe.firstRowAt > 0', undefined, { timeout: 30_000, polling: 50 });
+  await sleep(800);
+  const figure = await measureList(s.page, day.matches[day.matches.length - 1].id);
+  await s.context.close();
+  return figure;
+}
+
+// --- favourites -----------------------------------------------------------
+
+export interface FavouritesFigure extends Omit<TickSet, 'parseMs'> {
+  marked: number;
+  list: ListFigure | null;
+}
+
+/** The favourites tab with 200 favourites: its ticks, and its list's length. */
+export async function measureFavourites(
+  browser: Browser,
+  url: string,
+  day: Day,
+  clock: string,
+  otherDay: string,
+): Promise<FavouritesFigure> {
+  const s = await newSession(browser, { clock });
+  let turn = 0;
+  let mode: LiteMode = 'none';
+  const byId = new Map(day.matches.map((m) => [m.id, m]));
+  await s.page.route('**/api/v1/football/matches/list?ids=*', (route: Route) => {
+    const ids = decodeURIComponent(new URL(route.request().url()).searchParams.get('ids') ?? '')
+      .split(',')
+      .map(Number);
+    const minute = 1 + (turn++ % 88);
+    const data = ids.map((id) => {
+      const m = byId.get(id) as Match;
+      const changed = mode === 'all' || (mode !== 'none' && mode.has(id));
+      return { ...m, status: 'Playing', st: '2H', min: changed ? minute : 50 };
+    });
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(envelope(data)) });
+  });
+  await s.page.goto(url);
+  await waitRows(s.page);
+  const marked: number[] = [];
+  const deadline = Date.now() + 90_000;
+  while (marked.length < FAVOURITES && Date.now() < deadline) {
+    const star = s.page.getByRole('button', { name: 'Add to favorites' }).first();
+    if ((await star.count()) === 0) {
+      await s.page.mouse.move(195, 500);
+      await s.page.mouse.wheel(0, 600);
+      await sleep(150);
+      continue;
+    }
+    const id = await star.evaluate((el) =>
+      Number(el.closest('[data-testid^="match-"]')?.getAttribute('data-testid')?.slice(6)),
+    );
+    await star.click();
+    marked.push(id);
+  }
+  // Leave today so the daily poll stops, then open the favourites.
+  await s.page.mouse.wheel(0, -1e6);
+  await s.page.getByText('Today').locator('..').locator('..').waitFor();
+  await s.page.getByText(otherDay.slice(8, 10), { exact: true }).first().click();
+  await s.page.evaluate(() => {
+    const p = (window as unknown as { __probe: { firstLength: number; firstRowAt: number } }).__probe;
+    p.firstLength = -1;
+  });
+  await s.page.getByRole('tab', { name: 'Favorites' }).click();
+  const favRow = s.page.getByTestId('fav-matches').locator(ROW).first();
+  await favRow.waitFor();
+  // The list's length as first drawn, before any tick or scroll.
+  const firstLength = await s.page.evaluate(() => {
+    const rows = document.querySelector('[data-testid="fav-matches"] [data-testid^="match-"]');
+    let el = rows?.parentElement ?? null;
+    while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+    return el ? el.scrollHeight : -1;
+  });
+  // Display order: by league id ascending, marking order within a league.
+  const order = [...marked].sort(
+    (a, b) =>
+      (byId.get(a)?.leagueId ?? 0) - (byId.get(b)?.leagueId ?? 0) || marked.indexOf(a) - marked.indexOf(b),
+  );
+  const favIds = async () =>
+    s.page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="fav-matches"] [data-testid^="match-"]')).map((el) =>
+        Number(el.getAttribute('data-testid')?.slice(6)),
+      ),
+    );
+  const changed = spreadIds(order);
+  const kinds: Omit<TickSet, 'parseMs'> = {
+    spread: [],
+    spreadExpected: [],
+    unchanged: [],
+    all: [],
+    allExpected: [],
+  };
+  mode = changed;
+  for (let i = 0; i < 2; i++) await tick(s);
+  for (let i = 0; i < TICKS; i++) {
+    kinds.spreadExpected.push((await favIds()).filter((id) => changed.has(id)).length);
+    kinds.spread.push(await tick(s));
+  }
+  mode = 'none';
+  await tick(s);
+  for (let i = 0; i < TICKS; i++) kinds.unchanged.push(await tick(s));
+  mode = 'all';
+  await tick(s);
+  for (let i = 0; i < TICKS; i++) {
+    kinds.allExpected.push((await favIds()).length);
+    kinds.all.push(await tick(s));
+  }
+  let list: ListFigure | null = null;
+  if (order.length > 0) {
+    // The favourites list scrolls in its own element; the probe's helpers look for the first row's.
+    await s.page.evaluate(() => {
+      const w = window as unknown as { __scroller(): HTMLElement | null };
+      w.__scroller = () => {
+        let el =
+          document.querySelector('[data-testid="fav-matches"] [data-testid^="match-"]')?.parentElement ??
+          null;
+        while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+        return el;
+      };
+    });
+    await s.page.evaluate((length) => {
+      (window as unknown as { __probe: { firstLength: number } }).__probe.firstLength = length;
+    }, firstLength);
+    list = await measureList(s.page, order[order.length - 1], `[data-testid="fav-matches"] ${ROW}`);
+  }
+  if (s.errors.length) console.error('[bench] page errors:', s.errors.slice(0, 3));
+  await s.context.close();
+  return { ...kinds, marked: marked.length, list };
+}

@@ -1,0 +1,293 @@
+// What the benchmark installs in the page, and the browser helpers every measurement uses.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+export const ROW = '[data-testid^="match-"]';
+
+/**
+ * Runs before the app (and before Playwright's clock): real time, React's
+ * commits with the row components each commit rendered (and, in a profiling
+ * build, React's own time), row mutations, timers, and the list's length at
+ * the first painted row.
+ */
+export const PROBE = () => {
+  const realNow = performance.now.bind(performance);
+  const realRaf = window.requestAnimationFrame.bind(window);
+  const w = window as unknown as Record<string, unknown>;
+  const probe = {
+    commits: 0,
+    rowRenders: 0,
+    renderedIds: new Set<string>(),
+    reactMs: 0,
+    firstRowAt: -1,
+    firstLength: -1,
+    changed: new Set<string>(),
+    added: 0,
+    intervals: new Set<unknown>(),
+    timeouts: new Set<unknown>(),
+    frames: 0,
+  };
+  w.__probe = probe;
+
+  // A row component is the function component that receives a match row's props.
+  type Fiber = {
+    tag: number;
+    flags: number;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    alternate: Fiber | null;
+    memoizedProps: Record<string, unknown> | null;
+    actualDuration?: number;
+  };
+  const PERFORMED_WORK = 1;
+  const isRow = (f: Fiber) =>
+    f.tag === 0 &&
+    f.memoizedProps !== null &&
+    typeof f.memoizedProps === 'object' &&
+    'match' in f.memoizedProps &&
+    'selectedStat' in f.memoizedProps &&
+    'onToggleFav' in f.memoizedProps;
+  // As React's developer tools do: a subtree whose first child is unchanged was not visited.
+  const visit = (fiber: Fiber, previous: Fiber | null) => {
+    if (isRow(fiber) && (previous === null || (fiber.flags & PERFORMED_WORK) !== 0)) {
+      probe.rowRenders += 1;
+      const match = (fiber.memoizedProps as { match?: { id?: unknown } }).match;
+      probe.renderedIds.add(String(match?.id));
+    }
+    if (previous !== null && fiber.child === previous.child) return;
+    for (let c = fiber.child; c; c = c.sibling) visit(c, previous === null ? null : c.alternate);
+  };
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberRoot: (_id: unknown, root: { current: Fiber }) => {
+      probe.commits += 1;
+      const current = root.current;
+      if (typeof current.actualDuration === 'number') probe.reactMs += current.actualDuration;
+      visit(current, current.alternate);
+    },
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+  };
+
+  const rowOf = (node: Node | null): Element | null => {
+    const el = node && (node.nodeType === 1 ? (node as Element) : node.parentElement);
+    return el ? el.closest('[data-testid^="match-"]') : null;
+  };
+  const visible = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.top < window.innerHeight && r.bottom > 0;
+  };
+  /** The scrolling element around the first row. */
+  const scroller = (): HTMLElement | null => {
+    let el = document.querySelector('[data-testid^="match-"]')?.parentElement ?? null;
+    while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+    return el;
+  };
+  w.__scroller = scroller;
+  new MutationObserver((records) => {
+    for (const rec of records) {
+      const row = rowOf(rec.target);
+      if (row) probe.changed.add(row.getAttribute('data-testid') ?? '');
+      for (const n of Array.from(rec.addedNodes)) {
+        if (n.nodeType !== 1) continue;
+        const el = n as Element;
+        if (el.matches('[data-testid^="match-"]') || el.querySelector('[data-testid^="match-"]'))
+          probe.added += 1;
+      }
+    }
+    if (probe.firstRowAt === -1 && document.querySelector('[data-testid^="match-"]')) {
+      probe.firstRowAt = -2;
+      // Each frame until the first row is laid out on screen; it is painted in that frame.
+      const check = () => {
+        const first = document.querySelector('[data-testid^="match-"]');
+        if (first && visible(first)) {
+          probe.firstLength = scroller()?.scrollHeight ?? -1;
+          realRaf(() => (probe.firstRowAt = realNow()));
+        } else realRaf(check);
+      };
+      check();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  const countFrames = () => {
+    probe.frames += 1;
+    realRaf(countFrames);
+  };
+  realRaf(countFrames);
+
+  /** Frames drawn from now until `ready()` holds (checked after each frame), at most `limit`. */
+  w.__framesUntil = (ready: () => boolean, limit = 240) =>
+    new Promise<number>((resolve) => {
+      let frames = 0;
+      const step = () => {
+        if (ready()) resolve(frames);
+        else if (++frames > limit) resolve(-1);
+        else realRaf(step);
+      };
+      realRaf(step);
+    });
+
+  // Live timers, counted around whatever implementation is installed after this script.
+  const track = () => {
+    const si = window.setInterval;
+    const ci = window.clearInterval;
+    const st = window.setTimeout;
+    const ct = window.clearTimeout;
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = si(fn, ms, ...rest);
+      probe.intervals.add(id);
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      probe.intervals.delete(id);
+      ci(id);
+    }) as typeof window.clearInterval;
+    window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const box: { id?: unknown } = {};
+      const run = () => {
+        probe.timeouts.delete(box.id);
+        if (typeof fn === 'function') (fn as (...a: unknown[]) => void)(...rest);
+      };
+      box.id = st(run, ms);
+      probe.timeouts.add(box.id);
+      return box.id as number;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      probe.timeouts.delete(id);
+      ct(id);
+    }) as typeof window.clearTimeout;
+  };
+  w.__trackTimers = track;
+};
+
+/** Registered after the clock so that it wraps the clock's timers. */
+const TRACK = () => (window as unknown as { __trackTimers: () => void }).__trackTimers();
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  errors: string[];
+}
+
+export async function newSession(
+  browser: Browser,
+  options: { clock?: string; cacheOff?: boolean },
+): Promise<Session> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'UTC',
+    locale: 'en-GB',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // tsx names functions through a helper (__name) that page-side code must find.
+  await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  await page.addInitScript(PROBE);
+  if (options.clock) await page.clock.install({ time: new Date(options.clock) });
+  await page.addInitScript(TRACK);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (options.cacheOff) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
+  return { context, page, cdp, errors };
+}
+
+export async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+export const probeValue = <T>(page: Page, expr: string) => page.evaluate(expr) as Promise<T>;
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function waitRows(page: Page, timeoutMs = 60_000) {
+  await page.locator(ROW).first().waitFor({ state: 'visible', timeout: timeoutMs });
+}
+
+/** Waits until React has committed at least once after `commits` and then stayed quiet for a while. */
+export async function settle(page: Page, commits: number, quietMs = 250, maxMs = 8000) {
+  const start = Date.now();
+  let last = await probeValue<number>(page, '__probe.commits');
+  let since = Date.now();
+  while (Date.now() - start < maxMs) {
+    await sleep(40);
+    const now = await probeValue<number>(page, '__probe.commits');
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    } else if (now > commits && Date.now() - since >= quietMs) return;
+    else if (now === commits && Date.now() - start >= Math.max(quietMs, 1500)) return;
+  }
+}
+
+export interface TickFigure {
+  scriptMs: number;
+  taskMs: number;
+  reactMs: number;
+  rowRenders: number;
+  renderedIds: string[];
+  rowsMutated: number;
+  rowsAdded: number;
+  commits: number;
+}
+
+/** One poll tick on the clock: page script time from the tick to the quiet after it, React's share, rows. */
+export async function tick(s: Session): Promise<TickFigure> {
+  await probeValue(
+    s.page,
+    '__probe.changed.clear(), __probe.added = 0, __probe.rowRenders = 0, __probe.reactMs = 0, __probe.renderedIds.clear()',
+  );
+  const commits = await probeValue<number>(s.page, '__probe.commits');
+  const before = await metrics(s.cdp);
+  await s.page.clock.fastForward(10_000);
+  await settle(s.page, commits);
+  const after = await metrics(s.cdp);
+  const p = await probeValue<{
+    changed: number;
+    added: number;
+    rows: number;
+    ids: string[];
+    react: number;
+    commits: number;
+  }>(
+    s.page,
+    '({ changed: __probe.changed.size, added: __probe.added, rows: __probe.rowRenders, ids: [...__probe.renderedIds], react: __probe.reactMs, commits: __probe.commits })',
+  );
+  return {
+    scriptMs: (after.ScriptDuration - before.ScriptDuration) * 1000,
+    taskMs: (after.TaskDuration - before.TaskDuration) * 1000,
+    reactMs: p.react,
+    rowRenders: p.rows,
+    renderedIds: p.ids,
+    rowsMutated: p.changed,
+    rowsAdded: p.added,
+    commits: p.commits - commits,
+  };
+}
+
+export async function heapMb(s: Session) {
+  await s.cdp.send('HeapProfiler.enable');
+  await s.cdp.send('HeapProfiler.collectGarbage');
+  await s.cdp.send('HeapProfiler.collectGarbage');
+  const m = await metrics(s.cdp);
+  return m.JSHeapUsedSize / 1024 / 1024;
+}
+
+/** The ids of the rows mounted now, in list order. */
+export const mountedIds = (page: Page) =>
+  page.evaluate(
+    (sel) =>
+      Array.from(document.querySelectorAll(sel)).map((el) =>
+        Number(el.getAttribute('data-testid')?.slice(6)),
+      ),
+    ROW,
+  );
