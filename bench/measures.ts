@@ -86,12 +86,9 @@ export async function measureStart(browser: Browser, url: string, clock: string)
   await waitRows(s.page);
   await s.page.waitForFunction('__probe.firstRowAt > 0', undefined, { timeout: 30_000, polling: 50 });
   const firstRowMs = await probeValue<number>(s.page, '__probe.firstRowAt');
-  const fixturesSentMs = await s.page.evaluate(() => {
-    const entry = performance
-      .getEntriesByType('resource')
-      .find((e) => e.name.includes('/betassist/fixtures')) as PerformanceResourceTiming | undefined;
-    return entry ? entry.startTime : NaN;
-  });
+  const fixturesSentMs = await s.page.evaluate(() =>
+    (window as unknown as { __requestStart(part: string): number }).__requestStart('/betassist/fixtures'),
+  );
   await s.context.close();
   return { firstRowMs, fixturesSentMs, jsKb: NaN, jsFiles: js };
 }
@@ -217,6 +214,17 @@ export async function measurePlainTicks(
   await s.page.goto(url);
   await waitRows(s.page);
   for (let i = 0; i < 2; i++) await tick(s);
+  const out: TickFigure[] = [];
+  for (let i = 0; i < TICKS; i++) out.push(await tick(s));
+  await s.context.close();
+  return out;
+}
+
+/** A tick of the clock on a page that polls nothing: what the harness itself costs per tick. */
+export async function measureClockFloor(browser: Browser, url: string, clock: string): Promise<TickFigure[]> {
+  const s = await newSession(browser, { clock });
+  await s.page.goto(url);
+  await waitRows(s.page);
   const out: TickFigure[] = [];
   for (let i = 0; i < TICKS; i++) out.push(await tick(s));
   await s.context.close();

@@ -12,7 +12,14 @@ export const ROW = '[data-testid^="match-"]';
 export const PROBE = () => {
   const realNow = performance.now.bind(performance);
   const realRaf = window.requestAnimationFrame.bind(window);
+  const realPerformance = window.performance;
+  (window as unknown as Record<string, unknown>).__realPerformance = realPerformance;
   const w = window as unknown as Record<string, unknown>;
+  /** When a request to an address holding `part` left, on the page's real clock. */
+  w.__requestStart = (part: string) => {
+    const entry = realPerformance.getEntriesByType('resource').find((e) => e.name.includes(part));
+    return entry ? entry.startTime : NaN;
+  };
   const probe = {
     commits: 0,
     rowRenders: 0,
