@@ -317,6 +317,7 @@ function tickRows(
   sets: TickKinds[],
   profiled: TickKinds[],
   floors: string,
+  clockMs: number,
 ): Row[] {
   if (sets.length === 0) return [];
   type Kind = 'spread' | 'unchanged' | 'all';
@@ -359,6 +360,16 @@ function tickRows(
       ok(exact && noneRendered.every((r) => r === 0) && allRendered.every((r, i) => r === allExpected[i])),
     ],
     [`${goal} ${name} tick: what a tick cannot avoid`, floors, '', '', 'report', ''],
+    [
+      `${goal} ${name} tick, net of the clock's own tick`,
+      `${f(spreadMs - clockMs)} ms for ${CHANGED} spread; ${f(noneMs - clockMs)} ms unchanged`,
+      `${f(fullMs - clockMs)} ms every match changed`,
+      `${pct(spreadMs - clockMs, fullMs - clockMs)}; ${pct(Math.max(0, noneMs - clockMs), fullMs - clockMs)}`,
+      '≤ 25 %; ≤ 10 %',
+      Number.isFinite(clockMs)
+        ? ok(spreadMs - clockMs <= 0.25 * (fullMs - clockMs) && noneMs - clockMs <= 0.1 * (fullMs - clockMs))
+        : 'n/a',
+    ],
   ];
 }
 
@@ -540,7 +551,7 @@ async function main() {
     ...(want('start') ? startRows(starts) : []),
     ...(want('bundle') ? bundleRows(dist, starts, pageKb) : []),
     ...listRows('daily list', lists, day.matches.length),
-    ...tickRows('daily', 'P2', ticks, ticksProfiled, dailyFloor),
+    ...tickRows('daily', 'P2', ticks, ticksProfiled, dailyFloor, clockMs),
     ...(plain.length
       ? [
           [
@@ -554,7 +565,7 @@ async function main() {
         ]
       : []),
     ...hourRows(hour),
-    ...tickRows(`favourites (${FAVOURITES})`, 'P6', favs, favsProfiled, favFloor),
+    ...tickRows(`favourites (${FAVOURITES})`, 'P6', favs, favsProfiled, favFloor, clockMs),
     ...listRows(
       'favourites list',
       favs.flatMap((x) => (x.list ? [x.list] : [])),
