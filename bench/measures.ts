@@ -76,8 +76,23 @@ export interface StartFigure {
 }
 
 /** A cold load in a fresh context with the cache off: first match row painted, when the fixtures request left, the JS loaded. */
-export async function measureStart(browser: Browser, url: string, clock: string): Promise<StartFigure> {
+export async function measureStart(
+  browser: Browser,
+  url: string,
+  clock: string,
+  link?: { latencyMs: number; kbps: number },
+): Promise<StartFigure> {
   const s = await newSession(browser, { clock, cacheOff: true });
+  if (link) {
+    // A phone's link: every request waits the latency, bytes come at the rate.
+    const bytesPerSecond = (link.kbps * 1000) / 8;
+    await s.cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: link.latencyMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+  }
   const js: string[] = [];
   s.page.on('response', (r) => {
     if (r.url().endsWith('.js')) js.push(new URL(r.url()).pathname);

@@ -3,9 +3,11 @@
 //
 //   npm run bench -- [--only start,list,ticks,hour,favourites,bundle,service,grouping]
 //                    [--runs N] [--dist DIR] [--profiling-dist DIR] [--scales 1,10,100]
+//                    [--link LATENCY_MS,KBPS]
 //
 // --dist measures an existing web build instead of building one (for before/after
-// figures of another revision); --profiling-dist names its profiling build, if any.
+// figures of another revision); --profiling-dist names its profiling build, if any;
+// --link loads the start over a phone's link (latency and rate) instead of loopback.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -58,6 +60,7 @@ interface Options {
   dist?: string;
   profilingDist?: string;
   scales: number[];
+  link?: { latencyMs: number; kbps: number };
 }
 
 function parseOptions(argv: string[]): Options {
@@ -75,6 +78,9 @@ function parseOptions(argv: string[]): Options {
     dist: value('dist'),
     profilingDist: value('profiling-dist'),
     scales: (value('scales') ?? '1,10,100').split(',').map(Number),
+    link: value('link')
+      ? (([latencyMs, kbps]) => ({ latencyMs, kbps }))((value('link') as string).split(',').map(Number))
+      : undefined,
   };
 }
 
@@ -171,11 +177,11 @@ async function runStart(
   for (const [scale, service] of services) {
     const at: StartAt = { scale, matches: days.get(scale)!.matches.length, app: [], plain: [] };
     // One load of each first, so that every measured load finds the server and the browser warm.
-    await measureStart(browser, `${service.url}/`, NOW);
-    await measureStart(browser, `${service.url}/bench-baseline/index.html`, NOW);
+    await measureStart(browser, `${service.url}/`, NOW, link);
+    await measureStart(browser, `${service.url}/bench-baseline/index.html`, NOW, link);
     for (let run = 0; run < runs; run++) {
-      at.app.push(await measureStart(browser, `${service.url}/`, NOW));
-      at.plain.push(await measureStart(browser, `${service.url}/bench-baseline/index.html`, NOW));
+      at.app.push(await measureStart(browser, `${service.url}/`, NOW, link));
+      at.plain.push(await measureStart(browser, `${service.url}/bench-baseline/index.html`, NOW, link));
     }
     out.push(at);
   }
@@ -484,6 +490,7 @@ async function main() {
         want('start') ? only : new Map([[HEAVY, services.get(HEAVY)!]]),
         days,
         options.runs,
+        options.link,
       );
     }
     if (want('list'))
