@@ -172,6 +172,7 @@ async function runStart(
   services: Map<number, Service>,
   days: Map<number, Day>,
   runs: number,
+  link?: Options['link'],
 ) {
   const out: StartAt[] = [];
   for (const [scale, service] of services) {
