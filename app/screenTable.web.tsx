@@ -31,14 +31,19 @@ function onDemand(load: () => Promise<Screen>): Screen {
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });
 
+// Screens that share code are fetched together: code shared by two on-demand
+// files would otherwise go into a common file that the first screen fetches too.
+const accountScreens = () => import('./accountScreens');
+const rankingScreens = () => import('./rankingScreens');
+
 export const MatchDetail = onDemand(() => import('../screens/match/MatchDetail').then((m) => m.MatchDetail));
 export const TeamDetail = onDemand(() => import('../screens/team/TeamDetail').then((m) => m.TeamDetail));
-export const Settings = onDemand(() => import('../screens/account/Settings').then((m) => m.Settings));
-export const Login = onDemand(() => import('../screens/account/Login').then((m) => m.Login));
-export const Register = onDemand(() => import('../screens/account/Register').then((m) => m.Register));
-export const Profile = onDemand(() => import('../screens/account/Profile').then((m) => m.Profile));
+export const Settings = onDemand(() => accountScreens().then((m) => m.Settings));
+export const Login = onDemand(() => accountScreens().then((m) => m.Login));
+export const Register = onDemand(() => accountScreens().then((m) => m.Register));
+export const Profile = onDemand(() => accountScreens().then((m) => m.Profile));
 export const FavMatches = onDemand(() =>
   import('../screens/favourites/FavMatches').then((m) => m.FavMatches),
 );
-export const OddScreen = onDemand(() => import('../screens/trends/OddScreen').then((m) => m.OddScreen));
-export const BestTeams = onDemand(() => import('../screens/bestteams/BestTeams').then((m) => m.BestTeams));
+export const OddScreen = onDemand(() => rankingScreens().then((m) => m.OddScreen));
+export const BestTeams = onDemand(() => rankingScreens().then((m) => m.BestTeams));
