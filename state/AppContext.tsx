@@ -1,9 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import type { FavMatch, Id, LeagueDetail, MergedMatch } from '../service/records';
-import * as account from './account';
-import { credentialStore } from './credentialStore';
 import { isFavourite, toggleFavourite } from './favourites';
 import type { OutcomeFlag } from './flags';
+import { loadAccountOps } from './loadAccountOps';
 import { deviceKeyValueStore } from './stores';
 
 export type { OutcomeFlag } from './flags';
@@ -23,8 +22,7 @@ export interface AppContextValue {
 
 // The account operations work on the device's own stores; tests replace the
 // stores' modules (the key-value store's jest mock, an in-memory protected store).
-const deviceStores = { keyValue: deviceKeyValueStore, credentials: credentialStore };
-
+// The protected store comes with the operations, which the web build loads on first use.
 export const AppContext = createContext<AppContextValue | null>(null);
 
 export function AppProvider({ children }: { children?: ReactNode }) {
@@ -32,17 +30,25 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   const [loginError, setLoginError] = useState<OutcomeFlag>(null);
   const [registerError, setRegisterError] = useState<OutcomeFlag>(null);
 
-  const deps = useMemo<account.AccountDeps>(() => ({ ...deviceStores, setLoginError, setRegisterError }), []);
+  const deps = useMemo(() => ({ keyValue: deviceKeyValueStore, setLoginError, setRegisterError }), []);
   const login = useCallback(
-    (username: string, password: string) => account.login(deps, username, password),
+    (username: string, password: string) =>
+      loadAccountOps().then((ops) =>
+        ops.login({ ...deps, credentials: ops.credentialStore }, username, password),
+      ),
     [deps],
   );
   const register = useCallback(
     (name: string, username: string, email: string, password: string) =>
-      account.register(deps, name, username, email, password),
+      loadAccountOps().then((ops) =>
+        ops.register({ ...deps, credentials: ops.credentialStore }, name, username, email, password),
+      ),
     [deps],
   );
-  const logOut = useCallback(() => account.logOut(deps), [deps]);
+  const logOut = useCallback(
+    () => loadAccountOps().then((ops) => ops.logOut({ ...deps, credentials: ops.credentialStore })),
+    [deps],
+  );
 
   const addAndRemoveFavMatches = useCallback((leagueDetail: LeagueDetail, match: MergedMatch) => {
     setFavMatches((list) => toggleFavourite(list, leagueDetail, match));

@@ -1,5 +1,5 @@
 import { webAddress } from '../openUrl';
-import type { Id } from '../../service/records';
+import { isRecord, type Id } from '../../service/records';
 
 export interface PayloadEffects {
   /** Receives only absolute http: or https: addresses. */
@@ -14,10 +14,6 @@ export interface PayloadOutcome {
 }
 
 const ID_TEXT = /^[A-Za-z0-9_-]+$/;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
@@ -48,7 +44,7 @@ export function payloadMatchId(value: unknown): Id | 'none' | 'unusable' {
  */
 export function actOnPayload(additionalData: unknown, effects: PayloadEffects): PayloadOutcome {
   const outcome: PayloadOutcome = { address: null, matchId: null };
-  if (!isObject(additionalData)) return outcome;
+  if (!isRecord(additionalData)) return outcome;
 
   const url = additionalData.Url;
   if (!isBlank(url)) {
