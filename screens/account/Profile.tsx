@@ -57,7 +57,9 @@ export function Profile({ navigation, route }: Props) {
   return (
     <Screen testID="profile-screen">
       <CloseControl onPress={() => navigation.goBack()} />
-      <Text style={[styles.title, { fontSize: sizes.fontSizeLarge }]}>PROFILE</Text>
+      <Text accessibilityRole="header" style={[styles.title, { fontSize: sizes.fontSizeLarge }]}>
+        PROFILE
+      </Text>
       <View style={{ padding: sizes.paddingRegular }}>
         {lines.map((line) => (
           <Text key={line.label} style={[styles.line, { fontSize: sizes.fontSizeRegular }]}>

@@ -79,6 +79,7 @@ export function Settings({ navigation }: Props) {
         </Touchable>
       </View>
       <Text
+        accessibilityRole="header"
         style={[styles.section, { fontSize: sizes.fontSizeRegular, paddingHorizontal: sizes.paddingRegular }]}
       >
         GENERAL

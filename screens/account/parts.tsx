@@ -87,16 +87,25 @@ export function FormButton({
 
 export const FAILED_TEXT = 'You entered incorrectly. Please try again.';
 
-/** The line under a form: nothing, the failure, or the success text. */
+/**
+ * The line under a form: nothing, the failure, or the success text. The
+ * polite region is there before any text, so a screen reader hears the text
+ * when it appears; empty, it takes no room.
+ */
 export function MessageLine({ flag, successText }: { flag: OutcomeFlag; successText: string }) {
-  if (flag === null) return null;
   return (
-    <Text
-      accessibilityLiveRegion="polite"
-      style={[styles.message, { fontSize: sizes.fontSizeRegular, color: flag ? colors.error : colors.brand }]}
-    >
-      {flag ? FAILED_TEXT : successText}
-    </Text>
+    <View aria-live="polite" accessibilityLiveRegion="polite">
+      {flag === null ? null : (
+        <Text
+          style={[
+            styles.message,
+            { fontSize: sizes.fontSizeRegular, color: flag ? colors.error : colors.brand },
+          ]}
+        >
+          {flag ? FAILED_TEXT : successText}
+        </Text>
+      )}
+    </View>
   );
 }
 

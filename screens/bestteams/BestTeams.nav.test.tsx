@@ -14,7 +14,7 @@ describe('BestTeams in the app', () => {
         data: [{ id: 'e1', teamId: 41, teamName: 'Northgate', total: 9, played: 10, percent: 95 }],
       }),
     );
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Northgate' })));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: /^Northgate, / })));
     expect(currentStack()).toEqual({
       tab: 'BestTeamsStackScreen',
       routes: [

@@ -55,6 +55,8 @@ describe('BestTeams', () => {
       expect(within(first).getByText(text)).toBeTruthy();
     }
     expect(within(first).getByText('Northgate').props.numberOfLines).toBe(1);
+    // A screen reader hears the row as one sentence in the order it is drawn.
+    expect(first.props.accessibilityLabel).toBe('Northgate, 07-Mar 19:45, 11 / 12, 66.67%');
     const cell = (r: typeof first) => StyleSheet.flatten(within(r).getByTestId('rate-cell').props.style);
     expect(cell(first).backgroundColor).toBe('#f6f7cd');
     expect(StyleSheet.flatten(within(first).getByText('66.67%').props.style).color).toBe('#656500');
@@ -119,7 +121,7 @@ describe('BestTeams', () => {
   it('opens the tapped team on the own stack with its team id', async () => {
     await renderBestTeams();
     await act(() => fake.last('best-teams').respond(envelope([team(41, 'Northgate', 95)])));
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Northgate' })));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: /^Northgate, / })));
     expect(currentStack()).toEqual({
       tab: 'BestTeamsStackScreen',
       routes: [{ name: 'BestTeams' }, { name: 'TeamDetail', params: { teamId: 41 } }],

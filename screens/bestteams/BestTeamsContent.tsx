@@ -8,6 +8,8 @@ import { rowKey } from '../trends';
 import { bestTeamCells } from './bestTeamsList';
 import { RateCell } from '../../ui/pieces';
 import { StatusTexts } from '../../ui/StatusTexts';
+import { spokenItem } from '../../ui/spokenItem';
+import { bestTeamRowLabel } from './spoken';
 
 export const sizes = sizeTable({
   fontSizeRegular: [11, 13],
@@ -89,7 +91,7 @@ const BestTeamRow = memo(function BestTeamRow({
   // Without a team id there is no team to open, so the row stays inert.
   if (teamId === null) {
     return (
-      <View style={styles.row} testID="best-team-row">
+      <View style={styles.row} testID="best-team-row" {...spokenItem(bestTeamRowLabel(cells))}>
         {content}
       </View>
     );
@@ -99,7 +101,7 @@ const BestTeamRow = memo(function BestTeamRow({
       style={styles.row}
       testID="best-team-row"
       accessibilityRole="button"
-      accessibilityLabel={cells.teamName || String(teamId)}
+      accessibilityLabel={bestTeamRowLabel(cells) || String(teamId)}
       onPress={() => onOpenTeam(teamId)}
     >
       {content}

@@ -1,11 +1,14 @@
+import type { BestTeam } from '../../service/records';
 import { bestTeamCells } from './bestTeamsList';
 import { bestTeamRowLabel } from './spoken';
 
 describe('the spoken name of a Best Teams row', () => {
-  it.each([
+  // The service's records as they come, a rate as text included.
+  it.each<[string, Record<string, unknown>, string]>([
     [
       'team, next match, counts and percent',
       {
+        id: 1,
         teamId: 170,
         teamName: 'Harbour Town',
         dateTimeUtc: '2026-12-23T18:30:00',
@@ -17,11 +20,11 @@ describe('the spoken name of a Best Teams row', () => {
     ],
     [
       'no next match and no counts',
-      { teamId: 171, teamName: 'Cliffside Rovers', dateTimeUtc: null, percent: '62.5' },
+      { id: 2, teamId: 171, teamName: 'Cliffside Rovers', percent: '62.5' },
       'Cliffside Rovers, 62.5%',
     ],
-    ['nothing but counts', { teamId: 172, total: 3, played: 0 }, '3 / 0'],
+    ['nothing but counts', { id: 3, teamId: 172, total: 3, played: 0 }, '3 / 0'],
   ])('%s', (_name, team, expected) => {
-    expect(bestTeamRowLabel(bestTeamCells(team))).toBe(expected);
+    expect(bestTeamRowLabel(bestTeamCells(team as BestTeam))).toBe(expected);
   });
 });

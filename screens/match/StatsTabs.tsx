@@ -7,6 +7,8 @@ import { useRequest } from '../../service/hooks';
 import { Loading } from '../../ui/pieces';
 import type { Id, StatsLine } from '../../service/records';
 import { rateAsSent, statsColor, statsLabel } from './statsLabels';
+import { spokenInItem, spokenItem } from '../../ui/spokenItem';
+import { rateCellLabel } from './spoken';
 import { statsSections, type StatsSectionData } from './statsSections';
 
 export type StatsTitle = 'Goal' | 'Corner' | 'Card';
@@ -99,14 +101,18 @@ const LineRow = memo(function LineRow({ line }: { line: StatsLine }) {
           return (
             <View
               key={cell.key}
-              accessibilityLabel={`${cell.title} ${shown}`}
+              {...spokenItem(rateCellLabel(cell.title, rate))}
               style={[
                 styles.cell,
                 { backgroundColor: statsColor(rate), paddingVertical: statsSizes.paddingSmall },
               ]}
             >
-              <Text style={[styles.cellTitle, { fontSize: statsSizes.fontSizeSmall }]}>{cell.title}</Text>
-              <Text style={[styles.rate, { fontSize: statsSizes.fontSizeRegular }]}>{shown}</Text>
+              <Text {...spokenInItem} style={[styles.cellTitle, { fontSize: statsSizes.fontSizeSmall }]}>
+                {cell.title}
+              </Text>
+              <Text {...spokenInItem} style={[styles.rate, { fontSize: statsSizes.fontSizeRegular }]}>
+                {shown}
+              </Text>
             </View>
           );
         })}

@@ -33,7 +33,11 @@ export const MatchGroupHeader = memo(function MatchGroupHeader({ group }: { grou
       ) : (
         <View style={flagSize} />
       )}
-      <Text numberOfLines={1} style={[styles.title, { fontSize: groupSizes.fontSizeArea }]}>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, { fontSize: groupSizes.fontSizeArea }]}
+      >
         {groupTitle(group)}
       </Text>
     </View>

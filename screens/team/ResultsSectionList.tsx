@@ -3,9 +3,11 @@ import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 
 import { colors } from '../../ui/theme';
 import { resultDate } from '../../service/dates';
 import type { Id, TeamMatch } from '../../service/records';
+import { spokenInItem, spokenItem } from '../../ui/spokenItem';
 import { groupSizes, MatchGroupHeader } from './MatchGroupHeader';
 import { halfTimeText, matchResultForTeam, scoreText, type TeamMatchSection } from './teamMatches';
 import { valueText } from '../../service/values';
+import { outcomeWord } from './spoken';
 
 const BADGE = 19;
 
@@ -59,10 +61,12 @@ const ResultRow = memo(function ResultRow({ match, teamId }: { match: TeamMatch;
         {halfTimeText(match)}
       </Text>
       <View
-        accessibilityLabel={`Outcome ${outcome.letter}`}
+        {...spokenItem(outcomeWord(outcome.letter))}
         style={[styles.badge, { backgroundColor: outcome.color }]}
       >
-        <Text style={styles.badgeLetter}>{outcome.letter}</Text>
+        <Text {...spokenInItem} style={styles.badgeLetter}>
+          {outcome.letter}
+        </Text>
       </View>
     </View>
   );

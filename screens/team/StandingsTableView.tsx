@@ -9,6 +9,8 @@ import {
   type StandingsFields,
   type StandingsSection,
 } from './standings';
+import { spokenInItem, spokenItem } from '../../ui/spokenItem';
+import { standingsRowLabel } from './spoken';
 
 // A figure column is one thirteenth of the width: "29:11" has to fit in it.
 const sizes = sizeTable({
@@ -45,7 +47,11 @@ export function StandingsTableView({
   const renderSectionHeader = useCallback(
     ({ section }: { section: StandingsSection }) => (
       <View style={styles.sectionHeader}>
-        <Text numberOfLines={1} style={[styles.title, { fontSize: sizes.fontSizeArea }]}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { fontSize: sizes.fontSizeArea }]}
+        >
           {section.title}
         </Text>
         <View
@@ -92,7 +98,7 @@ const StandingsLine = memo(function StandingsLine({
   const figure = { fontSize: sizes.fontSizeSmall };
   return (
     <View
-      accessibilityLabel={cells.join(' ')}
+      {...spokenItem(standingsRowLabel(cells, columns))}
       style={[styles.line, styles.row, { paddingVertical: sizes.paddingRegular }]}
     >
       {cells.map((cell, index) => {
@@ -100,13 +106,16 @@ const StandingsLine = memo(function StandingsLine({
         if (index === 0) {
           return (
             <View key={index} style={[styles.positionCell, { flex: column.share }]}>
-              <Text style={[styles.position, figure]}>{cell}</Text>
+              <Text {...spokenInItem} style={[styles.position, figure]}>
+                {cell}
+              </Text>
             </View>
           );
         }
         return (
           <Text
             key={index}
+            {...spokenInItem}
             numberOfLines={1}
             style={[
               styles.cell,

@@ -15,6 +15,8 @@ import {
   type RecordFault,
   countScreenCallbacks,
 } from '../../testing/corpus';
+import { outcomeWord } from './spoken';
+import type { Outcome } from './teamMatches';
 import { TeamDetail } from './TeamDetail';
 import { withFakeService } from '../../testing/fakeService';
 import { renderScreen } from '../../testing/renderApp';
@@ -74,13 +76,22 @@ const standingsRow = (position: unknown, teamName: unknown, over: object = {}) =
 };
 const table = (rows: unknown, name: unknown = 'Group A') => ({ groups: [{ name, rows }] });
 
-/** The drawn standings lines of the shown view, by their labels. */
+type Drawn = string | { children: readonly Drawn[] };
+const drawnText = (node: Drawn): string =>
+  typeof node === 'string' ? node : node.children.map(drawnText).join('');
+
+/** The drawn standings lines of the shown view, cell by cell; each line is one labelled item. */
 const standingsLines = () =>
   within(screen.getByTestId('team-screen'))
     .queryAllByLabelText(/./)
-    .map((element) => element.props.accessibilityLabel as string)
-    .filter((label) => !['Column titles', 'Back', 'Overall', 'Home', 'Away'].includes(label))
-    .filter((label) => !/^(Results|Fixtures|Standings)$/.test(label));
+    .filter((element) => {
+      const label = element.props.accessibilityLabel as string;
+      return (
+        !['Column titles', 'Back', 'Overall', 'Home', 'Away'].includes(label) &&
+        !/^(Results|Fixtures|Standings)$/.test(label)
+      );
+    })
+    .map((element) => (element.children as Drawn[]).map(drawnText).join(' '));
 
 // ---------------------------------------------------------------- header
 
@@ -271,7 +282,7 @@ describe.each([
 
   // Each fault lands on the second match of the group; the first stays as it was.
   // Results rows carry the outcome for team 6, which only `homeId` decides.
-  const checks: Record<string, { text?: string; halfTime?: string; outcome?: string; noDate?: true }> = {
+  const checks: Record<string, { text?: string; halfTime?: string; outcome?: Outcome; noDate?: true }> = {
     'scores as text': { text: '2 - one ', outcome: 'D' },
     'scores null': { text: ' -  ', outcome: 'D' },
     'half-time scores not figures': { halfTime: 'HT:  - ' },
@@ -300,7 +311,7 @@ describe.each([
     if (check.halfTime && label === 'Results') expect(row.getByText(check.halfTime)).toBeTruthy();
     if (check.noDate) expect(row.queryByText(/\d\d\/\d\d\/\d{4}/)).toBeNull();
     if (check.outcome && label === 'Results')
-      expect(row.getByLabelText(`Outcome ${check.outcome}`)).toBeTruthy();
+      expect(row.getByLabelText(outcomeWord(check.outcome))).toBeTruthy();
   });
 
   it.each<[string, unknown, string[], number]>([

@@ -51,7 +51,7 @@ const selectedTab = () =>
 const selectedSegment = () =>
   screen.getAllByRole('button').find((b) => b.props.accessibilityState?.selected)?.props.accessibilityLabel;
 const badges = () =>
-  screen.queryAllByLabelText(/^Outcome /).map((b) => {
+  screen.queryAllByLabelText(/^(Won|Drawn|Lost)$/).map((b) => {
     const colour = StyleSheet.flatten(b.props.style).backgroundColor as string;
     return `${within(b).getByText(/^[WDL]$/).props.children} ${colour}`;
   });

@@ -47,7 +47,7 @@ const table = {
   ],
 };
 const lines = () =>
-  screen.queryAllByLabelText(/^\d+ /).map((line) => line.props.accessibilityLabel as string);
+  screen.queryAllByLabelText(/^\d+, /).map((line) => line.props.accessibilityLabel as string);
 
 describe('TeamStandings', () => {
   it('draws one titled table per group, a nameless one with an empty title and its column titles', async () => {
@@ -63,9 +63,9 @@ describe('TeamStandings', () => {
     expect(screen.getAllByLabelText('Column titles')).toHaveLength(2);
     expect(screen.getAllByText('PTS')).toHaveLength(2);
     expect(lines()).toEqual([
-      '1 Harbour Town 10 7 2 1 20:8 12 23',
-      '2 Cliffside 10 6 1 3 9:12 -3 19',
-      '1 Ironside 1 1 0 0 2:0 2 3',
+      '1, Harbour Town, MP 10, W 7, D 2, L 1, +/- 20:8, GD 12, PTS 23',
+      '2, Cliffside, MP 10, W 6, D 1, L 3, +/- 9:12, GD -3, PTS 19',
+      '1, Ironside, MP 1, W 1, D 0, L 0, +/- 2:0, GD 2, PTS 3',
     ]);
     expect(StyleSheet.flatten(screen.getByText('23').props.style).fontWeight).toBe('700');
   });
@@ -76,11 +76,14 @@ describe('TeamStandings', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     expect(screen.getByTestId('standings-home')).toBeTruthy();
     expect(screen.queryByTestId('standings-overall')).toBeNull();
-    expect(lines().slice(0, 2)).toEqual(['1 Harbour Town 5 2 2 1 7:5 2 8', '2 Cliffside 5 5 0 0 8:2 6 15']);
+    expect(lines().slice(0, 2)).toEqual([
+      '1, Harbour Town, MP 5, W 2, D 2, L 1, +/- 7:5, GD 2, PTS 8',
+      '2, Cliffside, MP 5, W 5, D 0, L 0, +/- 8:2, GD 6, PTS 15',
+    ]);
     await fireEvent.press(screen.getByRole('button', { name: 'Away' }));
     expect(lines().slice(0, 2)).toEqual([
-      '1 Harbour Town 5 5 0 0 13:3 10 15',
-      '2 Cliffside 5 1 1 3 1:10 -9 4',
+      '1, Harbour Town, MP 5, W 5, D 0, L 0, +/- 13:3, GD 10, PTS 15',
+      '2, Cliffside, MP 5, W 1, D 1, L 3, +/- 1:10, GD -9, PTS 4',
     ]);
     expect(fake.requests).toHaveLength(1);
   });

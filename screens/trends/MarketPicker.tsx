@@ -32,7 +32,11 @@ export const MarketBand = memo(function MarketBand({ title, label, onOpenSheet }
         { paddingHorizontal: sizes.paddingRegular + 4, paddingVertical: sizes.paddingRegular },
       ]}
     >
-      <Text style={[styles.title, { fontSize: sizes.fontSizeLarge }]} numberOfLines={1}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { fontSize: sizes.fontSizeLarge }]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
       <Touchable

@@ -1,0 +1,14 @@
+import { Platform } from 'react-native';
+
+/**
+ * Props that make a view one item for a screen reader, said as `label`. The
+ * browser needs a role before it reads a name; the texts inside then take
+ * `spokenInItem`, since their words are already in the item's name.
+ */
+export function spokenItem(label: string) {
+  return Platform.OS === 'web'
+    ? ({ role: 'group', 'aria-label': label } as const)
+    : ({ accessible: true, accessibilityLabel: label } as const);
+}
+
+export const spokenInItem = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : ({} as const);
