@@ -3,6 +3,7 @@ import { todayUtc } from '../service/dates';
 import { openRouteFromRoot } from './navigation';
 import { currentStack, renderApp } from '../testing/renderApp';
 import { withFakeService } from '../testing/fakeService';
+import { matchRowName } from '../testing/matchRows';
 
 const TODAY = todayUtc();
 const fixtures = {
@@ -34,7 +35,7 @@ withFakeService({ timers: true });
 async function startWithList() {
   const app = await renderApp();
   await act(() => app.fake.last('fixtures?date=').respond(fixtures));
-  await screen.findByRole('button', { name: 'Alpha FC - Beta United' });
+  await screen.findByRole('button', { name: matchRowName('Alpha FC - Beta United') });
   return app;
 }
 
@@ -54,7 +55,9 @@ describe('tabs and stacks', () => {
 
   it('opens a match on the first stack and the settings screen above it', async () => {
     await startWithList();
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Alpha FC - Beta United' })));
+    await act(() =>
+      fireEvent.press(screen.getByRole('button', { name: matchRowName('Alpha FC - Beta United') })),
+    );
     expect(currentStack().routes).toEqual([
       { name: 'Pitchlore', params: undefined },
       { name: 'MatchDetail', params: { matchId: 17 } },
@@ -71,7 +74,9 @@ describe('tabs and stacks', () => {
 
   it('returns to the match already in the stack with the new id, from another tab', async () => {
     await startWithList();
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Alpha FC - Beta United' })));
+    await act(() =>
+      fireEvent.press(screen.getByRole('button', { name: matchRowName('Alpha FC - Beta United') })),
+    );
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Settings' })));
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Favorites' })));
     expect(currentStack().tab).toBe('FavMatchesStackScreen');
@@ -99,7 +104,9 @@ describe('tabs and stacks', () => {
     await act(() => fireEvent.press(yesterday));
     const chosen = yesterday.props.testID.slice(4);
     await act(() => fake.last(`fixtures?date=${chosen}`).respond({ success: true, data: fixtures.data }));
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Alpha FC - Beta United' })));
+    await act(() =>
+      fireEvent.press(screen.getByRole('button', { name: matchRowName('Alpha FC - Beta United') })),
+    );
     expect(names()).toEqual(['Pitchlore', 'MatchDetail']);
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Pitchlore' })));
     // The stack pops on the next frame.

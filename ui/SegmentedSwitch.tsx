@@ -1,7 +1,10 @@
-import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Platform, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { sizeTable } from './SizeScale';
 import { colors } from './theme';
 import { Touchable } from './Touchable';
+
+// A browser names a segment's state "pressed"; "selected" belongs to tabs and options there.
+const pressed = (on: boolean): object => (Platform.OS === 'web' ? { 'aria-pressed': on } : {});
 
 const sizes = sizeTable({
   fontSizeRegular: [12, 14],
@@ -38,7 +41,7 @@ export function SegmentedSwitch({
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
+            {...pressed(isSelected)}
             onPress={() => onSelect(index)}
             style={[styles.segment, { paddingVertical: sizes.paddingRegular }, isSelected && styles.pill]}
           >
@@ -73,6 +76,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  label: { color: colors.tabLabel, fontWeight: '600' },
+  label: { color: colors.stripLabel, fontWeight: '600' },
   labelSelected: { color: colors.tabLabelSelected, fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { dayCellLabels } from '../service/dates';
 import { sizeTable, startWidth } from './SizeScale';
 import { colors } from './theme';
@@ -33,6 +33,10 @@ export interface StripProps {
   height?: number;
 }
 
+// In a browser the lines are one text, so that the page's text reads "20 Sun"
+// as the cell looks, not "20Sun"; a phone's screen reader goes by the label.
+const ONE_TEXT = Platform.OS === 'web';
+
 /** Equal cells in a row with a bar under the chosen one: the day strip and the tab strips. */
 export const Strip = memo(function Strip({
   cells,
@@ -60,10 +64,11 @@ export const Strip = memo(function Strip({
             }}
             style={[styles.cell, look.cell, chosen && look.cellChosen]}
           >
-            {cell.lines.map((line, n) => (
+            {(ONE_TEXT ? [cell.lines.join('\n')] : cell.lines).map((line, n) => (
               <Text
                 key={n}
                 style={[
+                  styles.text,
                   look.text,
                   { fontSize: chosen ? chosenFontSize : fontSize },
                   chosen && look.textChosen,
@@ -82,6 +87,7 @@ export const Strip = memo(function Strip({
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', borderBottomWidth: 1 },
   cell: { flex: 1, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  text: { textAlign: 'center' },
 });
 
 const daySizes = sizeTable({
@@ -114,7 +120,8 @@ export const DayStrip = memo(function DayStrip({ days, selected, today, onSelect
     return {
       key: day,
       lines: [dayOfMonth, weekday],
-      accessibilityLabel: `${weekday} ${dayOfMonth}`,
+      // In the order the cell shows them, so the name holds what is seen.
+      accessibilityLabel: `${dayOfMonth} ${weekday}`,
       testID: `day-${day}`,
     };
   });
@@ -134,7 +141,7 @@ const tabLook = StyleSheet.create({
   strip: { backgroundColor: colors.surface, borderBottomColor: colors.divider },
   cell: { justifyContent: 'center' },
   cellChosen: { borderBottomColor: colors.brand },
-  text: { color: colors.tabLabel, fontWeight: '600' },
+  text: { color: colors.stripLabel, fontWeight: '600' },
   textChosen: { color: colors.tabLabelSelected, fontWeight: '800' },
 });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   type PressableProps,
   type StyleProp,
@@ -23,8 +24,26 @@ export interface TouchableProps extends Shared {
 // press feedback. iOS has its own file that dims while pressed.
 export function Touchable({ style, children, ...rest }: TouchableProps) {
   return (
-    <Pressable android_ripple={{ color: colors.ripple }} style={style} {...rest}>
+    <Pressable android_ripple={{ color: colors.ripple }} style={style} {...spaceKey(rest)} {...rest}>
       {children}
     </Pressable>
   );
+}
+
+/**
+ * In a browser a button takes Enter and Space by itself, but a tab or a
+ * switch takes only Enter: Space presses those too, without scrolling the page.
+ */
+function spaceKey({ onPress, accessibilityRole, role }: TouchableProps): object {
+  if (Platform.OS !== 'web' || !onPress) return {};
+  const kind = role ?? accessibilityRole;
+  if (kind === undefined || kind === 'button') return {};
+  return {
+    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault(): void }) => {
+      const key = event.nativeEvent?.key ?? event.key;
+      if (key !== ' ' && key !== 'Spacebar') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
 }

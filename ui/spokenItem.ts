@@ -12,3 +12,9 @@ export function spokenItem(label: string) {
 }
 
 export const spokenInItem = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : ({} as const);
+
+/**
+ * For a list that holds no control: a browser's keyboard scrolls only what can
+ * take the focus, so such a list takes it itself.
+ */
+export const keyboardScrolled = Platform.OS === 'web' ? ({ focusable: true } as const) : ({} as const);

@@ -19,6 +19,8 @@ export const colors = {
   text: '#1d1d1f',
   /** Secondary text: column titles, dates, placeholders, "no information". */
   muted: '#6b7280',
+  /** Secondary text on a tint (a rate's band colour, a grey band): dark enough there for small text. */
+  mutedOnTint: '#565d6b',
   /** Section and table heading bands. */
   band: '#eef0f3',
   /** The hairline under rows, headings and tab strips. */
@@ -44,4 +46,8 @@ export const colors = {
   tabSelected: 'rgb(195,198,206)',
   tabLabelSelected: '#3e2d56',
   tabLabel: '#778aa4',
+  /** The tab bar's grey-blue, darkened until it reads on white: the tab strips' other labels. */
+  stripLabel: '#63758c',
+  /** The same, darker again for the segmented switches' grey: their other labels. */
+  switchLabel: '#4a5a70',
 } as const;

@@ -37,7 +37,7 @@ export function Login({ navigation }: Props) {
   };
 
   return (
-    <FullScreenLayer testID="login-screen" onRequestClose={() => navigation.goBack()}>
+    <FullScreenLayer testID="login-screen" label="Login" onRequestClose={() => navigation.goBack()}>
       <CloseControl onPress={() => navigation.goBack()} />
       <View style={[styles.form, { padding: sizes.paddingRegular }]}>
         <Field

@@ -32,7 +32,7 @@ export function Register({ navigation }: Props) {
   };
 
   return (
-    <FullScreenLayer testID="register-screen" onRequestClose={() => navigation.goBack()}>
+    <FullScreenLayer testID="register-screen" label="Register" onRequestClose={() => navigation.goBack()}>
       <CloseControl onPress={close} />
       <View style={[styles.form, { padding: sizes.paddingRegular }]}>
         <Field

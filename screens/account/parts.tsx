@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Modal, Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { icons } from '../../ui/icons';
@@ -32,14 +32,26 @@ export function CloseControl({ onPress }: { onPress: () => void }) {
 export function FullScreenLayer({
   onRequestClose,
   testID,
+  label,
   children,
 }: {
   onRequestClose: () => void;
   testID: string;
+  /** The layer's name for a screen reader. */
+  label: string;
   children: ReactNode;
 }) {
+  const [layer, setLayer] = useState<unknown>(null);
+  useModalOnlyWhileDialog(layer);
   return (
-    <Modal visible transparent={false} animationType="none" onRequestClose={onRequestClose}>
+    <Modal
+      ref={setLayer}
+      visible
+      transparent={false}
+      animationType="none"
+      onRequestClose={onRequestClose}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
         <SafeAreaView style={styles.layer} testID={testID}>
           {children}
@@ -47,6 +59,25 @@ export function FullScreenLayer({
       </View>
     </Modal>
   );
+}
+
+/**
+ * In a browser a layer covered by another one loses its dialog role but keeps
+ * "aria-modal", which then means nothing; the mark follows the role here.
+ */
+function useModalOnlyWhileDialog(layer: unknown) {
+  useEffect(() => {
+    const node = layer as Element | null;
+    if (Platform.OS !== 'web' || typeof MutationObserver === 'undefined' || !node?.setAttribute) return;
+    const follow = () => {
+      if (node.getAttribute('role') === 'dialog') node.setAttribute('aria-modal', 'true');
+      else node.removeAttribute('aria-modal');
+    };
+    follow();
+    const observer = new MutationObserver(follow);
+    observer.observe(node, { attributes: true, attributeFilter: ['role'] });
+    return () => observer.disconnect();
+  }, [layer]);
 }
 
 export function Field(props: TextInputProps & { placeholder: string }) {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { sizeTable } from '../../ui/SizeScale';
 import { colors } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
@@ -10,6 +10,11 @@ import { RateCell } from '../../ui/pieces';
 import { StatusTexts } from '../../ui/StatusTexts';
 import { spokenItem } from '../../ui/spokenItem';
 import { bestTeamRowLabel } from './spoken';
+
+// A single-line text drops a space at its end from the drawing, but keeps it in
+// the page's text: the cells then read apart ("… 13:30 22 / 23 …") to anything
+// that reads the page, as they look.
+const APART = Platform.OS === 'web' ? ' ' : '';
 
 export const sizes = sizeTable({
   fontSizeRegular: [11, 13],
@@ -72,17 +77,17 @@ const BestTeamRow = memo(function BestTeamRow({
           numberOfLines={1}
           ellipsizeMode="tail"
         >
-          {cells.teamName}
+          {cells.teamName + APART}
         </Text>
       </View>
       <View style={[columns.side, styles.cell]}>
         <Text style={[styles.plain, { fontSize: sizes.fontSizeSmall }]} numberOfLines={1}>
-          {cells.nextMatch}
+          {cells.nextMatch + APART}
         </Text>
       </View>
       <View style={[columns.side, styles.cell]}>
         <Text style={[styles.plain, { fontSize: sizes.fontSizeTeam }]} numberOfLines={1}>
-          {cells.matches}
+          {cells.matches + APART}
         </Text>
       </View>
       <RateCell text={cells.rate} band={cells.band} fontSize={sizes.fontSizeTeam} style={columns.side} />

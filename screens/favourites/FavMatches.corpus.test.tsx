@@ -15,6 +15,7 @@ import {
 } from '../../testing/corpus';
 import { withFakeService } from '../../testing/fakeService';
 import { matchesOn } from '../../testing/builders';
+import { matchRowName } from '../../testing/matchRows';
 
 jest.setTimeout(30_000);
 
@@ -34,7 +35,7 @@ withFakeService({ timers: true });
 
 const favScreen = () => within(screen.getByTestId('fav-matches'));
 const favRow = (id: number) => within(favScreen().getByTestId(`match-${id}`));
-const favRows = () => favScreen().queryAllByRole('button', { name: /^(?!Statistics of ).* - / });
+const favRows = () => favScreen().queryAllByTestId(/^match-/);
 const openTab = (title: string) => act(() => fireEvent.press(screen.getByLabelText(title)));
 
 /** Both matches starred (17, then 4) and the favourites shown, with the first poll answer still out. */
@@ -94,7 +95,7 @@ describe('the favourites screen under the corpus', () => {
     await act(() => fake.last(LIST).respond({ success: true, data: [record] }));
     const home = typeof record.home === 'string' ? record.home : '';
     const away = typeof record.away === 'string' ? record.away : '';
-    expect(favScreen().getByRole('button', { name: `${home} - ${away}` })).toBeTruthy();
+    expect(favScreen().getByRole('button', { name: matchRowName(`${home} - ${away}`) })).toBeTruthy();
     expect(favRow(17).getByText('20:00')).toBeTruthy();
     expect(favScreen().queryByText(/NaN|Invalid|undefined|\[object/)).toBeNull();
     await bothStillFavourites(fake);

@@ -4,6 +4,7 @@ import { todayUtc } from '../../service/dates';
 import type { FakeFetch } from '../../testing/fakeFetch';
 import { withFakeService } from '../../testing/fakeService';
 import { matchesOn } from '../../testing/builders';
+import { matchRowName, rowTeams } from '../../testing/matchRows';
 
 const TODAY = todayUtc();
 const LIST = 'matches/list?ids=';
@@ -40,7 +41,7 @@ const favStar = (id: number) =>
     fireEvent.press(within(favScreen().getByTestId(`match-${id}`)).getByLabelText('Remove from favorites')),
   );
 const idsSent = (fake: FakeFetch) => fake.sent(LIST).map((r) => decodeURIComponent(r.url.split('ids=')[1]));
-const favRows = () => favScreen().queryAllByRole('button', { name: /^\w+ - \w+$/ });
+const favRows = () => favScreen().queryAllByRole('button', { name: /^\w+, \w+(, |$)/ });
 
 /** The app with today's list shown and the favourites screen created (and empty). */
 async function start() {
@@ -73,11 +74,14 @@ describe('the favourites screen', () => {
 
     await openTab('Favorites');
     // Marked 40 first, then 7: league 7 comes first.
-    expect(favRows().map((r) => r.props.accessibilityLabel)).toEqual(['Cedar - Dune', 'Ash - Birch']);
+    expect(favRows().map((r) => rowTeams(r.props.accessibilityLabel))).toEqual([
+      'Cedar - Dune',
+      'Ash - Birch',
+    ]);
 
     await favStar(17);
     expect(idsSent(fake).at(-1)).toBe('4');
-    expect(favRows().map((r) => r.props.accessibilityLabel)).toEqual(['Cedar - Dune']);
+    expect(favRows().map((r) => rowTeams(r.props.accessibilityLabel))).toEqual(['Cedar - Dune']);
 
     await favStar(4);
     expect(favScreen().getByText('No favorite matches!')).toBeTruthy();
@@ -119,7 +123,7 @@ describe('the favourites screen', () => {
     // success false is not consulted; a "Played" record makes the row leave while it stays a favourite.
     await act(() => jest.advanceTimersByTime(10_000));
     await act(() => fake.last(LIST).respond({ success: false, data: [{ id: 4, status: 'Played' }] }));
-    expect(favRows().map((r) => r.props.accessibilityLabel)).toEqual(['Ash - Birch']);
+    expect(favRows().map((r) => rowTeams(r.props.accessibilityLabel))).toEqual(['Ash - Birch']);
     await act(() => jest.advanceTimersByTime(10_000));
     expect(idsSent(fake).at(-1)).toBe('17,4');
   });
@@ -133,7 +137,7 @@ describe('the favourites screen', () => {
     await act(() => fake.last(LIST).respond(heads({ id: 17, status: 'Playing', st: 'HT' })));
 
     await act(() => fireEvent.press(favScreen().getByRole('switch', { name: 'Live' })));
-    expect(favRows().map((r) => r.props.accessibilityLabel)).toEqual(['Ash - Birch']);
+    expect(favRows().map((r) => rowTeams(r.props.accessibilityLabel))).toEqual(['Ash - Birch']);
     await act(() => jest.advanceTimersByTime(10_000));
     await act(() => fake.last(LIST).respond(heads({ id: 17, status: 'Played' })));
     expect(favRows()).toHaveLength(0);
@@ -141,7 +145,7 @@ describe('the favourites screen', () => {
 
     const sent = fake.sent(LIST).length;
     await act(() => fireEvent.press(favScreen().getByRole('switch', { name: 'Live' })));
-    expect(favRows().map((r) => r.props.accessibilityLabel)).toEqual(['Cedar - Dune']);
+    expect(favRows().map((r) => rowTeams(r.props.accessibilityLabel))).toEqual(['Cedar - Dune']);
 
     await act(() => fireEvent.press(favScreen().getByRole('button', { name: 'Statistic: Goal' })));
     await act(() => fireEvent.press(screen.getByText('Show Scores Only')));
@@ -157,7 +161,7 @@ describe('the favourites screen', () => {
     await openTab('Favorites');
     await act(() => fake.last(LIST).respond(heads({ id: 17, status: 'Playing', min: 12 })));
 
-    await act(() => fireEvent.press(favScreen().getByRole('button', { name: 'Ash - Birch' })));
+    await act(() => fireEvent.press(favScreen().getByRole('button', { name: matchRowName('Ash - Birch') })));
     expect(currentStack()).toEqual({
       tab: 'PitchloreStackScreen',
       routes: [{ name: 'Pitchlore' }, { name: 'MatchDetail', params: { matchId: 17 } }],
@@ -165,6 +169,6 @@ describe('the favourites screen', () => {
 
     await openTab('Favorites');
     expect(favScreen().getByText("12'")).toBeTruthy();
-    expect(favRows().map((r) => r.props.accessibilityLabel)).toEqual(['Ash - Birch']);
+    expect(favRows().map((r) => rowTeams(r.props.accessibilityLabel))).toEqual(['Ash - Birch']);
   });
 });

@@ -4,6 +4,7 @@ import { todayUtc } from '../../service/dates';
 import { withFakeService } from '../../testing/fakeService';
 import { renderApp } from '../../testing/renderApp';
 import { envelope } from '../../testing/builders';
+import { matchRowName } from '../../testing/matchRows';
 
 // The detail inside the real navigators: opened from the day's list, linking
 // on to a team, and handed another match when navigation returns to it.
@@ -49,7 +50,7 @@ const fake = withFakeService({ timers: true });
 it('opens from a row, links to the team by homeId and seasonId, and starts over for another match', async () => {
   await renderApp();
   await act(() => fake.last('fixtures?date=').respond(fixtures));
-  await fireEvent.press(await screen.findByRole('button', { name: 'Alpha FC - Beta United' }));
+  await fireEvent.press(await screen.findByRole('button', { name: matchRowName('Alpha FC - Beta United') }));
 
   expect(stackRoutes()).toEqual([
     ['Pitchlore', undefined],

@@ -7,7 +7,7 @@ import { useRequest } from '../../service/hooks';
 import { Loading } from '../../ui/pieces';
 import type { Id, StatsLine } from '../../service/records';
 import { rateAsSent, statsColor, statsLabel } from './statsLabels';
-import { spokenInItem, spokenItem } from '../../ui/spokenItem';
+import { keyboardScrolled, spokenInItem, spokenItem } from '../../ui/spokenItem';
 import { rateCellLabel } from './spoken';
 import { statsSections, type StatsSectionData } from './statsSections';
 
@@ -64,6 +64,7 @@ export function StatsTabs({ matchId, statsTitle }: StatsTabsProps) {
   }
   return (
     <SectionList
+      {...keyboardScrolled}
       style={styles.list}
       sections={sections}
       keyExtractor={lineKey}

@@ -1,3 +1,4 @@
+import { keyboardScrolled } from '../../ui/spokenItem';
 import { memo } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { colors } from '../../ui/theme';
@@ -17,6 +18,7 @@ const renderItem: SectionListRenderItem<TeamMatch, TeamMatchSection> = ({ item }
 export function FixturesSectionList({ sections }: { sections: readonly TeamMatchSection[] }) {
   return (
     <SectionList
+      {...keyboardScrolled}
       testID="team-fixtures-list"
       style={styles.list}
       sections={sections}

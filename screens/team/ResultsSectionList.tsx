@@ -3,7 +3,7 @@ import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 
 import { colors } from '../../ui/theme';
 import { resultDate } from '../../service/dates';
 import type { Id, TeamMatch } from '../../service/records';
-import { spokenInItem, spokenItem } from '../../ui/spokenItem';
+import { keyboardScrolled, spokenInItem, spokenItem } from '../../ui/spokenItem';
 import { groupSizes, MatchGroupHeader } from './MatchGroupHeader';
 import { halfTimeText, matchResultForTeam, scoreText, type TeamMatchSection } from './teamMatches';
 import { valueText } from '../../service/values';
@@ -26,6 +26,7 @@ export function ResultsSectionList({ sections, teamId }: ResultsSectionListProps
   );
   return (
     <SectionList
+      {...keyboardScrolled}
       testID="team-results-list"
       style={styles.list}
       sections={sections}

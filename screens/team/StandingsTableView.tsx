@@ -9,7 +9,7 @@ import {
   type StandingsFields,
   type StandingsSection,
 } from './standings';
-import { spokenInItem, spokenItem } from '../../ui/spokenItem';
+import { keyboardScrolled, spokenInItem, spokenItem } from '../../ui/spokenItem';
 import { standingsRowLabel } from './spoken';
 
 // A figure column is one thirteenth of the width: "29:11" has to fit in it.
@@ -74,6 +74,7 @@ export function StandingsTableView({
   );
   return (
     <SectionList
+      {...keyboardScrolled}
       testID={testID}
       style={styles.list}
       sections={sections}

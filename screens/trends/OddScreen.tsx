@@ -1,3 +1,4 @@
+import { keyboardScrolled } from '../../ui/spokenItem';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -53,6 +54,7 @@ export function OddScreen(_props: Props) {
         paddingVertical={sizes.paddingRegular}
       />
       <FlatList
+        {...keyboardScrolled}
         style={styles.list}
         data={list.held ?? []}
         keyExtractor={rowKey}

@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, type AppSession } from './harness';
+
+const TODAY = '2026-12-23';
+const NEXT = '2026-12-24';
+const ok = (data: unknown) => ({ success: true, data });
+
+const match = (id: number, home: string, away: string, day: string) => ({
+  id,
+  home,
+  away,
+  homeId: id * 10,
+  awayId: id * 10 + 1,
+  seasonId: 7,
+  status: 'Fixture',
+  st: 'NS',
+  min: 0,
+  dateTimeUtc: `${day}T19:45:00Z`,
+  goalStats: [{ name: '+2.5 Goals', val: '58%' }],
+  cornerStats: [{ name: '+9.5 Corners', val: '44%' }],
+});
+const league = (matches: object[]) => [
+  { leagueId: 11, league: 'Coast League', areaId: 3, area: 'Westmark', matches },
+];
+const line = (name: string, rate: string) => ({
+  name,
+  hhome: rate,
+  hoverall: rate,
+  aoverall: rate,
+  aaway: rate,
+});
+
+const fixture = {
+  [`/api/v1/betassist/fixtures?date=${TODAY}`]: ok(
+    league([match(101, 'Harbour Town', 'Cliffside Rovers', TODAY)]),
+  ),
+  [`/api/v1/betassist/fixtures?date=${NEXT}`]: ok(league([match(17, 'Kelfield Town', 'Silgate Town', NEXT)])),
+  '/api/v1/football/matches/lite': ok([]),
+  '/api/v1/football/matches/list?ids=17': ok([
+    { ...match(17, 'Kelfield Town', 'Silgate Town', NEXT), homeTeamId: 170, awayTeamId: 171 },
+  ]),
+  '/api/v1/betassist/match/17/stats?event=Goal': ok([
+    { name: 'Goals', stats: [line('Match-Goals-25-Over', '91%')] },
+  ]),
+  '/api/v1/betassist/match/17/stats?event=Card': ok([
+    { name: 'Cards', stats: [line('2H-Cards-15-Over', '85%')] },
+  ]),
+};
+
+interface Focused {
+  name: string;
+  role: string;
+  top: number;
+  bottom: number;
+  left: number;
+  inDialog: boolean;
+  outline: string;
+}
+
+// Run as text in the page: the test runner's transform would otherwise add
+// helpers to named functions that do not exist there.
+const FOCUSED = `(() => {
+  const el = document.activeElement;
+  if (!el || el === document.body) return null;
+  const style = getComputedStyle(el);
+  return {
+    name: el.getAttribute('aria-label') || (el.textContent || '').trim(),
+    role: el.getAttribute('role') || el.tagName.toLowerCase(),
+    top: el.getBoundingClientRect().top,
+    bottom: el.getBoundingClientRect().bottom,
+    left: el.getBoundingClientRect().left,
+    inDialog: !!el.closest('[role="dialog"]'),
+    outline: style.outlineStyle === 'none' || style.outlineWidth === '0px' ? '' : style.outlineStyle + ' ' + style.outlineWidth,
+  };
+})()`;
+
+const focused = (page: Page) => page.evaluate(FOCUSED) as Promise<Focused | null>;
+
+/** Presses Tab until the focused control is named `name` (exactly or by pattern); returns every stop on the way. */
+async function tabTo(page: Page, name: string | RegExp, limit = 60): Promise<Focused[]> {
+  const stops: Focused[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (!now) continue;
+    stops.push(now);
+    if (typeof name === 'string' ? now.name === name : name.test(now.name)) return stops;
+  }
+  assert.fail(`Tab never reached "${String(name)}"; stops: ${stops.map((s) => s.name).join(' | ')}`);
+}
+
+describe('the app by keyboard only', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp({
+      fixture,
+      clockAt: `${TODAY}T12:00:00Z`,
+      allowErrors: ['404', 'Failed to load resource'],
+    });
+    await app.page.getByTestId('match-101').waitFor();
+  });
+  after(async () => app?.close());
+
+  test('Tab goes through the daily screen in reading order, each stop drawn with a focus ring', async () => {
+    const { page } = app;
+    const stops = await tabTo(page, 'Best Teams');
+    const names = stops.map((s) => s.name);
+    for (const expected of ['Settings', '23 Today', 'Statistic: Goal', 'Live', 'Harbour Town', 'Pitchlore']) {
+      assert.ok(names.includes(expected), `Tab skips "${expected}": ${names.join(' | ')}`);
+    }
+    // Each stop lies below the one before, or on the same line to its right.
+    for (let i = 1; i < stops.length; i++) {
+      const [before, now] = [stops[i - 1], stops[i]];
+      const sameLine = now.top < before.bottom && before.top < now.bottom;
+      assert.ok(
+        sameLine ? now.left > before.left : now.top >= before.bottom - 1,
+        `"${now.name}" comes after "${before.name}" but is drawn before it`,
+      );
+    }
+    const bare = stops.filter((s) => s.outline === '').map((s) => s.name);
+    assert.deepEqual(bare, [], 'controls without a visible focus ring');
+  });
+
+  test('pick a day, pick "Corner" in the sheet, open a match, switch to "Cards" and go back', async () => {
+    const { page } = app;
+    await page.reload();
+    await page.getByTestId('match-101').waitFor();
+
+    await tabTo(page, '24 Thu');
+    await page.keyboard.press('Space');
+    await page.getByTestId('match-17').waitFor();
+    assert.equal(await page.getByTestId(`day-${NEXT}`).getAttribute('aria-selected'), 'true');
+
+    await tabTo(page, 'Statistic: Goal');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    // Focus stays in the open sheet, however far Tab goes.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page))?.inDialog, true, 'focus left the open sheet');
+    }
+    await tabTo(page, 'Corner Stats', 12);
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    assert.equal((await focused(page))?.name, 'Statistic: Corner Stats');
+    await page.getByText('+9.5 Corners').waitFor();
+
+    await tabTo(page, /^Kelfield Town, Silgate Town, /);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('match-header').waitFor();
+    await page.getByLabel('Team 1-Home 91%').first().waitFor();
+
+    await tabTo(page, 'Cards');
+    await page.keyboard.press('Space');
+    await page.getByLabel('Team 1-Home 85%').first().waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Cards' }).getAttribute('aria-selected'), 'true');
+
+    await tabTo(page, 'Pitchlore');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('match-header').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId(`day-${NEXT}`).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('button', { name: 'Statistic: Corner Stats' }).count(), 1);
+    assert.deepEqual(app.errors, []);
+  });
+
+  test('Escape closes the sheet and the sign-in layer, and focus goes back to the opener', async () => {
+    const { page } = app;
+    await page.reload();
+    await page.getByTestId('match-101').waitFor();
+
+    await tabTo(page, 'Statistic: Goal');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    assert.equal((await focused(page))?.name, 'Statistic: Goal');
+
+    await tabTo(page, 'Settings');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Login');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('login-screen').waitFor();
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page))?.inDialog, true, 'focus left the sign-in layer');
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    assert.equal((await focused(page))?.name, 'Login');
+  });
+});
