@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, type AppSession } from './harness';
 import { envelope, matchesOn } from '../testing/builders';
+import { matchRowName, rowTeams } from '../testing/matchRows';
 
 const DAY = '2026-12-23';
 const NOW = `${DAY}T12:00:00Z`;
@@ -47,13 +48,16 @@ const fixture = {
   '/api/v1/betassist/match/4/stats?event=Goal': envelope([]),
 };
 
-const rowNames = (page: Page) =>
-  page
-    .getByTestId('fav-matches')
-    .getByRole('button', { name: / - / })
-    .evaluateAll((rows) =>
-      rows.map((r) => r.getAttribute('aria-label')).filter((l) => !l?.startsWith('Statistics')),
-    );
+/** The teams of each listed row, read from its button's name ("Home, Away, state, …"). */
+const rowNames = async (page: Page) =>
+  (
+    await page
+      .getByTestId('fav-matches')
+      .getByTestId(/^match-/)
+      .evaluateAll((rows) =>
+        rows.map((r) => r.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''),
+      )
+  ).map(rowTeams);
 
 async function waitFor(check: () => Promise<boolean>, what: string) {
   const deadline = Date.now() + 10_000;
@@ -104,7 +108,7 @@ describe('the favourites tab in a browser', () => {
     assert.equal(await fav.getByText('Westmark - Coast League').count(), 0);
     await screenshot(page, 'favourites-one-left-390');
 
-    await fav.getByRole('button', { name: 'Millbrook - Quarry Athletic', exact: true }).click();
+    await fav.getByRole('button', { name: matchRowName('Millbrook - Quarry Athletic') }).click();
     await waitFor(
       async () =>
         (await page.getByRole('tab', { name: 'Pitchlore' }).getAttribute('aria-selected')) === 'true',

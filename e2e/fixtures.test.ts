@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openApp, screenshot, type AppSession } from './harness';
 import { matchesOn } from '../testing/builders';
+import { matchRowName } from '../testing/matchRows';
 
 const DAY = '2026-12-23';
 const NOW = `${DAY}T12:00:00Z`;
@@ -64,7 +65,7 @@ describe('the daily fixtures screen in a browser', () => {
 
   test('goes from the loading text to the list, and a poll tick updates the minute in place', async () => {
     const { page } = app;
-    await page.getByRole('button', { exact: true, name: 'Harbour Town - Cliffside Rovers' }).waitFor();
+    await page.getByRole('button', { name: matchRowName('Harbour Town - Cliffside Rovers') }).waitFor();
     assert.equal(await page.getByText('Loading...').count(), 0);
     await page.getByText("31'").waitFor();
     assert.equal(await page.getByText('Westmark - Coast League').count(), 1);
@@ -85,20 +86,20 @@ describe('the daily fixtures screen in a browser', () => {
     assert.equal(await page.getByText('+9.5 Corners').count(), 3);
     await page.getByTestId('live-pill').click();
     await page
-      .getByRole('button', { exact: true, name: 'Dune Athletic - Saltmarsh FC' })
+      .getByRole('button', { name: matchRowName('Dune Athletic - Saltmarsh FC') })
       .waitFor({ state: 'detached' });
     assert.equal(
-      await page.getByRole('button', { exact: true, name: 'Harbour Town - Cliffside Rovers' }).count(),
+      await page.getByRole('button', { name: matchRowName('Harbour Town - Cliffside Rovers') }).count(),
       1,
     );
     await screenshot(page, 'fixtures-live');
     await page.getByTestId('live-pill').click();
-    await page.getByRole('button', { exact: true, name: 'Dune Athletic - Saltmarsh FC' }).waitFor();
+    await page.getByRole('button', { name: matchRowName('Dune Athletic - Saltmarsh FC') }).waitFor();
   });
 
   test('a match opens on the first tab, and the settings button works above it', async () => {
     const { page } = app;
-    await page.getByRole('button', { exact: true, name: 'Dune Athletic - Saltmarsh FC' }).click();
+    await page.getByRole('button', { name: matchRowName('Dune Athletic - Saltmarsh FC') }).click();
     await page.waitForFunction(() => !document.body.innerText.includes('Coast League') || true);
     assert.equal(await page.getByRole('tab', { name: 'Pitchlore' }).getAttribute('aria-selected'), 'true');
     await page.getByRole('button', { exact: true, name: 'Settings' }).click();
@@ -121,7 +122,7 @@ describe('sizes and zones', () => {
       });
       try {
         await app.page
-          .getByRole('button', { exact: true, name: 'Harbour Town - Cliffside Rovers' })
+          .getByRole('button', { name: matchRowName('Harbour Town - Cliffside Rovers') })
           .waitFor();
         const tabBar = await app.page.getByRole('tab', { name: 'Best Teams' }).boundingBox();
         // The bar's top border takes one unit of its height.
@@ -190,9 +191,9 @@ describe('sizes and zones', () => {
       timezoneId: 'Europe/Moscow',
     });
     try {
-      await app.page.getByRole('button', { exact: true, name: 'Harbour Town - Cliffside Rovers' }).waitFor();
+      await app.page.getByRole('button', { name: matchRowName('Harbour Town - Cliffside Rovers') }).waitFor();
       assert.equal(
-        await app.page.getByRole('tab', { name: 'Today 23' }).getAttribute('aria-selected'),
+        await app.page.getByRole('tab', { name: '23 Today' }).getAttribute('aria-selected'),
         'true',
       );
     } finally {

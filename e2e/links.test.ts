@@ -25,9 +25,9 @@ async function selectedTab(page: Page): Promise<string | undefined> {
   return undefined;
 }
 
-// A match row's own button; its statistic button is labelled "Statistics of …".
+// A match row's own button: its name is "Home, Away, state, …".
 const matchRows = (page: Page) =>
-  page.getByRole('button', { name: /^(?!Statistics of ).+ - .+$/ }).filter({ visible: true });
+  page.getByRole('button', { name: /^[^,]+, [^,]+, / }).filter({ visible: true });
 
 const matchHeader = (page: Page) => page.getByTestId('match-header').filter({ visible: true });
 const teamScreen = (page: Page) => page.getByTestId('team-screen').filter({ visible: true });
@@ -37,7 +37,7 @@ test('opening a match changes the address; back, forward and reload follow the s
   const row = matchRows(page).first();
   await row.waitFor();
   const label = (await row.getAttribute('aria-label')) ?? '';
-  const [home] = label.split(' - ');
+  const [home] = label.split(', ');
   await row.click();
 
   await page.waitForURL(/\/match\/[A-Za-z0-9_-]+$/);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, type AppSession } from './harness';
+import { matchRowName } from '../testing/matchRows';
 
 const DAY = '2026-12-23';
 const NOW = `${DAY}T12:00:00Z`;
@@ -98,7 +99,7 @@ describe('the match detail in a browser', () => {
 
   test('opens from the list with its header and banded goal lines, then shows the cards', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'Harbour Town - Cliffside Rovers', exact: true }).click();
+    await page.getByRole('button', { name: matchRowName('Harbour Town - Cliffside Rovers') }).click();
 
     const header = page.getByTestId('match-header');
     await header.waitFor();

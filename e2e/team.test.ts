@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, screenshot, type AppSession } from './harness';
 import { envelope } from '../testing/builders';
+import { matchRowName } from '../testing/matchRows';
 
 const DAY = '2026-12-23';
 const NOW = `${DAY}T12:00:00Z`;
@@ -117,10 +118,15 @@ const fixture = {
 };
 
 const teamScreen = (page: Page) => page.getByTestId('team-screen');
+// A badge is one item for a screen reader, named by the word its letter stands for.
 const badges = (screen: Locator) =>
   screen
-    .getByLabel(/^Outcome /)
-    .evaluateAll((nodes) => nodes.map((n) => `${n.textContent} ${getComputedStyle(n).backgroundColor}`));
+    .getByRole('group', { name: /^(Won|Drawn|Lost)$/ })
+    .evaluateAll((nodes) =>
+      nodes.map(
+        (n) => `${n.getAttribute('aria-label')} ${n.textContent} ${getComputedStyle(n).backgroundColor}`,
+      ),
+    );
 const headers = (screen: Locator) => screen.getByText(/^(Westmark|Europe) - /).allTextContents();
 
 describe('the team screen in a browser', () => {
@@ -143,9 +149,9 @@ describe('the team screen in a browser', () => {
     );
     assert.deepEqual(await headers(screen), ['Westmark - Coast League', 'Europe - Shore Cup']);
     assert.deepEqual(await badges(screen), [
-      'W rgb(108, 210, 171)',
-      'L rgb(231, 87, 87)',
-      'D rgb(128, 128, 128)',
+      'Won W rgb(108, 210, 171)',
+      'Lost L rgb(231, 87, 87)',
+      'Drawn D rgb(128, 128, 128)',
     ]);
     assert.equal(await screen.getByText('HT: 1 - 0').count(), 1);
     assert.equal(await screen.getByRole('tab', { name: 'Results' }).getAttribute('aria-selected'), 'true');
@@ -154,9 +160,9 @@ describe('the team screen in a browser', () => {
     await screen.getByRole('button', { name: 'By Tournament' }).click();
     assert.deepEqual(await headers(screen), ['Europe - Shore Cup', 'Westmark - Coast League']);
     assert.deepEqual(await badges(screen), [
-      'D rgb(128, 128, 128)',
-      'W rgb(108, 210, 171)',
-      'L rgb(231, 87, 87)',
+      'Drawn D rgb(128, 128, 128)',
+      'Won W rgb(108, 210, 171)',
+      'Lost L rgb(231, 87, 87)',
     ]);
 
     await screen.getByRole('tab', { name: 'Fixtures' }).click();
@@ -169,16 +175,17 @@ describe('the team screen in a browser', () => {
       'Cliffside Rovers',
       '23/12/2026',
     ]);
-    assert.equal(await screen.getByLabel(/^Outcome /).count(), 0);
+    assert.equal(await screen.getByRole('group', { name: /^(Won|Drawn|Lost)$/ }).count(), 0);
     await screenshot(page, 'team-fixtures-390');
 
     await screen.getByRole('tab', { name: 'Standings' }).click();
     const overall = screen.getByTestId('standings-overall');
     await overall.getByText('Coast League', { exact: true }).waitFor();
-    assert.equal(await overall.getByLabel('3 Harbour Town 12 9 0 3 27:13 14 27', { exact: true }).count(), 1);
+    const row3 = '3, Harbour Town, MP 12, W 9, D 0, L 3, +/- 27:13, GD 14, PTS 27';
+    assert.equal(await overall.getByRole('group', { name: row3, exact: true }).count(), 1);
     await screenshot(page, 'team-standings-390');
     // Scrolled down in "Overall", the "Home" table still starts at its top.
-    await overall.getByLabel(/^24 Club 24 /).waitFor({ state: 'attached' });
+    await overall.getByRole('group', { name: /^24, Club 24, / }).waitFor({ state: 'attached' });
     await overall.hover();
     await page.mouse.wheel(0, 600);
     await page.waitForFunction(
@@ -190,15 +197,16 @@ describe('the team screen in a browser', () => {
     const home = screen.getByTestId('standings-home');
     await home.waitFor();
     assert.equal(await home.evaluate((node) => node.scrollTop), 0);
-    assert.equal(await home.getByLabel('3 Harbour Town 6 3 0 3 7:9 -2 9', { exact: true }).count(), 1);
+    const home3 = '3, Harbour Town, MP 6, W 3, D 0, L 3, +/- 7:9, GD -2, PTS 9';
+    assert.equal(await home.getByRole('group', { name: home3, exact: true }).count(), 1);
     const positions = await home
-      .getByLabel(/^\d+ /)
-      .evaluateAll((nodes) => nodes.slice(0, 6).map((n) => n.getAttribute('aria-label')?.split(' ')[0]));
+      .getByRole('group', { name: /^\d+, / })
+      .evaluateAll((nodes) => nodes.slice(0, 6).map((n) => n.getAttribute('aria-label')?.split(', ')[0]));
     assert.deepEqual(positions, ['1', '2', '3', '4', '5', '6']);
     await screenshot(page, 'team-standings-home-390');
 
     await screen.getByLabel('Back').click();
-    await page.getByRole('button', { name: 'Harbour Town - Cliffside Rovers', exact: true }).waitFor();
+    await page.getByRole('button', { name: matchRowName('Harbour Town - Cliffside Rovers') }).waitFor();
     assert.equal(await teamScreen(page).count(), 0);
     assert.deepEqual(app.errors, []);
   });
@@ -206,7 +214,11 @@ describe('the team screen in a browser', () => {
   test('opens in the "Best Teams" stack too, and its back control returns to the ranking', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: 'Best Teams', exact: true }).click();
-    await page.getByTestId('best-teams-screen').getByRole('button', { name: 'Harbour Town' }).click();
+    // The row reads as team, next match, counts and percent.
+    await page
+      .getByTestId('best-teams-screen')
+      .getByRole('button', { name: 'Harbour Town, 23-Dec 18:30, 9 / 12, 75%', exact: true })
+      .click();
     const screen = teamScreen(page);
     await screen.getByLabel('Back').waitFor();
     await page.waitForURL(/\/best-teams\/team\/170$/);
@@ -238,7 +250,7 @@ test('at 389 wide the team screen takes the compact sizes', async () => {
     const logo = await screen.getByTestId('team-logo').boundingBox();
     assert.equal(Math.round(logo?.width ?? 0), 23);
     const badge = await screen
-      .getByLabel(/^Outcome /)
+      .getByRole('group', { name: /^(Won|Drawn|Lost)$/ })
       .first()
       .boundingBox();
     assert.equal(Math.round(badge?.width ?? 0), 19);

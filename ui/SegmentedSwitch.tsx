@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  label: { color: colors.stripLabel, fontWeight: '600' },
+  label: { color: colors.switchLabel, fontWeight: '600' },
   labelSelected: { color: colors.tabLabelSelected, fontWeight: '700' },
 });

@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  headingText: { color: colors.muted, fontWeight: '700' },
+  headingText: { color: colors.mutedOnTint, fontWeight: '700' },
   centred: { textAlign: 'center' },
   rateCell: { alignItems: 'center', justifyContent: 'center' },
   rateText: { fontWeight: '700' },

@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   },
   accountButtonText: { color: colors.onBrand, fontWeight: '700' },
   section: {
-    color: colors.muted,
+    color: colors.mutedOnTint,
     fontWeight: '700',
     paddingTop: 18,
     paddingBottom: 6,

@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
   label: { textAlign: 'center', color: colors.text, fontWeight: '600', marginBottom: 4 },
   cells: { flexDirection: 'row', gap: 4 },
   cell: { flex: 1, alignItems: 'center', borderRadius: 4 },
-  cellTitle: { color: colors.muted, marginBottom: 2 },
+  cellTitle: { color: colors.mutedOnTint, marginBottom: 2 },
   rate: { color: colors.text, fontWeight: '600' },
 });
