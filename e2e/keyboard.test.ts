@@ -106,10 +106,21 @@ describe('the app by keyboard only', () => {
   test('Tab goes through the daily screen in reading order, each stop drawn with a focus ring', async () => {
     const { page } = app;
     const stops = await tabTo(page, 'Best Teams');
-    const names = stops.map((s) => s.name);
-    for (const expected of ['Settings', '23 Today', 'Statistic: Goal', 'Live', 'Harbour Town', 'Pitchlore']) {
-      assert.ok(names.includes(expected), `Tab skips "${expected}": ${names.join(' | ')}`);
-    }
+    assert.deepEqual(
+      stops.map((s) => s.name),
+      [
+        'Settings',
+        ...['20 Sun', '21 Mon', '22 Tue', '23 Today', '24 Thu', '25 Fri', '26 Sat'],
+        'Statistic: Goal',
+        'Live',
+        // The row's own button, then the controls drawn on it; its statistics are in its name.
+        'Harbour Town, Cliffside Rovers, 19:45, +2.5 Goals 58%',
+        'Harbour Town',
+        'Cliffside Rovers',
+        'Add to favorites',
+        ...['Pitchlore', 'Favorites', 'Best Matches', 'Best Teams'],
+      ],
+    );
     // Each stop lies below the one before, or on the same line to its right.
     for (let i = 1; i < stops.length; i++) {
       const [before, now] = [stops[i - 1], stops[i]];
