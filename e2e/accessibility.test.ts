@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { envelope } from '../testing/builders';
 import { openApp, type AppSession } from './harness';
 
 interface Finding {
@@ -16,15 +17,27 @@ interface Finding {
 const REPORT = process.env.A11Y_REPORT;
 const everything: unknown[] = [];
 
-const FIXED_PAIR = '[data-testid="tab-label-unselected"]';
+// Colour pairs the app keeps as they are given, though small text on them falls
+// short of the contrast rule; only that rule leaves them out, and only them:
+// - an unselected tab label, "#778aa4" on the tab bar's "#d3d6dd" (2.42 : 1);
+// - the lowest rate band's text, "#ff7563" on "#ffe9e6" (2.26 : 1).
+// (The W/D/L letters, white on their badge colours, are single letters that axe
+// leaves for review rather than failing.)
+const FIXED_PAIRS = [
+  '[data-testid="tab-label-unselected"]',
+  '[data-testid="rate-cell"][style*="background-color: rgb(255, 233, 230)"] > *',
+];
 
 /** Runs axe over what the page shows and keeps the serious and critical findings. */
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
-  // The unselected tab labels keep the tab bar's fixed colours (#778aa4 on
-  // #d3d6dd, 2.42 : 1): only the contrast rule leaves them out, and only them.
+  // One selector per call: a list would name a path into frames.
+  const contrastBuilder = FIXED_PAIRS.reduce(
+    (builder, selector) => builder.exclude(selector),
+    new AxeBuilder({ page }).withRules(['color-contrast']),
+  );
   const [everyRule, contrast] = [
     await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze(),
-    await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(FIXED_PAIR).analyze(),
+    await contrastBuilder.analyze(),
   ];
   for (const violation of [...everyRule.violations, ...contrast.violations]) {
     const impact = violation.impact ?? 'unknown';
@@ -154,3 +167,87 @@ for (const width of [389, 390]) {
     });
   });
 }
+
+// Generated data need not hold every band and outcome; these rows do.
+const TODAY = new Date().toISOString().slice(0, 10);
+const bestMatch = (id: number, avgRate: number) => ({
+  id,
+  areaId: 3,
+  homeTeam: `Home ${id}`,
+  awayTeam: `Away ${id}`,
+  dateTimeUtc: `${TODAY}T18:00:00Z`,
+  avgRate,
+});
+const bestTeam = (id: number, percent: number) => ({
+  id: `t${id}`,
+  teamId: id,
+  teamName: `Team ${id}`,
+  dateTimeUtc: `${TODAY}T18:00:00Z`,
+  total: 9,
+  played: 12,
+  percent,
+});
+const played = (home: string, away: string, score: [number, number]) => ({
+  dateTimeUtc: '2026-12-20T19:00:00Z',
+  home,
+  away,
+  homeId: home === 'Team 41' ? 41 : 99,
+  hscore: score[0],
+  ascore: score[1],
+  hp1: 0,
+  ap1: 0,
+});
+const RATES = [95, 85, 65, 40];
+const bandFixture = {
+  [`/api/v1/betassist/fixtures?date=${TODAY}`]: envelope([]),
+  '/api/v1/football/matches/lite': envelope([]),
+  [`/api/v1/betassist/stats/best-matches?type=Over_2_5_Goals&date=${TODAY}`]: envelope(
+    RATES.map((rate, i) => bestMatch(i + 1, rate)),
+  ),
+  '/api/v1/betassist/stats/best-teams?type=Over_2_5_Goals': envelope(
+    RATES.map((rate, i) => bestTeam(41 + i, rate)),
+  ),
+  '/api/v1/football/teams/41': envelope({ id: 41, name: 'Team 41' }),
+  '/api/v1/football/teams/41/results': envelope({
+    matchesByTime: [
+      {
+        areaId: 3,
+        area: 'Westmark',
+        league: 'Coast League',
+        matches: [
+          played('Team 41', 'A', [2, 0]),
+          played('B', 'Team 41', [1, 1]),
+          played('Team 41', 'C', [0, 3]),
+        ],
+      },
+    ],
+    matchesByLeague: [],
+  }),
+};
+
+describe('axe over rows of every rate band and outcome', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp({ fixture: bandFixture, allowErrors: ['Failed to load resource', '404'] });
+  });
+  after(async () => app?.close());
+
+  test('no serious or critical violation', async () => {
+    const { page } = app;
+    const findings: Finding[] = [];
+    await tab(page, 'Best Matches').click();
+    await page.getByTestId('trend-row').nth(3).waitFor();
+    await audit(page, 'best matches, four bands', findings);
+    await tab(page, 'Best Teams').click();
+    await page.getByTestId('best-team-row').nth(3).waitFor();
+    await audit(page, 'best teams, four bands', findings);
+    await page.getByTestId('best-team-row').first().click();
+    await page.getByRole('group', { name: 'Lost' }).waitFor();
+    await audit(page, 'team results, W/D/L', findings);
+    assert.deepEqual(
+      findings.map((f) => `${f.screen}: ${f.rule} (${f.impact})`),
+      [],
+      JSON.stringify(findings, null, 1),
+    );
+  });
+});
