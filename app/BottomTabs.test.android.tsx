@@ -5,6 +5,7 @@ import { openRouteFromRoot } from './navigation';
 import type { TabName } from './routes';
 import { currentStack, renderApp } from '../testing/renderApp';
 import { withFakeService } from '../testing/fakeService';
+import { matchRowName } from '../testing/matchRows';
 
 jest.mock('expo-secure-store', () => require('../testing/memoryStore').fakeSecureStoreModule());
 
@@ -63,6 +64,8 @@ async function pressBack(): Promise<'in the app' | 'left the app'> {
 }
 
 const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
+const pressRow = (teams: string) =>
+  act(() => fireEvent.press(screen.getByRole('button', { name: matchRowName(teams) })));
 // Android gives the tab buttons the role "tab" (iOS: "button").
 const selectTab = (name: string) => act(() => fireEvent.press(screen.getByRole('tab', { name })));
 const state = () => {
@@ -73,7 +76,7 @@ const state = () => {
 async function start() {
   const app = await renderApp();
   await act(() => app.fake.last('fixtures?date=').respond(fixtures));
-  await screen.findByRole('button', { name: 'Alpha FC - Beta United' });
+  await screen.findByRole('button', { name: matchRowName('Alpha FC - Beta United') });
   return app;
 }
 
@@ -86,7 +89,7 @@ async function flush() {
 describe('the system back key', () => {
   it('pops a screen pushed on the first tab, one at a time, and then leaves the app', async () => {
     await start();
-    await press('Alpha FC - Beta United');
+    await pressRow('Alpha FC - Beta United');
     await press('Settings');
     expect(state()).toEqual({ tab: 'PitchloreStackScreen', routes: ['Pitchlore', 'MatchDetail', 'Setting'] });
 
@@ -117,7 +120,7 @@ describe('the system back key', () => {
     'on the first screen of "%s" selects the first tab with its stack as it was left',
     async (label, tab, before) => {
       await start();
-      await press('Alpha FC - Beta United');
+      await pressRow('Alpha FC - Beta United');
       await selectTab(before);
       await selectTab(label);
       expect(state().tab).toBe(tab);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { matchRowName } from '../testing/matchRows';
 import { openApp, type AppSession } from './harness';
 
 // Where a user could get stuck: a day without a list, a stack without its
@@ -31,7 +32,8 @@ const day = (matches: object[]) => ({
 });
 const LIVE = { '/api/v1/football/matches/lite': { success: true, data: [] } };
 
-const row = (page: Page, label: string) => page.getByRole('button', { exact: true, name: label });
+// A match row's button by its teams, written "Home - Away".
+const row = (page: Page, teams: string) => page.getByRole('button', { name: matchRowName(teams) });
 const selectedTab = (page: Page, name: string) =>
   page.getByRole('tab', { exact: true, name }).getAttribute('aria-selected');
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -90,14 +92,14 @@ describe('a day that holds no list', () => {
       },
       async ({ page }) => {
         await row(page, 'Ash - Birch').waitFor();
-        await page.getByRole('tab', { exact: true, name: 'Tue 22' }).click();
+        await page.getByRole('tab', { exact: true, name: '22 Tue' }).click();
         await page.getByText('Loading...').waitFor();
         // The strip is still there: the user is not stuck on this day.
-        assert.equal(await selectedTab(page, 'Tue 22'), 'true');
+        assert.equal(await selectedTab(page, '22 Tue'), 'true');
         await page.clock.fastForward(10_000);
         await row(page, 'Cedar - Dune').waitFor();
         assert.equal(await page.getByText('Loading...').count(), 0);
-        await page.getByRole('tab', { exact: true, name: 'Today 23' }).click();
+        await page.getByRole('tab', { exact: true, name: '23 Today' }).click();
         await row(page, 'Ash - Birch').waitFor();
       },
     ));
@@ -289,7 +291,7 @@ describe('push in a browser page', () => {
         await page.getByRole('tab', { exact: true, name: 'Pitchlore' }).click();
         await page.waitForURL((url) => url.pathname === '/');
         await page
-          .getByRole('button', { name: /^(?!Statistics of ).+ - .+$/ })
+          .getByRole('button', { name: /^[^,]+, [^,]+, / })
           .filter({ visible: true })
           .first()
           .waitFor();

@@ -127,7 +127,7 @@ test('after a return to a match already open, back never shows a screen the retu
     .locator(`[data-testid^="match-"]:not([data-testid="${marked}"])`)
     .filter({ visible: true })
     .first()
-    .getByRole('button', { name: /^(?!Statistics of ).+ - .+$/ })
+    .getByRole('button', { name: /^[^,]+, [^,]+, / })
     .click();
   await page.waitForURL(/\/match\//);
   const first = address(page);
@@ -139,7 +139,7 @@ test('after a return to a match already open, back never shows a screen the retu
   await page.waitForURL((url) => url.pathname === '/favorites');
   await page
     .getByTestId('fav-matches')
-    .getByRole('button', { name: /^(?!Statistics of ).+ - .+$/ })
+    .getByRole('button', { name: /^[^,]+, [^,]+, / })
     .first()
     .click();
   await page.waitForURL((url) => url.pathname === `/match/${marked!.slice('match-'.length)}`);

@@ -87,20 +87,20 @@ describe('TeamResults badges', () => {
       },
     ],
   };
-  const badge = () => screen.getByLabelText(/^Outcome /).props.accessibilityLabel;
+  const badge = () => screen.getByLabelText(/^(Won|Drawn|Lost)$/).props.accessibilityLabel;
 
   it.each([
-    ['a team with no part in the match', 7, 'Outcome L'],
-    ['the beaten side of the match', 9, 'Outcome L'],
+    ['a team with no part in the match', 7, 'Lost'],
+    ['the beaten side of the match', 9, 'Lost'],
   ])(
     'judges the held list against its own team while the answer for %s is out',
     async (_name, nextTeam, nextOutcome) => {
       const view = await render(<TeamResults teamId={6} />);
       await act(() => fake.last('6/results').respond(envelope(win)));
-      expect(badge()).toBe('Outcome W');
+      expect(badge()).toBe('Won');
       await view.rerender(<TeamResults teamId={nextTeam} />);
       expect(screen.getByText('Six')).toBeTruthy();
-      expect(badge()).toBe('Outcome W');
+      expect(badge()).toBe('Won');
       // Once the new team's own list comes, it is judged against the new team.
       await act(() => fake.last(`${nextTeam}/results`).respond(envelope(win)));
       expect(badge()).toBe(nextOutcome);
