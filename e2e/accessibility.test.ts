@@ -70,6 +70,8 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 async function walkEveryScreen(page: Page, findings: Finding[]): Promise<void> {
   // The first tab and its statistic sheet.
   await page.locator('[data-testid^="match-"]').first().waitFor();
+  // A starred match gives the favourites tab a row of its own.
+  await page.getByRole('button', { name: 'Add to favorites', exact: true }).first().click();
   await audit(page, 'daily', findings);
   await page.getByRole('button', { name: /^Statistic: / }).click();
   await page.getByTestId('sheet-backdrop').waitFor();
@@ -129,7 +131,11 @@ async function walkEveryScreen(page: Page, findings: Finding[]): Promise<void> {
 
   // The other three tabs and the market sheet.
   await tab(page, 'Favorites').click();
-  await page.getByTestId('fav-matches').waitFor();
+  await page
+    .getByTestId('fav-matches')
+    .getByTestId(/^match-/)
+    .first()
+    .waitFor();
   await audit(page, 'favourites', findings);
   await tab(page, 'Best Matches').click();
   const best = page.getByTestId('best-matches-screen');
