@@ -162,11 +162,11 @@ describe('sizes and zones', () => {
         const off = await place();
         await page.getByTestId('live-pill').first().click();
         await page
-          .getByRole('button', { exact: true, name: 'Dune Athletic - Saltmarsh FC' })
+          .getByRole('button', { name: matchRowName('Dune Athletic - Saltmarsh FC') })
           .waitFor({ state: 'detached' });
         assert.deepEqual(await place(), off, 'daily list, live only on');
         await page.getByTestId('live-pill').first().click();
-        await page.getByRole('button', { exact: true, name: 'Dune Athletic - Saltmarsh FC' }).waitFor();
+        await page.getByRole('button', { name: matchRowName('Dune Athletic - Saltmarsh FC') }).waitFor();
         assert.deepEqual(await place(), off, 'daily list, live only off again');
 
         await page.getByRole('tab', { name: 'Favorites' }).click();
