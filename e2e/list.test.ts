@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openApp, type AppSession } from './harness';
+import { matchRowName } from '../testing/matchRows';
 
 const DAY = '2026-12-23';
 const NOW = `${DAY}T11:00:00Z`;
@@ -73,7 +74,7 @@ for (const width of [390, 389]) {
     let app: AppSession;
     before(async () => {
       app = await openApp({ fixture, clockAt: NOW, width, allowErrors: ['404', 'Failed to load resource'] });
-      await app.page.getByRole('button', { exact: true, name: 'Home 1000 - Away 1000' }).waitFor();
+      await app.page.getByRole('button', { name: matchRowName('Home 1000 - Away 1000') }).waitFor();
     });
     after(async () => app?.close());
 

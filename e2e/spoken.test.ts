@@ -141,7 +141,7 @@ describe('what a screen reader is told, in a browser', () => {
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByTestId('settings-screen').getByRole('button', { name: 'Login', exact: true }).click();
     const login = page.getByTestId('login-screen');
-    assert.equal(await page.getByRole('dialog', { name: 'Login' }).count(), 1);
+    await page.getByRole('dialog', { name: 'Login' }).waitFor();
     await login.getByPlaceholder('Username or Email', { exact: true }).fill('nobody_here');
     await login.getByPlaceholder('Password', { exact: true }).fill('not-a-password');
     await login.getByRole('button', { name: 'Login', exact: true }).click();

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Modal, Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useFocusReturn } from '../../ui/focusReturn';
 import { icons } from '../../ui/icons';
 import { sizeTable, WEB_COLUMN_MAX_WIDTH } from '../../ui/SizeScale';
 import { colors } from '../../ui/theme';
@@ -43,6 +44,7 @@ export function FullScreenLayer({
 }) {
   const [layer, setLayer] = useState<unknown>(null);
   useModalOnlyWhileDialog(layer);
+  useFocusReturn();
   return (
     <Modal
       ref={setLayer}
