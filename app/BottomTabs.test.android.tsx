@@ -6,34 +6,13 @@ import type { TabName } from './routes';
 import { currentStack, renderApp } from '../testing/renderApp';
 import { withFakeService } from '../testing/fakeService';
 import { matchRowName } from '../testing/matchRows';
+import { alphaBetaDay } from '../testing/builders';
 
 jest.mock('expo-secure-store', () => require('../testing/memoryStore').fakeSecureStoreModule());
 
 withFakeService({ timers: true });
 
-const fixtures = {
-  success: true,
-  data: [
-    {
-      leagueId: 1,
-      league: 'Premier',
-      areaId: 9,
-      area: 'Northland',
-      matches: [
-        {
-          id: 17,
-          home: 'Alpha FC',
-          away: 'Beta United',
-          homeId: 100,
-          awayId: 200,
-          seasonId: 5,
-          status: 'Fixture',
-          dateTimeUtc: `${todayUtc()}T18:00:00Z`,
-        },
-      ],
-    },
-  ],
-};
+const fixtures = alphaBetaDay(todayUtc());
 
 let exitApp: jest.SpyInstance;
 beforeEach(() => {

@@ -4,31 +4,10 @@ import { openRouteFromRoot } from './navigation';
 import { currentStack, renderApp } from '../testing/renderApp';
 import { withFakeService } from '../testing/fakeService';
 import { matchRowName } from '../testing/matchRows';
+import { alphaBetaDay } from '../testing/builders';
 
 const TODAY = todayUtc();
-const fixtures = {
-  success: true,
-  data: [
-    {
-      leagueId: 1,
-      league: 'Premier',
-      areaId: 9,
-      area: 'Northland',
-      matches: [
-        {
-          id: 17,
-          home: 'Alpha FC',
-          away: 'Beta United',
-          homeId: 100,
-          awayId: 200,
-          seasonId: 5,
-          status: 'Fixture',
-          dateTimeUtc: `${TODAY}T18:00:00Z`,
-        },
-      ],
-    },
-  ],
-};
+const fixtures = alphaBetaDay(TODAY);
 
 withFakeService({ timers: true });
 

@@ -34,3 +34,22 @@ export const leagueRecord = (
   area: string,
   matches: readonly object[],
 ) => ({ leagueId, league, areaId, area, matches });
+
+/**
+ * The navigation tests' day: one fixture, Alpha FC against Beta United (match
+ * 17, teams 100 and 200, season 5), at 18:00 UTC on `day`.
+ */
+export const alphaBetaMatch = (day: string) => ({
+  id: 17,
+  home: 'Alpha FC',
+  away: 'Beta United',
+  homeId: 100,
+  awayId: 200,
+  seasonId: 5,
+  status: 'Fixture',
+  dateTimeUtc: `${day}T18:00:00Z`,
+});
+
+/** The day's list holding only `alphaBetaMatch`. */
+export const alphaBetaDay = (day: string) =>
+  envelope([leagueRecord(1, 'Premier', 9, 'Northland', [alphaBetaMatch(day)])]);

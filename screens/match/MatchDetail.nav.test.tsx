@@ -3,25 +3,14 @@ import { navigationRef, openRouteFromRoot } from '../../app/navigation';
 import { todayUtc } from '../../service/dates';
 import { withFakeService } from '../../testing/fakeService';
 import { renderApp } from '../../testing/renderApp';
-import { envelope } from '../../testing/builders';
+import { alphaBetaDay, alphaBetaMatch, envelope } from '../../testing/builders';
 import { matchRowName } from '../../testing/matchRows';
 
 // The detail inside the real navigators: opened from the day's list, linking
 // on to a team, and handed another match when navigation returns to it.
 
-const match = {
-  id: 17,
-  home: 'Alpha FC',
-  away: 'Beta United',
-  homeId: 100,
-  awayId: 200,
-  seasonId: 5,
-  status: 'Fixture',
-  dateTimeUtc: `${todayUtc()}T18:00:00Z`,
-};
-const fixtures = envelope([
-  { leagueId: 1, league: 'Premier', areaId: 9, area: 'Northland', matches: [match] },
-]);
+const match = alphaBetaMatch(todayUtc());
+const fixtures = alphaBetaDay(todayUtc());
 const head = {
   ...match,
   homeTeamId: 900,
