@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { matchRowName } from '../testing/matchRows';
+import { envelope, leagueRecord, matchesOn } from '../testing/builders';
 import { openApp, type AppSession } from './harness';
 
 // Where a user could get stuck: a day without a list, a stack without its
@@ -12,24 +13,14 @@ const DAY = '2026-12-23';
 const YESTERDAY = '2026-12-22';
 const NOW = `${DAY}T12:00:00Z`;
 
-const match = (id: number, home: string, away: string, extra: object = {}) => ({
-  id,
-  home,
-  away,
-  homeId: id * 10,
-  awayId: id * 10 + 1,
-  seasonId: 7,
-  status: 'Fixture',
-  st: 'NS',
-  min: 0,
-  dateTimeUtc: `${DAY}T18:30:00Z`,
-  goalStats: [{ name: '+2.5 Goals', val: '58%' }],
-  ...extra,
-});
-const day = (matches: object[]) => ({
-  success: true,
-  data: [{ leagueId: 11, league: 'Coast League', areaId: 3, area: 'Westmark', matches }],
-});
+const match = (id: number, home: string, away: string, extra: object = {}) =>
+  matchesOn(DAY)(id, home, away, {
+    seasonId: 7,
+    dateTimeUtc: `${DAY}T18:30:00Z`,
+    goalStats: [{ name: '+2.5 Goals', val: '58%' }],
+    ...extra,
+  });
+const day = (matches: object[]) => envelope([leagueRecord(11, 'Coast League', 3, 'Westmark', matches)]);
 const LIVE = { '/api/v1/football/matches/lite': { success: true, data: [] } };
 
 // A match row's button by its teams, written "Home - Away".

@@ -1,26 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { envelope, matchesOn } from '../testing/builders';
 import { openApp, type AppSession } from './harness';
 
 const TODAY = '2026-12-23';
 const NEXT = '2026-12-24';
-const ok = (data: unknown) => ({ success: true, data });
 
-const match = (id: number, home: string, away: string, day: string) => ({
-  id,
-  home,
-  away,
-  homeId: id * 10,
-  awayId: id * 10 + 1,
-  seasonId: 7,
-  status: 'Fixture',
-  st: 'NS',
-  min: 0,
-  dateTimeUtc: `${day}T19:45:00Z`,
-  goalStats: [{ name: '+2.5 Goals', val: '58%' }],
-  cornerStats: [{ name: '+9.5 Corners', val: '44%' }],
-});
+const match = (id: number, home: string, away: string, day: string) =>
+  matchesOn(day)(id, home, away, {
+    seasonId: 7,
+    dateTimeUtc: `${day}T19:45:00Z`,
+    goalStats: [{ name: '+2.5 Goals', val: '58%' }],
+    cornerStats: [{ name: '+9.5 Corners', val: '44%' }],
+  });
 const league = (matches: object[]) => [
   { leagueId: 11, league: 'Coast League', areaId: 3, area: 'Westmark', matches },
 ];
@@ -33,18 +26,20 @@ const line = (name: string, rate: string) => ({
 });
 
 const fixture = {
-  [`/api/v1/betassist/fixtures?date=${TODAY}`]: ok(
+  [`/api/v1/betassist/fixtures?date=${TODAY}`]: envelope(
     league([match(101, 'Harbour Town', 'Cliffside Rovers', TODAY)]),
   ),
-  [`/api/v1/betassist/fixtures?date=${NEXT}`]: ok(league([match(17, 'Kelfield Town', 'Silgate Town', NEXT)])),
-  '/api/v1/football/matches/lite': ok([]),
-  '/api/v1/football/matches/list?ids=17': ok([
+  [`/api/v1/betassist/fixtures?date=${NEXT}`]: envelope(
+    league([match(17, 'Kelfield Town', 'Silgate Town', NEXT)]),
+  ),
+  '/api/v1/football/matches/lite': envelope([]),
+  '/api/v1/football/matches/list?ids=17': envelope([
     { ...match(17, 'Kelfield Town', 'Silgate Town', NEXT), homeTeamId: 170, awayTeamId: 171 },
   ]),
-  '/api/v1/betassist/match/17/stats?event=Goal': ok([
+  '/api/v1/betassist/match/17/stats?event=Goal': envelope([
     { name: 'Goals', stats: [line('Match-Goals-25-Over', '91%')] },
   ]),
-  '/api/v1/betassist/match/17/stats?event=Card': ok([
+  '/api/v1/betassist/match/17/stats?event=Card': envelope([
     { name: 'Cards', stats: [line('2H-Cards-15-Over', '85%')] },
   ]),
 };

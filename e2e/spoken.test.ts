@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
+import { envelope } from '../testing/builders';
 import { openApp, type AppSession } from './harness';
 
 const DAY = '2026-12-23';
-const ok = (data: unknown) => ({ success: true, data });
 
 const match = (id: number, home: string, away: string, extra: object) => ({
   id,
@@ -29,7 +29,7 @@ const line = (name: string, hhome: string) => ({
 });
 
 const fixture = {
-  [`/api/v1/betassist/fixtures?date=${DAY}`]: ok([
+  [`/api/v1/betassist/fixtures?date=${DAY}`]: envelope([
     {
       leagueId: 11,
       league: 'Coast League',
@@ -44,14 +44,14 @@ const fixture = {
   ]),
   '/api/v1/football/matches/lite': {
     $sequence: [
-      ok([{ id: 18, status: 'Playing', st: '2H', min: 67 }]),
-      ok([{ id: 18, status: 'Playing', st: '2H', min: 68 }]),
+      envelope([{ id: 18, status: 'Playing', st: '2H', min: 67 }]),
+      envelope([{ id: 18, status: 'Playing', st: '2H', min: 68 }]),
     ],
   },
-  '/api/v1/football/matches/list?ids=17': ok([
+  '/api/v1/football/matches/list?ids=17': envelope([
     { ...match(17, 'Kelfield Town', 'Silgate Town', { status: 'Played' }), hscore: 2, ascore: 1 },
   ]),
-  '/api/v1/betassist/match/17/stats?event=Goal': ok([
+  '/api/v1/betassist/match/17/stats?event=Goal': envelope([
     { name: 'Goals', stats: [line('Match-Goals-25-Over', '91%')] },
   ]),
 };
