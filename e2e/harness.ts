@@ -11,7 +11,7 @@ const DIST = process.env.E2E_DIST || 'dist-e2e';
 
 /** Builds the web app for the browser tests unless a build newer than the sources exists. */
 export async function ensureWebBuild(): Promise<string> {
-  const out = path.join(ROOT, DIST);
+  const out = path.resolve(ROOT, DIST);
   const { buildIsStale } = await import('../scripts/sources.mjs');
   if (!buildIsStale(ROOT, DIST)) return out;
   const { buildWeb } = await import('../scripts/build-web.mjs');

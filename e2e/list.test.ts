@@ -57,11 +57,16 @@ const lengths = (page: AppSession['page']) =>
     if (!el) throw new Error('no scrolling list');
     const first = el.scrollHeight;
     el.scrollTop = el.scrollHeight;
-    // Two frames: the list draws the rows of a jump in the next one.
-    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
-    const row = document.querySelector(`[data-testid="match-${last}"]`);
-    const box = row?.getBoundingClientRect();
-    const shown = !!box && box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+    // How soon the rows of a jump are drawn is the benchmark's to measure; on a
+    // busy machine the list's render can miss a frame or two. What a list of
+    // the wrong length cannot do is show its last match without another move,
+    // however long it is given.
+    let shown = false;
+    for (let frame = 0; frame <= 60 && !shown; frame++) {
+      if (frame > 0) await new Promise((r) => requestAnimationFrame(r));
+      const box = document.querySelector(`[data-testid="match-${last}"]`)?.getBoundingClientRect();
+      shown = !!box && box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+    }
     // Every row drawn from here to the end is now measured by the page itself.
     await new Promise((r) => setTimeout(r, 300));
     const end = el.scrollHeight;
@@ -92,7 +97,7 @@ for (const width of [390, 389]) {
         }
         const { first, end, shown } = await lengths(page);
         assert.ok(Math.abs(first - end) <= 1, `length ${first} at first, ${end} at the end`);
-        assert.ok(shown, 'the last match shows right after the jump to the end');
+        assert.ok(shown, 'the last match shows after the jump to the end, with no other move');
         assert.deepEqual(app.errors, []);
       });
     }

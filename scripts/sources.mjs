@@ -23,7 +23,7 @@ function newestIn(dir) {
 }
 
 export function buildIsStale(root, outDir) {
-  const index = path.join(root, outDir, 'index.html');
+  const index = path.resolve(root, outDir, 'index.html');
   if (!fs.existsSync(index)) return true;
   const built = fs.statSync(index).mtimeMs;
   const sources = Math.max(
