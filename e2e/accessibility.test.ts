@@ -203,6 +203,22 @@ const played = (home: string, away: string, score: [number, number]) => ({
   hp1: 0,
   ap1: 0,
 });
+// One header row of each state: a kick-off time, a running score, a final score.
+const head = (id: number, status: string, score: [number, number]) => ({
+  id,
+  home: `Home ${id}`,
+  away: `Away ${id}`,
+  homeId: id,
+  awayId: id + 1,
+  homeTeamId: id,
+  awayTeamId: id + 1,
+  status,
+  st: status === 'Playing' ? '2H' : '',
+  min: status === 'Playing' ? 63 : 0,
+  hscore: score[0],
+  ascore: score[1],
+  dateTimeUtc: `${TODAY}T18:00:00Z`,
+});
 const RATES = [95, 85, 65, 40];
 const bandFixture = {
   [`/api/v1/betassist/fixtures?date=${TODAY}`]: envelope([]),
@@ -213,6 +229,12 @@ const bandFixture = {
   '/api/v1/betassist/stats/best-teams?type=Over_2_5_Goals': envelope(
     RATES.map((rate, i) => bestTeam(41 + i, rate)),
   ),
+  '/api/v1/football/matches/list?ids=61': envelope([
+    head(61, 'Fixture', [0, 0]),
+    head(62, 'Playing', [1, 1]),
+    head(63, 'Played', [2, 0]),
+  ]),
+  '/api/v1/betassist/match/61/stats?event=Goal': envelope([]),
   '/api/v1/football/teams/41': envelope({ id: 41, name: 'Team 41' }),
   '/api/v1/football/teams/41/results': envelope({
     matchesByTime: [
@@ -231,7 +253,7 @@ const bandFixture = {
   }),
 };
 
-describe('axe over rows of every rate band and outcome', () => {
+describe('axe over rows of every rate band, outcome and match state', () => {
   let app: AppSession;
   before(async () => {
     app = await openApp({ fixture: bandFixture, allowErrors: ['Failed to load resource', '404'] });
@@ -250,6 +272,13 @@ describe('axe over rows of every rate band and outcome', () => {
     await page.getByTestId('best-team-row').first().click();
     await page.getByRole('group', { name: 'Lost' }).waitFor();
     await audit(page, 'team results, W/D/L', findings);
+    // The compact sizes draw the running score as small text, which needs the stronger contrast.
+    for (const width of [390, 389]) {
+      await page.setViewportSize({ width, height: 844 });
+      await page.goto(app.service.url + '/match/61');
+      await page.getByTestId('match-header').getByText('1 - 1', { exact: true }).waitFor();
+      await audit(page, `match header, each state, ${width} wide`, findings);
+    }
     assert.deepEqual(
       findings.map((f) => `${f.screen}: ${f.rule} (${f.impact})`),
       [],

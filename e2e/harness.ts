@@ -122,8 +122,26 @@ export interface OpenOptions {
   failingAddresses?: (string | RegExp)[];
 }
 
+/**
+ * Generated matches take their states from the service's clock. Left on the
+ * wall clock, a run late in the evening finds the whole day played (no match
+ * to star, none live) and a run on another date sees other states, so a test
+ * sees the same day whenever it runs: at the browser's clock when the test
+ * sets one, else at noon of the real day, which the browser still shows.
+ */
+export function withServiceClock(args: string[], clockAt?: string | Date): string[] {
+  if (args.includes('--now')) return args;
+  const now = clockAt
+    ? new Date(clockAt).toISOString()
+    : `${new Date().toISOString().slice(0, 10)}T12:00:00Z`;
+  return [...args, '--now', now];
+}
+
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const service = await startDevservice({ fixture: options.fixture, args: options.serviceArgs });
+  const service = await startDevservice({
+    fixture: options.fixture,
+    args: withServiceClock(options.serviceArgs ?? [], options.clockAt),
+  });
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },

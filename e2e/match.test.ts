@@ -106,7 +106,7 @@ describe('the match detail in a browser', () => {
     assert.equal(await header.getByText('2 - 1').count(), 1);
     assert.equal(
       await header.getByText('2 - 1').evaluate((element) => getComputedStyle(element).color),
-      'rgb(224, 36, 27)',
+      'rgb(208, 33, 25)',
     );
     const logos = await header
       .locator('img')

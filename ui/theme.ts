@@ -14,6 +14,8 @@ export const colors = {
   webBackdrop: '#e5e7eb',
   /** The chosen day, the live state and the live switch when on. */
   accent: '#e0241b',
+  /** The accent darkened until small bold text reads on the grey band: a running score. */
+  accentOnBand: '#d02119',
   /** A request that failed, told in words. */
   error: '#e0241b',
   text: '#1d1d1f',

@@ -82,7 +82,7 @@ describe('MatchDetail', () => {
     expect(within(rows[0]).getByText('Harbour Town')).toBeTruthy();
     expect(within(rows[1]).getByText('Second Home')).toBeTruthy();
 
-    expect(textColor('2 - 1')).toBe(colors.accent);
+    expect(textColor('2 - 1')).toBe(colors.accentOnBand);
     expect(textColor('0 - 3')).toBe(colors.text);
 
     const logos = ['home-logo', 'away-logo'].map((id) => within(rows[0]).getByTestId(id).props.source.uri);

@@ -93,7 +93,7 @@ function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; 
 
 const CENTRE_STYLE: Record<CentreTone, object> = {
   kickoff: { fontSize: detailSizes.fontSizeXLarge, color: colors.text },
-  running: { fontSize: detailSizes.fontSizeLarge, color: colors.accent },
+  running: { fontSize: detailSizes.fontSizeLarge, color: colors.accentOnBand },
   final: { fontSize: detailSizes.fontSizeLarge, color: colors.text },
 };
 
