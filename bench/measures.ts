@@ -471,7 +471,7 @@ export async function measureFavourites(
   // Leave today so the daily poll stops, then open the favourites.
   await s.page.mouse.wheel(0, -1e6);
   await s.page.getByText('Today').locator('..').locator('..').waitFor();
-  await s.page.getByText(otherDay.slice(8, 10), { exact: true }).first().click();
+  await s.page.getByTestId(`day-${otherDay}`).click();
   await s.page.evaluate(() => {
     const p = (window as unknown as { __probe: { firstLength: number; firstRowAt: number } }).__probe;
     p.firstLength = -1;
