@@ -1,5 +1,6 @@
 import type { LeagueSection } from '../../service/records';
-import { sectionListLayout, type ListHeights } from './listLayout';
+import { listEntries } from './listEntries';
+import { entryListLayout, type ListHeights } from './listLayout';
 import type { StatValue } from './statOptions';
 
 // Heights far apart, so a sum shows which parts it holds.
@@ -25,21 +26,22 @@ const sections = [
   { title: { leagueId: 1 }, data: [withColumns, withoutGroups] },
   { title: { leagueId: 2 }, data: [emptyGroup] },
 ] as unknown as LeagueSection[];
+const { entries } = listEntries(sections);
 
 describe('where the list draws each entry', () => {
-  // Per section: header, rows, an empty footer (the list's own numbering).
+  // Per section: its header, then its rows.
   it.each<[StatValue, number[]]>([
     // first line + border only
-    ['onlyScore', [1000, 100.5, 100.5, 0, 1000, 100.5, 0]],
+    ['onlyScore', [1000, 100.5, 100.5, 1000, 100.5]],
     // + block (1 + line + 2): columns 10, none 20, empty 40
-    ['goalStats', [1000, 113.5, 123.5, 0, 1000, 143.5, 0]],
+    ['goalStats', [1000, 113.5, 123.5, 1000, 143.5]],
     // five lines: goal, corner columns, three "No Information" for the first match
-    ['allStats', [1000, 183.5, 203.5, 0, 1000, 223.5, 0]],
+    ['allStats', [1000, 183.5, 203.5, 1000, 223.5]],
     // a statistic the match has no group for shows "No Information"
-    ['refereeStats', [1000, 123.5, 123.5, 0, 1000, 123.5, 0]],
+    ['refereeStats', [1000, 123.5, 123.5, 1000, 123.5]],
   ])('%s', (stat, lengths) => {
-    const layout = sectionListLayout(sections, stat, h);
-    const got = lengths.map((_, index) => layout.getItemLayout(sections, index));
+    const layout = entryListLayout(entries, stat, h);
+    const got = lengths.map((_, index) => layout.getItemLayout(entries, index));
     expect(got.map((l) => l.length)).toEqual(lengths);
     let offset = 0;
     got.forEach((l, index) => {
@@ -50,14 +52,14 @@ describe('where the list draws each entry', () => {
   });
 
   it('gives an empty list no length and keeps an index past the end at the end', () => {
-    expect(sectionListLayout([], 'goalStats', h).total).toBe(0);
-    expect(sectionListLayout([], 'goalStats', h).getItemLayout([], 0)).toEqual({
+    expect(entryListLayout([], 'goalStats', h).total).toBe(0);
+    expect(entryListLayout([], 'goalStats', h).getItemLayout([], 0)).toEqual({
       index: 0,
       offset: 0,
       length: 0,
     });
-    const layout = sectionListLayout(sections, 'onlyScore', h);
-    expect(layout.getItemLayout(sections, 99).offset + layout.getItemLayout(sections, 99).length).toBe(
+    const layout = entryListLayout(entries, 'onlyScore', h);
+    expect(layout.getItemLayout(entries, 99).offset + layout.getItemLayout(entries, 99).length).toBe(
       layout.total,
     );
   });

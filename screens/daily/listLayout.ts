@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { sizeNow, sizeTable } from '../../ui/SizeScale';
-import type { LeagueSection } from '../../service/records';
+import type { ListEntry } from './listEntries';
 import { ALL_STAT_GROUPS, type StatValue } from './statOptions';
 
 // Every part of the match list has a fixed height per size class, so the list
@@ -72,30 +72,21 @@ export interface ItemLayout {
   index: number;
 }
 
-/**
- * Where every entry of the section list lies, in the list's own numbering:
- * per section its header, its rows, and an empty footer.
- */
-export function sectionListLayout(
-  sections: readonly LeagueSection[],
+/** Where every entry of the match list lies, header or match, in the list's own numbering. */
+export function entryListLayout(
+  entries: readonly ListEntry[],
   selected: StatValue,
   h: ListHeights = listHeights(),
 ): { total: number; getItemLayout(data: unknown, index: number): ItemLayout } {
-  let count = 0;
-  for (const section of sections) count += section.data.length + 2;
+  const count = entries.length;
   const offsets = new Float64Array(count + 1);
-  let at = 0;
   let offset = 0;
-  for (const section of sections) {
-    offsets[at++] = offset;
-    offset += h.header;
-    for (const match of section.data) {
-      offsets[at++] = offset;
-      offset += matchRowHeight(match, selected, h);
-    }
-    offsets[at++] = offset;
+  for (let at = 0; at < count; at++) {
+    offsets[at] = offset;
+    const entry = entries[at];
+    offset += entry.kind === 'header' ? h.header : matchRowHeight(entry.match, selected, h);
   }
-  offsets[at] = offset;
+  offsets[count] = offset;
   return {
     total: offset,
     getItemLayout(_data, index) {

@@ -1,0 +1,65 @@
+import type { LeagueSection, MergedMatch } from '../../service/records';
+import { listEntries } from './listEntries';
+
+const match = (id: number, min = 0) => ({ id, home: `H${id}`, away: `A${id}`, min }) as MergedMatch;
+const section = (leagueId: number, data: MergedMatch[]): LeagueSection => ({
+  title: { leagueId, league: `League ${leagueId}` },
+  data,
+});
+
+describe('the list entries', () => {
+  it('give each league its header before its matches, keyed by place', () => {
+    const { entries } = listEntries([section(5, [match(1), match(2)]), section(3, [match(3)])]);
+    expect(entries.map((e) => [e.kind, e.key])).toEqual([
+      ['header', '0:header'],
+      ['match', '0:1:0'],
+      ['match', '0:2:1'],
+      ['header', '1:header'],
+      ['match', '1:3:0'],
+    ]);
+    expect(entries[4]).toMatchObject({ match: { id: 3 }, leagueDetail: { leagueId: 3 } });
+  });
+});
+
+describe('a rebuild over the previous entries', () => {
+  const m = [match(1), match(2), match(3), match(4)];
+  const before = [section(5, [m[0], m[1]]), section(3, [m[2]]), section(7, [m[3]])];
+  const renewed = (at: number, data: MergedMatch[], title = before[at].title) =>
+    before.map((s, i) => (i === at ? { title, data } : s));
+
+  // Which entries (by key) come back as the very same objects.
+  it.each<[string, LeagueSection[], string[]]>([
+    [
+      'a new record in one section renews only its entry',
+      renewed(0, [m[0], match(2, 1)]),
+      ['0:header', '0:1:0', '1:header', '1:3:0', '2:header', '2:4:0'],
+    ],
+    [
+      'a renamed league renews its header and its rows',
+      renewed(1, [m[2]], { leagueId: 3, league: 'Renamed' }),
+      ['0:header', '0:1:0', '0:2:1', '2:header', '2:4:0'],
+    ],
+    [
+      'a match that leaves its league renews the rows after it there',
+      renewed(0, [m[1]]),
+      ['0:header', '1:header', '1:3:0', '2:header', '2:4:0'],
+    ],
+    [
+      'a league that leaves the list renews the leagues after it',
+      [before[0], before[2]],
+      ['0:header', '0:1:0', '0:2:1'],
+    ],
+  ])('%s', (_name, next, kept) => {
+    const held = listEntries(before);
+    const after = listEntries(next, held);
+    const old = new Set(held.entries);
+    expect(after.entries.filter((e) => old.has(e)).map((e) => e.key)).toEqual(kept);
+    // Whatever was kept, the entries are those a fresh build gives.
+    expect(after.entries).toEqual(listEntries(next).entries);
+  });
+
+  it('hands back the held entries for the same sections', () => {
+    const held = listEntries(before);
+    expect(listEntries(before, held)).toBe(held);
+  });
+});
