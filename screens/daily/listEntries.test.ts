@@ -17,7 +17,7 @@ describe('the list entries', () => {
       ['header', '1:header'],
       ['match', '1:3:0'],
     ]);
-    expect(entries[4]).toMatchObject({ match: { id: 3 }, leagueDetail: { leagueId: 3 } });
+    expect(entries[4]).toMatchObject({ at: 1, index: 0, leagueDetail: { leagueId: 3 } });
   });
 });
 
@@ -27,33 +27,56 @@ describe('a rebuild over the previous entries', () => {
   const renewed = (at: number, data: MergedMatch[], title = before[at].title) =>
     before.map((s, i) => (i === at ? { title, data } : s));
 
-  // Which entries (by key) come back as the very same objects.
-  it.each<[string, LeagueSection[], string[]]>([
+  // Which entries (by key) come back as the very same objects, and whether the whole run does.
+  it.each<[string, LeagueSection[], string[], boolean]>([
     [
-      'a new record in one section renews only its entry',
-      renewed(0, [m[0], match(2, 1)]),
-      ['0:header', '0:1:0', '1:header', '1:3:0', '2:header', '2:4:0'],
+      'new records in the same places keep every entry and the run',
+      renewed(0, [match(1, 1), match(2, 1)]),
+      ['0:header', '0:1:0', '0:2:1', '1:header', '1:3:0', '2:header', '2:4:0'],
+      true,
     ],
     [
       'a renamed league renews its header and its rows',
       renewed(1, [m[2]], { leagueId: 3, league: 'Renamed' }),
       ['0:header', '0:1:0', '0:2:1', '2:header', '2:4:0'],
+      false,
     ],
     [
       'a match that leaves its league renews the rows after it there',
       renewed(0, [m[1]]),
       ['0:header', '1:header', '1:3:0', '2:header', '2:4:0'],
+      false,
+    ],
+    [
+      'another match in a place renews that place',
+      renewed(2, [match(9)]),
+      ['0:header', '0:1:0', '0:2:1', '1:header', '1:3:0', '2:header'],
+      false,
+    ],
+    [
+      'the last match of a league that leaves it renews the run only',
+      renewed(0, [m[0]]),
+      ['0:header', '0:1:0', '1:header', '1:3:0', '2:header', '2:4:0'],
+      false,
+    ],
+    [
+      'the last league that leaves the list renews the run only',
+      [before[0], before[1]],
+      ['0:header', '0:1:0', '0:2:1', '1:header', '1:3:0'],
+      false,
     ],
     [
       'a league that leaves the list renews the leagues after it',
       [before[0], before[2]],
       ['0:header', '0:1:0', '0:2:1'],
+      false,
     ],
-  ])('%s', (_name, next, kept) => {
+  ])('%s', (_name, next, kept, sameRun) => {
     const held = listEntries(before);
     const after = listEntries(next, held);
     const old = new Set(held.entries);
     expect(after.entries.filter((e) => old.has(e)).map((e) => e.key)).toEqual(kept);
+    expect(after.entries === held.entries).toBe(sameRun);
     // Whatever was kept, the entries are those a fresh build gives.
     expect(after.entries).toEqual(listEntries(next).entries);
   });

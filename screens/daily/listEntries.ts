@@ -1,12 +1,18 @@
 import type { LeagueDetail, LeagueSection, MergedMatch } from '../../service/records';
 
-/** One drawn entry of the match list: a league's header or one of its matches. */
+/**
+ * One drawn entry of the match list: a league's header or the place of one of
+ * its matches. A match entry names where its record is in the sections (`at`,
+ * `index`), not the record itself, so a tick that only changes what matches
+ * show leaves every entry as it was.
+ */
 export type ListEntry =
   | { readonly kind: 'header'; readonly key: string; readonly title: LeagueDetail }
   | {
       readonly kind: 'match';
       readonly key: string;
-      readonly match: MergedMatch;
+      readonly at: number;
+      readonly index: number;
       readonly leagueDetail: LeagueDetail;
     };
 
@@ -24,31 +30,36 @@ export const noEntries: HeldEntries = { sections: [], parts: [], entries: [] };
 const headerKey = (at: number) => `${at}:header`;
 const matchKey = (at: number, match: MergedMatch, index: number) => `${at}:${String(match.id)}:${index}`;
 
-function sectionEntries(section: LeagueSection, at: number, before: readonly ListEntry[] | undefined) {
+function sectionEntries(
+  section: LeagueSection,
+  at: number,
+  before: readonly ListEntry[] | undefined,
+): readonly ListEntry[] {
   const out: ListEntry[] = [];
+  let same = before !== undefined && before.length === section.data.length + 1;
   const heldHeader = before?.[0];
-  out.push(
-    heldHeader?.kind === 'header' && heldHeader.title === section.title
-      ? heldHeader
-      : { kind: 'header', key: headerKey(at), title: section.title },
-  );
+  if (heldHeader?.kind === 'header' && heldHeader.title === section.title) out.push(heldHeader);
+  else {
+    same = false;
+    out.push({ kind: 'header', key: headerKey(at), title: section.title });
+  }
   section.data.forEach((match, index) => {
     const held = before?.[index + 1];
-    out.push(
-      held?.kind === 'match' && held.match === match && held.leagueDetail === section.title
-        ? held
-        : { kind: 'match', key: matchKey(at, match, index), match, leagueDetail: section.title },
-    );
+    const key = matchKey(at, match, index);
+    if (held?.kind === 'match' && held.key === key && held.leagueDetail === section.title) out.push(held);
+    else {
+      same = false;
+      out.push({ kind: 'match', key, at, index, leagueDetail: section.title });
+    }
   });
-  return out;
+  return same ? before! : out;
 }
 
 /**
  * The sections as one flat run of entries, each league's header before its
- * matches. A section that is the very same object at the same place keeps its
- * entries, and in a changed one every entry whose match and title are the
- * same objects stays as it was, so the list redraws only the cells that
- * changed; the same sections give back `held` itself.
+ * matches. Entries whose place, match id and title are unchanged stay the
+ * same objects, and when all do, so does the run itself: the list then has
+ * nothing to redraw but the rows whose record changed.
  */
 export function listEntries(sections: readonly LeagueSection[], held: HeldEntries = noEntries): HeldEntries {
   if (sections === held.sections) return held;
@@ -57,7 +68,8 @@ export function listEntries(sections: readonly LeagueSection[], held: HeldEntrie
       ? held.parts[at]
       : sectionEntries(section, at, held.parts[at]),
   );
-  return { sections, parts, entries: parts.flat() };
+  const same = parts.length === held.parts.length && parts.every((part, at) => part === held.parts[at]);
+  return { sections, parts, entries: same ? held.entries : parts.flat() };
 }
 
 /** Holds the list's last entries, so the next sections keep what did not change. */

@@ -1,6 +1,5 @@
 import type { LeagueSection } from '../../service/records';
-import { listEntries } from './listEntries';
-import { entryListLayout, type ListHeights } from './listLayout';
+import { listLayout, type ListHeights } from './listLayout';
 import type { StatValue } from './statOptions';
 
 // Heights far apart, so a sum shows which parts it holds.
@@ -26,7 +25,6 @@ const sections = [
   { title: { leagueId: 1 }, data: [withColumns, withoutGroups] },
   { title: { leagueId: 2 }, data: [emptyGroup] },
 ] as unknown as LeagueSection[];
-const { entries } = listEntries(sections);
 
 describe('where the list draws each entry', () => {
   // Per section: its header, then its rows.
@@ -40,8 +38,8 @@ describe('where the list draws each entry', () => {
     // a statistic the match has no group for shows "No Information"
     ['refereeStats', [1000, 123.5, 123.5, 1000, 123.5]],
   ])('%s', (stat, lengths) => {
-    const layout = entryListLayout(entries, stat, h);
-    const got = lengths.map((_, index) => layout.getItemLayout(entries, index));
+    const layout = listLayout(sections, stat, undefined, h);
+    const got = lengths.map((_, index) => layout.getItemLayout(sections, index));
     expect(got.map((l) => l.length)).toEqual(lengths);
     let offset = 0;
     got.forEach((l, index) => {
@@ -52,15 +50,53 @@ describe('where the list draws each entry', () => {
   });
 
   it('gives an empty list no length and keeps an index past the end at the end', () => {
-    expect(entryListLayout([], 'goalStats', h).total).toBe(0);
-    expect(entryListLayout([], 'goalStats', h).getItemLayout([], 0)).toEqual({
+    expect(listLayout([], 'goalStats', undefined, h).total).toBe(0);
+    expect(listLayout([], 'goalStats', undefined, h).getItemLayout([], 0)).toEqual({
       index: 0,
       offset: 0,
       length: 0,
     });
-    const layout = entryListLayout(entries, 'onlyScore', h);
-    expect(layout.getItemLayout(entries, 99).offset + layout.getItemLayout(entries, 99).length).toBe(
+    const layout = listLayout(sections, 'onlyScore', undefined, h);
+    expect(layout.getItemLayout(sections, 99).offset + layout.getItemLayout(sections, 99).length).toBe(
       layout.total,
     );
   });
+});
+
+describe('the layout after a rebuild', () => {
+  const renewed = (first: object) => [{ ...sections[0], data: [first, withoutGroups] }, sections[1]];
+  // Whether the next sections give back the very same layout.
+  it.each<[string, StatValue, StatValue, LeagueSection[], boolean]>([
+    ['new records of the same heights', 'goalStats', 'goalStats', renewed({ ...withColumns, min: 5 }), true],
+    [
+      'a group that loses its figures',
+      'goalStats',
+      'goalStats',
+      renewed({ ...withColumns, goalStats: null }),
+      false,
+    ],
+    [
+      'a group of another statistic',
+      'goalStats',
+      'goalStats',
+      renewed({ ...withColumns, cornerStats: null }),
+      true,
+    ],
+    ['the same records under another statistic', 'goalStats', 'allStats', sections, false],
+    [
+      'a match more',
+      'onlyScore',
+      'onlyScore',
+      [sections[0], { ...sections[1], data: [emptyGroup, emptyGroup] }],
+      false,
+    ],
+  ] as [string, StatValue, StatValue, LeagueSection[], boolean][])(
+    '%s',
+    (_name, stat, nextStat, next, same) => {
+      const before = listLayout(sections, stat, undefined, h);
+      const after = listLayout(next, nextStat, before, h);
+      expect(after === before).toBe(same);
+      expect(after.offsets).toEqual(listLayout(next, nextStat, undefined, h).offsets);
+    },
+  );
 });

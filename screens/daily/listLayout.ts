@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { sizeNow, sizeTable } from '../../ui/SizeScale';
-import type { ListEntry } from './listEntries';
+import type { LeagueSection } from '../../service/records';
 import { ALL_STAT_GROUPS, type StatValue } from './statOptions';
 
 // Every part of the match list has a fixed height per size class, so the list
@@ -72,22 +72,40 @@ export interface ItemLayout {
   index: number;
 }
 
-/** Where every entry of the match list lies, header or match, in the list's own numbering. */
-export function entryListLayout(
-  entries: readonly ListEntry[],
+export interface ListLayout {
+  readonly offsets: Float64Array;
+  readonly total: number;
+  getItemLayout(data: unknown, index: number): ItemLayout;
+}
+
+/**
+ * Where every entry of the match list lies, in the list's own numbering: per
+ * section its header, then its rows. The same offsets as `previous` give back
+ * `previous`, so a tick that moves nothing leaves the list's layout as it was.
+ */
+export function listLayout(
+  sections: readonly LeagueSection[],
   selected: StatValue,
+  previous?: ListLayout,
   h: ListHeights = listHeights(),
-): { total: number; getItemLayout(data: unknown, index: number): ItemLayout } {
-  const count = entries.length;
+): ListLayout {
+  let count = 0;
+  for (const section of sections) count += section.data.length + 1;
   const offsets = new Float64Array(count + 1);
+  let at = 0;
   let offset = 0;
-  for (let at = 0; at < count; at++) {
-    offsets[at] = offset;
-    const entry = entries[at];
-    offset += entry.kind === 'header' ? h.header : matchRowHeight(entry.match, selected, h);
+  for (const section of sections) {
+    offsets[at++] = offset;
+    offset += h.header;
+    for (const match of section.data) {
+      offsets[at++] = offset;
+      offset += matchRowHeight(match, selected, h);
+    }
   }
-  offsets[count] = offset;
+  offsets[at] = offset;
+  if (previous && sameOffsets(previous.offsets, offsets)) return previous;
   return {
+    offsets,
     total: offset,
     getItemLayout(_data, index) {
       const i = Math.max(0, Math.min(index, count - 1));
@@ -96,4 +114,17 @@ export function entryListLayout(
       return { index, offset: start, length: end - start };
     },
   };
+}
+
+function sameOffsets(a: Float64Array, b: Float64Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Holds the list's last layout, so the next one with the same offsets is the same object. */
+export function layoutKeeper() {
+  let held: ListLayout | undefined;
+  return (sections: readonly LeagueSection[], selected: StatValue): ListLayout =>
+    (held = listLayout(sections, selected, held));
 }
