@@ -140,11 +140,15 @@ export interface TickSet {
   parseMs: number;
 }
 
-/** Runs ticks of each kind on a screen that is already drawn; `setMode` decides what the next answer changes. */
+/**
+ * Runs ticks of each kind on a screen that is already drawn; `setMode` decides
+ * what the next answer changes, and rows inside `within` are the ones counted.
+ */
 async function tickKinds(
   s: Session,
   ids: readonly number[],
   setMode: (mode: LiteMode) => void,
+  within = '',
 ): Promise<Omit<TickSet, 'parseMs'>> {
   const changed = spreadIds(ids);
   const out: Omit<TickSet, 'parseMs'> = {
@@ -157,7 +161,7 @@ async function tickKinds(
   setMode(changed);
   for (let i = 0; i < 2; i++) await tick(s);
   for (let i = 0; i < TICKS; i++) {
-    const mounted = await mountedIds(s.page);
+    const mounted = await mountedIds(s.page, within);
     out.spreadExpected.push(mounted.filter((id) => changed.has(id)).length);
     out.spread.push(await tick(s));
   }
@@ -167,7 +171,7 @@ async function tickKinds(
   setMode('all');
   await tick(s);
   for (let i = 0; i < TICKS; i++) {
-    out.allExpected.push((await mountedIds(s.page)).length);
+    out.allExpected.push((await mountedIds(s.page, within)).length);
     out.all.push(await tick(s));
   }
   return out;
@@ -491,35 +495,7 @@ export async function measureFavourites(
     (a, b) =>
       (byId.get(a)?.leagueId ?? 0) - (byId.get(b)?.leagueId ?? 0) || marked.indexOf(a) - marked.indexOf(b),
   );
-  const favIds = async () =>
-    s.page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid="fav-matches"] [data-testid^="match-"]')).map((el) =>
-        Number(el.getAttribute('data-testid')?.slice(6)),
-      ),
-    );
-  const changed = spreadIds(order);
-  const kinds: Omit<TickSet, 'parseMs'> = {
-    spread: [],
-    spreadExpected: [],
-    unchanged: [],
-    all: [],
-    allExpected: [],
-  };
-  mode = changed;
-  for (let i = 0; i < 2; i++) await tick(s);
-  for (let i = 0; i < TICKS; i++) {
-    kinds.spreadExpected.push((await favIds()).filter((id) => changed.has(id)).length);
-    kinds.spread.push(await tick(s));
-  }
-  mode = 'none';
-  await tick(s);
-  for (let i = 0; i < TICKS; i++) kinds.unchanged.push(await tick(s));
-  mode = 'all';
-  await tick(s);
-  for (let i = 0; i < TICKS; i++) {
-    kinds.allExpected.push((await favIds()).length);
-    kinds.all.push(await tick(s));
-  }
+  const kinds = await tickKinds(s, order, (m) => (mode = m), '[data-testid="fav-matches"]');
   let list: ListFigure | null = null;
   if (order.length > 0) {
     // The favourites list scrolls in its own element; the probe's helpers look for the first row's.

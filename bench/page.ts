@@ -290,11 +290,11 @@ export async function heapMb(s: Session) {
 }
 
 /** The ids of the rows mounted now, in list order. */
-export const mountedIds = (page: Page) =>
+export const mountedIds = (page: Page, within = '') =>
   page.evaluate(
     (sel) =>
       Array.from(document.querySelectorAll(sel)).map((el) =>
         Number(el.getAttribute('data-testid')?.slice(6)),
       ),
-    ROW,
+    `${within} ${ROW}`.trim(),
   );

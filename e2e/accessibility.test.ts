@@ -67,17 +67,23 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
+/** Opens a sheet with its button, audits it, and closes it again by Escape. */
+async function auditSheet(opener: Locator, screen: string, findings: Finding[]): Promise<void> {
+  const page = opener.page();
+  await opener.click();
+  await page.getByTestId('sheet-backdrop').waitFor();
+  await audit(page, screen, findings);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('sheet-backdrop').waitFor({ state: 'detached' });
+}
+
 async function walkEveryScreen(page: Page, findings: Finding[]): Promise<void> {
   // The first tab and its statistic sheet.
   await page.locator('[data-testid^="match-"]').first().waitFor();
   // A starred match gives the favourites tab a row of its own.
   await page.getByRole('button', { name: 'Add to favorites', exact: true }).first().click();
   await audit(page, 'daily', findings);
-  await page.getByRole('button', { name: /^Statistic: / }).click();
-  await page.getByTestId('sheet-backdrop').waitFor();
-  await audit(page, 'statistic sheet', findings);
-  await page.keyboard.press('Escape');
-  await page.getByTestId('sheet-backdrop').waitFor({ state: 'detached' });
+  await auditSheet(page.getByRole('button', { name: /^Statistic: / }), 'statistic sheet', findings);
 
   // A match and its three statistics tabs.
   await page.locator('[data-testid^="match-"]').first().getByRole('button').first().click();
@@ -141,11 +147,7 @@ async function walkEveryScreen(page: Page, findings: Finding[]): Promise<void> {
   const best = page.getByTestId('best-matches-screen');
   await best.getByTestId('trend-row').first().waitFor();
   await audit(page, 'best matches', findings);
-  await best.getByRole('button', { name: /^Market: / }).click();
-  await page.getByTestId('sheet-backdrop').waitFor();
-  await audit(page, 'market sheet', findings);
-  await page.keyboard.press('Escape');
-  await page.getByTestId('sheet-backdrop').waitFor({ state: 'detached' });
+  await auditSheet(best.getByRole('button', { name: /^Market: / }), 'market sheet', findings);
   await tab(page, 'Best Teams').click();
   await page.getByTestId('best-teams-screen').getByTestId('best-team-row').first().waitFor();
   await audit(page, 'best teams', findings);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { envelope, matchesOn } from '../testing/builders';
+import { envelope, leagueRecord, matchesOn } from '../testing/builders';
 import { openApp, type AppSession } from './harness';
 
 const TODAY = '2026-12-23';
@@ -14,9 +14,7 @@ const match = (id: number, home: string, away: string, day: string) =>
     goalStats: [{ name: '+2.5 Goals', val: '58%' }],
     cornerStats: [{ name: '+9.5 Corners', val: '44%' }],
   });
-const league = (matches: object[]) => [
-  { leagueId: 11, league: 'Coast League', areaId: 3, area: 'Westmark', matches },
-];
+const league = (matches: object[]) => [leagueRecord(11, 'Coast League', 3, 'Westmark', matches)];
 const line = (name: string, rate: string) => ({
   name,
   hhome: rate,

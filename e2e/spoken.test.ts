@@ -1,25 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
-import { envelope } from '../testing/builders';
+import { envelope, leagueRecord, matchesOn } from '../testing/builders';
 import { openApp, type AppSession } from './harness';
 
 const DAY = '2026-12-23';
 
-const match = (id: number, home: string, away: string, extra: object) => ({
-  id,
-  home,
-  away,
-  homeId: id * 10,
-  awayId: id * 10 + 1,
-  seasonId: 7,
-  dateTimeUtc: `${DAY}T19:45:00Z`,
-  goalStats: [
-    { name: 'FH +0.5 Goals', val: '71%' },
-    { name: '+2.5 Goals', val: '58%' },
-  ],
-  ...extra,
-});
+const match = (id: number, home: string, away: string, extra: object) =>
+  matchesOn(DAY)(id, home, away, {
+    seasonId: 7,
+    dateTimeUtc: `${DAY}T19:45:00Z`,
+    goalStats: [
+      { name: 'FH +0.5 Goals', val: '71%' },
+      { name: '+2.5 Goals', val: '58%' },
+    ],
+    ...extra,
+  });
 const line = (name: string, hhome: string) => ({
   name,
   hhome,
@@ -30,17 +26,11 @@ const line = (name: string, hhome: string) => ({
 
 const fixture = {
   [`/api/v1/betassist/fixtures?date=${DAY}`]: envelope([
-    {
-      leagueId: 11,
-      league: 'Coast League',
-      areaId: 3,
-      area: 'Westmark',
-      matches: [
-        match(17, 'Kelfield Town', 'Silgate Town', { status: 'Played', st: 'FT', min: 90 }),
-        match(18, 'Harbour Town', 'Cliffside Rovers', { status: 'Playing', st: '2H', min: 67 }),
-        match(19, 'Dune Athletic', 'Saltmarsh FC', { status: 'Fixture', st: 'NS', min: 0 }),
-      ],
-    },
+    leagueRecord(11, 'Coast League', 3, 'Westmark', [
+      match(17, 'Kelfield Town', 'Silgate Town', { status: 'Played', st: 'FT', min: 90 }),
+      match(18, 'Harbour Town', 'Cliffside Rovers', { status: 'Playing', st: '2H', min: 67 }),
+      match(19, 'Dune Athletic', 'Saltmarsh FC', { status: 'Fixture', st: 'NS', min: 0 }),
+    ]),
   ]),
   '/api/v1/football/matches/lite': {
     $sequence: [
