@@ -41,6 +41,18 @@ describe('addresses', () => {
       { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'TeamDetail'], params: { teamId: '007' } },
     ],
     ['/team/4', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'TeamDetail'], params: { teamId: 4 } }],
+    [
+      '/match/12345678901234567',
+      {
+        tab: 'PitchloreStackScreen',
+        stack: ['Pitchlore', 'MatchDetail'],
+        params: { matchId: '12345678901234567' },
+      },
+    ],
+    [
+      `/team/${'a'.repeat(40)}`,
+      { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'TeamDetail'], params: { teamId: 'a'.repeat(40) } },
+    ],
     ['/settings', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'Setting'], params: undefined }],
     ['/login', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'Login'], params: undefined }],
     ['/register', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'Register'], params: undefined }],
@@ -74,6 +86,8 @@ describe('addresses', () => {
     '/team/4?season=',
     '/best-teams/team/%00',
     '/no-such-screen',
+    `/team/${'a'.repeat(41)}`,
+    `/match/${'1'.repeat(10_000)}`,
   ])('%s opens the daily fixtures', (path) => {
     expect(describeState(getStateFromPath(path))).toEqual(FIXTURES);
   });

@@ -7,6 +7,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { Linking } from 'react-native';
+import { idFromText } from '../service/ids';
+import type { Id } from '../service/records';
 import { openRouteFromRoot } from './navigation';
 import {
   TAB_ORDER,
@@ -59,24 +61,12 @@ type NavState = Parameters<typeof pathFromNavigationState>[0];
 type AnyRoute = { name: string; params?: object; state?: unknown; key?: string };
 type Params = Record<string, unknown>;
 
-const ID = /^[A-Za-z0-9_-]+$/;
-
-/** An id taken from an address: letters, digits, "-" and "_" only. */
-export function isLinkId(value: unknown): value is string {
-  return typeof value === 'string' && ID.test(value);
-}
-
 class MalformedAddress extends Error {}
 
-// The service's ids are JSON numbers and are compared exactly, so a plain
-// whole number read from an address becomes that number again; any other
-// id ("007", "a-1") stays text as written.
-const PLAIN_NUMBER = /^(0|[1-9][0-9]{0,14})$/;
-
-function requiredId(params: Params | undefined, key: string): string | number {
-  const value = params?.[key];
-  if (!isLinkId(value)) throw new MalformedAddress(key);
-  return PLAIN_NUMBER.test(value) ? Number(value) : value;
+function requiredId(params: Params | undefined, key: string): Id {
+  const id = idFromText(params?.[key]);
+  if (id === null) throw new MalformedAddress(key);
+  return id;
 }
 
 /** The parameters a route may take from an address; anything else in it is dropped. */
