@@ -197,16 +197,23 @@ describe('the account screens when the device stores fail', () => {
     },
   );
 
-  // Each removal of a sign-out failing: the profile stays with its message and
-  // what was not yet removed is kept; Logout again finishes the sign-out.
+  // A protected store that fails does not keep the user signed in: the
+  // sign-out goes on, and the token it could not remove is overwritten by the
+  // next sign-in.
+  it('a failed removal of "user-token" from the protected store on sign-out still signs out', async () => {
+    await openProfile();
+    failProtectedOnce('removeItem');
+    await pressLogout();
+    expect(names()).toEqual(['Pitchlore', 'Setting']);
+    expect(settingsRow().getByText('No Login')).toBeTruthy();
+    expect(await stored()).toEqual({});
+    expect(secure.entries()).toEqual({ 'user-token': TOKEN });
+  });
+
+  // Each removal from the key-value store failing: the profile stays with its
+  // message and what was not yet removed is kept; Logout again finishes the
+  // sign-out.
   it.each([
-    {
-      store: 'protected',
-      key: 'user-token',
-      fail: () => failProtectedOnce('removeItem'),
-      kept: SIGNED_IN,
-      token: true,
-    },
     {
       store: 'key-value',
       key: 'username',
