@@ -29,7 +29,7 @@ export default tseslint.config(
   },
   {
     // A screen folder reaches into another only through that folder's index.
-    files: ['screens/**/*.ts', 'screens/**/*.tsx'],
+    files: ['screens/*/**/*.ts', 'screens/*/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,5 +1,5 @@
 import type { FavMatch, Id, LeagueDetail } from '../../service/records';
-import { mergeMemo } from '../../service/mergeMemo';
+import { mergeMemo } from '../listKeeping';
 import { favouriteSections } from './favouriteSections';
 
 const league = (leagueId: Id, name = `L${String(leagueId)}`): LeagueDetail => ({

@@ -5,9 +5,9 @@ import {
   keepList,
   previousByLeague,
   startDraft,
+  type MergeFn,
   type SectionDraft,
-} from '../../service/sectionReuse';
-import type { MergeFn } from '../../service/mergeMemo';
+} from '../listKeeping';
 import {
   isRecord,
   type FavMatch,
