@@ -12,15 +12,18 @@ import type { Id, LeagueDetail, LeagueSection, Match, MergedMatch } from '../ser
 //
 //   answer    The screen keeps its held answer when the new one is sameValue
 //             to it (Pitchlore, FavMatches): the screen is not drawn again.
-//   records   mergeMemo, one per list, held by the screen: the earlier merged
-//             record comes back while the match record is the same object and
-//             the snapshot laid over it is sameValue to the last one.
+//   records   mergeMemo: the earlier merged record comes back while the match
+//             record is the same object and the snapshot laid over it is
+//             sameValue to the last one.
 //   sections  The builders (daily/sections.ts, favourites/favouriteSections.ts)
 //             fill a draft per league beside that league's section of the
 //             previous build; a league whose rows are the same records in the
 //             same places gets its previous section back, and a build of only
-//             such sections the previous list. sectionKeeper, one per list,
-//             held by the screen, holds that previous build.
+//             such sections the previous list. sectionKeeper holds that
+//             previous build.
+//             Each list has a merge memory and a section keeper of its own,
+//             held together by its builder (dayLists, favouriteList), which
+//             the screen holds for as long as it is mounted.
 //   entries   entryKeeper, held by StatsSection, lays the sections out as one
 //             flat run of headers and match places. A match entry names where
 //             its record is, not the record, so it stays when only the
