@@ -2,7 +2,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { BottomTabs } from './BottomTabs';
 import { installHistoryGuard } from './historyGuard';
-import { linking, openPendingLink } from './linking';
+import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { colors } from '../ui/theme';
 
@@ -18,7 +18,6 @@ export function AppNav({ initialState }: { initialState?: InitialState }) {
         ref={navigationRef}
         initialState={initialState}
         linking={linking}
-        onReady={openPendingLink}
         navigationInChildEnabled
       >
         <BottomTabs />

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { withFakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
-import { getPathFromState, getStateFromPath } from './linking';
+import { getPathFromState, getStateFromPath, openLink } from './linking';
 import { navigationRef } from './navigation';
 
 type State = PartialState<NavigationState> | NavigationState;
@@ -236,6 +236,18 @@ describe('links arriving while the app runs', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(current()).toEqual(FIXTURES);
     expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  it('opens the latest link that came before the container was ready once it is', async () => {
+    expect(navigationRef.isReady()).toBe(false);
+    expect(openLink('pitchlore://team/4')).toBe(true);
+    expect(openLink('pitchlore://match/17')).toBe(true);
+    await startApp();
+    expect(current()).toEqual({
+      tab: 'PitchloreStackScreen',
+      stack: ['Pitchlore', 'MatchDetail'],
+      params: { matchId: 17 },
+    });
   });
 
   it('sends a malformed link to the daily fixtures and ignores links that are not the app’s', async () => {

@@ -9,7 +9,7 @@ import {
 import { Linking } from 'react-native';
 import { idFromText } from '../service/ids';
 import type { Id } from '../service/records';
-import { openRouteFromRoot } from './navigation';
+import { openRouteFromRoot, openWhenReady } from './navigation';
 import {
   TAB_ORDER,
   type BestTeamsStackParams,
@@ -162,6 +162,11 @@ export function getPathFromState(state: NavState, options: Options = config): st
 // The app's scheme (app.json); development builds use it too.
 const prefixes = ['pitchlore://'];
 
+// A link can arrive after start but before the container is ready.
+const openTarget = openWhenReady((target: { name: string; params?: object }) =>
+  openRouteFromRoot(target.name as RouteName, target.params as never),
+);
+
 /**
  * Opens a link that arrives while the app runs through the app's navigation
  * rules, as a notification would: the own stack if it has the screen, else
@@ -172,19 +177,8 @@ export function openLink(url: string): boolean {
   if (prefix === undefined) return false;
   const target = findFocusedRoute(getStateFromPath(url.slice(prefix.length)));
   if (!target || (TAB_ORDER as string[]).includes(target.name)) return false;
-  if (!openRouteFromRoot(target.name as RouteName, target.params as never)) pendingLink = url;
+  openTarget(target);
   return true;
-}
-
-// A link can arrive after start but before the container is ready; the
-// newest such link is opened once it is.
-let pendingLink: string | undefined;
-
-/** Opens the link that arrived before the container was ready, if any. */
-export function openPendingLink(): void {
-  const url = pendingLink;
-  pendingLink = undefined;
-  if (url !== undefined) openLink(url);
 }
 
 // The container knows no param list of its own, so it takes the untyped form.

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { colors } from './theme';
+import { colors, weights } from './theme';
 
 /** The white ground every screen is drawn on. */
 export function Screen({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -86,8 +86,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  headingText: { color: colors.mutedOnTint, fontWeight: '700' },
+  headingText: { color: colors.mutedOnTint, fontWeight: weights.bold },
   centred: { textAlign: 'center' },
   rateCell: { alignItems: 'center', justifyContent: 'center' },
-  rateText: { fontWeight: '700' },
+  rateText: { fontWeight: weights.bold },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '../../app/navigation';
 import type { PitchloreStackParams } from '../../app/routes';
-import { colors } from '../../ui/theme';
+import { colors, weights } from '../../ui/theme';
 import { registrationDate } from '../../service/dates';
 import { isRecord } from '../../service/records';
 import { useAppContext } from '../../state/AppContext';
@@ -81,9 +81,9 @@ export function Profile({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { textAlign: 'center', fontWeight: '800', color: colors.text, marginBottom: 8 },
+  title: { textAlign: 'center', fontWeight: weights.heavy, color: colors.text, marginBottom: 8 },
   line: { color: colors.text, paddingVertical: 8 },
-  label: { fontWeight: '700' },
+  label: { fontWeight: weights.bold },
   buttons: { flexDirection: 'row', marginTop: 20 },
   failed: { marginTop: 14, textAlign: 'center', color: colors.error },
 });

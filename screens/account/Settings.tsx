@@ -6,7 +6,7 @@ import { icons } from '../../ui/icons';
 import { openRoute } from '../../app/navigation';
 import { openWebAddress } from '../../app/openUrl';
 import type { PitchloreStackParams } from '../../app/routes';
-import { colors } from '../../ui/theme';
+import { colors, radii, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { config } from '../../service/config';
 import { deviceKeyValueStore, USER_KEY, USERNAME_KEY, type KeyValueStore } from '../../state/stores';
@@ -109,18 +109,18 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   accountLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 10 },
-  accountName: { color: colors.text, fontWeight: '700', flexShrink: 1 },
+  accountName: { color: colors.text, fontWeight: weights.bold, flexShrink: 1 },
   accountButton: {
     backgroundColor: colors.brand,
-    borderRadius: 6,
+    borderRadius: radii.md,
     paddingVertical: 8,
     paddingHorizontal: 16,
     marginLeft: 12,
   },
-  accountButtonText: { color: colors.onBrand, fontWeight: '700' },
+  accountButtonText: { color: colors.onBrand, fontWeight: weights.bold },
   section: {
     color: colors.mutedOnTint,
-    fontWeight: '700',
+    fontWeight: weights.bold,
     paddingTop: 18,
     paddingBottom: 6,
     backgroundColor: colors.band,

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusReturn } from '../../ui/focusReturn';
 import { icons } from '../../ui/icons';
 import { sizeTable, WEB_COLUMN_MAX_WIDTH } from '../../ui/SizeScale';
-import { colors } from '../../ui/theme';
+import { colors, radii, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import type { OutcomeFlag } from '../../state/flags';
 
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   field: {
     borderWidth: 1,
     borderColor: colors.inputBorder,
-    borderRadius: 6,
+    borderRadius: radii.md,
     paddingHorizontal: 12,
     marginBottom: 12,
     color: colors.text,
@@ -164,11 +164,11 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     backgroundColor: colors.brand,
-    borderRadius: 6,
+    borderRadius: radii.md,
     paddingVertical: 12,
     alignItems: 'center',
   },
   buttonDisabled: { opacity: 0.4 },
-  buttonText: { color: colors.onBrand, fontWeight: '700' },
+  buttonText: { color: colors.onBrand, fontWeight: weights.bold },
   message: { marginTop: 14, textAlign: 'center' },
 });

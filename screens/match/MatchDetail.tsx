@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '../../app/navigation';
 import type { PitchloreStackParams } from '../../app/routes';
 import { sizeTable } from '../../ui/SizeScale';
-import { colors } from '../../ui/theme';
+import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { fetchMatchesHead, teamLogoUrl } from '../../service/client';
 import { useRequest } from '../../service/hooks';
@@ -159,10 +159,10 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   homeSide: { justifyContent: 'flex-start' },
   awaySide: { justifyContent: 'flex-end' },
-  teamName: { flexShrink: 1, color: colors.text, fontWeight: '600' },
+  teamName: { flexShrink: 1, color: colors.text, fontWeight: weights.semibold },
   homeName: { marginLeft: 6 },
   awayName: { marginRight: 6, textAlign: 'right' },
   centre: { minWidth: 70, paddingHorizontal: 6, alignItems: 'center' },
-  centreText: { fontWeight: '800' },
+  centreText: { fontWeight: weights.heavy },
   stats: { flex: 1 },
 });

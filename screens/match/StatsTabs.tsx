@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { sizeTable } from '../../ui/SizeScale';
-import { colors } from '../../ui/theme';
+import { colors, radii, weights } from '../../ui/theme';
 import { fetchMatchStats } from '../../service/client';
 import { useRequest } from '../../service/hooks';
 import { Loading } from '../../ui/pieces';
@@ -125,15 +125,15 @@ const LineRow = memo(function LineRow({ line }: { line: StatsLine }) {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.surface },
   heading: { backgroundColor: colors.brand, paddingHorizontal: 10 },
-  headingText: { color: colors.onBrand, fontWeight: '700' },
+  headingText: { color: colors.onBrand, fontWeight: weights.bold },
   line: {
     paddingHorizontal: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  label: { textAlign: 'center', color: colors.text, fontWeight: '600', marginBottom: 4 },
+  label: { textAlign: 'center', color: colors.text, fontWeight: weights.semibold, marginBottom: 4 },
   cells: { flexDirection: 'row', gap: 4 },
-  cell: { flex: 1, alignItems: 'center', borderRadius: 4 },
+  cell: { flex: 1, alignItems: 'center', borderRadius: radii.sm },
   cellTitle: { color: colors.mutedOnTint, marginBottom: 2 },
-  rate: { color: colors.text, fontWeight: '600' },
+  rate: { color: colors.text, fontWeight: weights.semibold },
 });
