@@ -245,8 +245,13 @@ test('a match opened cold from its address: Back pops nothing and leaves the app
   assert.deepEqual(errors, []);
 });
 
-test('a match, a team, then Back twice: each pops one screen, and the third leaves the app', async () => {
+test('a match, a team, then Back twice: each pops one screen, the day stays chosen, and the third Back leaves', async () => {
   const { page, service, errors } = session();
+  // The day after today, as its cell names it ("24 Thu").
+  const next = new Date(Date.now() + 86_400_000);
+  const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][next.getUTCDay()];
+  const day = page.getByRole('tab', { name: `${next.getUTCDate()} ${weekday}`, exact: true });
+  await day.click();
   await matchRows(page).first().click();
   await page.waitForURL(/\/match\//);
   const match = address(page);
@@ -258,6 +263,7 @@ test('a match, a team, then Back twice: each pops one screen, and the third leav
   await page.goBack();
   await at(page, '/');
   await onDailyFixtures(page);
+  assert.equal(await day.getAttribute('aria-selected'), 'true', 'the chosen day was lost');
   await page.goBack();
   await leftTheApp(page, service.url);
   assert.deepEqual(errors, []);
