@@ -1,8 +1,8 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { BottomTabs } from './BottomTabs';
-import { linking, openPendingLink } from './linking';
-import { navigationRef } from './navigation';
+import { linking, openPendingLink } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigation';
 import { browserHistory } from '../navigation/browserHistory';
 import { colors } from '../ui/theme';
 

@@ -19,7 +19,7 @@ import {
   type PitchloreStackParams,
   type RouteName,
   type StatsStackParams,
-} from './routes';
+} from '../navigation/routes';
 
 // Screens take the navigation props they use; the stacks hand them the full set.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

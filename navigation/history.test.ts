@@ -1,5 +1,5 @@
-import { getPathFromState, getStateFromPath } from '../app/linking';
-import { tabForRoute, TAB_ORDER, TAB_STACKS, type RouteName, type TabName } from '../app/routes';
+import { getPathFromState, getStateFromPath } from './linking';
+import { tabForRoute, TAB_ORDER, TAB_STACKS, type RouteName, type TabName } from './routes';
 import { backStep, HistoryOwner, isPop, type HistoryPort, type NavRoute, type NavState } from './history';
 
 // The owner between a simulated browser and a simulated app. The browser

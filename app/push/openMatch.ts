@@ -1,4 +1,4 @@
-import { navigationRef, openRouteFromRoot } from '../navigation';
+import { navigationRef, openRouteFromRoot } from '../../navigation/navigation';
 import type { Id } from '../../service/records';
 
 export interface RootNavigation {

@@ -1,4 +1,4 @@
-import { webAddress } from '../openUrl';
+import { webAddress } from '../../navigation/openUrl';
 import { isRecord, type Id } from '../../service/records';
 
 export interface PayloadEffects {

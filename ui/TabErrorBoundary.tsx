@@ -1,7 +1,7 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Touchable } from '../ui/Touchable';
-import { colors } from '../ui/theme';
+import { Touchable } from './Touchable';
+import { colors } from './theme';
 
 interface State {
   failed: boolean;
