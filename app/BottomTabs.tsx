@@ -2,11 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentType } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { icons } from '../ui/icons';
-import { openRoute } from './navigation';
+import { openRoute } from '../navigation/navigation';
 import { setupPushOnce } from './push/setup';
-import type { TabName } from './routes';
+import type { TabName } from '../navigation/routes';
 import { sizeTable } from '../ui/SizeScale';
-import { withTabErrorBoundary } from './TabErrorBoundary';
+import { withTabErrorBoundary } from '../ui/TabErrorBoundary';
 import { colors } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import {

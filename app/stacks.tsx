@@ -12,7 +12,7 @@ import {
   Settings,
   TeamDetail,
 } from './screenTable';
-import { TAB_STACKS, type AllRouteParams, type RouteName, type TabName } from './routes';
+import { TAB_STACKS, type AllRouteParams, type RouteName, type TabName } from '../navigation/routes';
 
 // Screens take the navigation props they use; the stacks hand them the full set.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,4 +1,4 @@
-import { onContainerMaybeReady, openRouteFromRoot, openWhenReady } from '../navigation';
+import { onContainerMaybeReady, openRouteFromRoot, openWhenReady } from '../../navigation/navigation';
 import type { Id } from '../../service/records';
 
 export interface RootNavigation {

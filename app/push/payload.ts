@@ -1,4 +1,4 @@
-import { webAddress } from '../openUrl';
+import { webAddress } from '../../navigation/openUrl';
 import { idFromValue } from '../../service/ids';
 import { isRecord, type Id } from '../../service/records';
 

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { openRoute } from '../../app/navigation';
-import type { PitchloreStackParams } from '../../app/routes';
+import { openRoute } from '../../navigation/navigation';
+import type { PitchloreStackParams } from '../../navigation/routes';
 import { colors } from '../../ui/theme';
 import { useAppContext } from '../../state/AppContext';
 import { CloseControl, Field, FormButton, FullScreenLayer, MessageLine, sizes } from './parts';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { openRoute } from '../../app/navigation';
-import type { BestTeamsStackParams } from '../../app/routes';
+import { openRoute } from '../../navigation/navigation';
+import type { BestTeamsStackParams } from '../../navigation/routes';
 import { fetchBestTeams } from '../../service/client';
 import { useRequest } from '../../service/hooks';
 import type { Id } from '../../service/records';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { navigationRef, openRouteFromRoot } from '../../app/navigation';
+import { navigationRef, openRouteFromRoot } from '../../navigation/navigation';
 import { colors } from '../../ui/theme';
 import type { Id } from '../../service/records';
 import type { FakeFetch } from '../../testing/fakeFetch';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { openRouteFromRoot } from '../../app/navigation';
+import { openRouteFromRoot } from '../../navigation/navigation';
 import { StyleSheet } from 'react-native';
 import type { Id } from '../../service/records';
 import type { FakeFetch } from '../../testing/fakeFetch';

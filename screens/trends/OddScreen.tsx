@@ -2,7 +2,7 @@ import { keyboardScrolled } from '../../ui/spokenItem';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import type { StatsStackParams } from '../../app/routes';
+import type { StatsStackParams } from '../../navigation/routes';
 import { sizeTable } from '../../ui/SizeScale';
 import { colors } from '../../ui/theme';
 import { fetchBettingStats } from '../../service/client';

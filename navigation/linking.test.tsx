@@ -54,8 +54,16 @@ describe('addresses', () => {
       { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'TeamDetail'], params: { teamId: 'a'.repeat(40) } },
     ],
     ['/settings', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'Setting'], params: undefined }],
-    ['/login', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'Login'], params: undefined }],
-    ['/register', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'Register'], params: undefined }],
+    // The account layers lie above the screens a tap opens them from.
+    ['/login', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'Setting', 'Login'], params: undefined }],
+    [
+      '/register',
+      {
+        tab: 'PitchloreStackScreen',
+        stack: ['Pitchlore', 'Setting', 'Login', 'Register'],
+        params: undefined,
+      },
+    ],
     ['/favorites', { tab: 'FavMatchesStackScreen', stack: ['FavMatches'], params: undefined }],
     ['/best-matches', { tab: 'StatsStackScreen', stack: ['Trend Matches'], params: undefined }],
     ['/best-teams', { tab: 'BestTeamsStackScreen', stack: ['BestTeams'], params: undefined }],

@@ -1,7 +1,7 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Touchable } from '../ui/Touchable';
-import { colors, radii, weights } from '../ui/theme';
+import { Touchable } from './Touchable';
+import { colors, radii, weights } from './theme';
 
 interface State {
   failed: boolean;

@@ -96,6 +96,27 @@ function cleanFromAddress(state: PathState): PathState {
   return { ...state, routes } as PathState;
 }
 
+// The screens a tap opens these from, which the stack holds below them
+// (above its first screen): the account layers open from settings, the
+// registration form from the login form.
+const OPENED_FROM: Record<string, readonly string[]> = {
+  Login: ['Setting'],
+  Register: ['Setting', 'Login'],
+};
+
+/** The stack the taps to an address's screen build, so closing or finishing it goes where it would. */
+function withTapPath(state: PathState): PathState {
+  const routes = state.routes.map((tab: AnyRoute) => {
+    const stack = tab.state as PathState | undefined;
+    const top = stack?.routes[stack.routes.length - 1];
+    const below = top ? OPENED_FROM[top.name] : undefined;
+    if (!stack || !top || !below) return tab;
+    const inner = [...stack.routes.slice(0, -1), ...below.map((name) => ({ name })), top];
+    return { ...tab, state: { ...stack, index: inner.length - 1, routes: inner } };
+  });
+  return { ...state, routes } as PathState;
+}
+
 const DAILY_FIXTURES: PathState = {
   routes: [{ name: 'PitchloreStackScreen', state: { routes: [{ name: 'Pitchlore' }] } }],
 };
@@ -114,7 +135,7 @@ export function getStateFromPath(path: string, options: Options = config): PathS
   }
   if (!state) return DAILY_FIXTURES;
   try {
-    return cleanFromAddress(state);
+    return withTapPath(cleanFromAddress(state));
   } catch (error) {
     if (error instanceof MalformedAddress) return DAILY_FIXTURES;
     throw error;

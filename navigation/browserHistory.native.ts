@@ -1,0 +1,14 @@
+import type {
+  LinkingOptions,
+  NavigationContainerRefWithCurrent,
+  ParamListBase,
+} from '@react-navigation/native';
+import type { ContainerHistory } from './browserHistory';
+
+/** Phones have no browser history: the container keeps its linking as it is. */
+export function browserHistory(
+  _ref: NavigationContainerRefWithCurrent<ParamListBase>,
+  linking: LinkingOptions<ParamListBase>,
+): ContainerHistory {
+  return { linking, onReady() {}, onStateChange() {} };
+}
