@@ -3,3 +3,4 @@ export { BAND_PALE_YELLOW, percentText, rateBand, type RateBand } from './bands'
 export { MarketBand, MarketSheet } from './MarketPicker';
 export { LOADING, NO_INFORMATION, rowKey } from './trendList';
 export { useMarketChoice } from './useMarketChoice';
+export { DEFAULT_MARKET, type MarketType } from './marketTypes';
