@@ -32,28 +32,44 @@ const CELLS = [
 export interface StatsTabsProps {
   matchId: Id | undefined;
   statsTitle: StatsTitle;
+  /**
+   * How the answer for `statsTitle` ended: its lines drawn, the held lines
+   * taken away, or failed (the lines of the group drawn before stay).
+   */
+  onSettled?(statsTitle: StatsTitle, outcome: 'took' | 'cleared' | 'failed'): void;
 }
 
 // The list is kept with the match it belongs to, so a screen that is handed
 // another match never shows the previous one's lines.
 interface Held {
   matchId: Id | undefined;
+  statsTitle: StatsTitle;
   groups: readonly unknown[];
 }
 
 /** The market lines of one match and group, each rate in a cell coloured by band. */
-export function StatsTabs({ matchId, statsTitle }: StatsTabsProps) {
+export function StatsTabs({ matchId, statsTitle, onSettled }: StatsTabsProps) {
   const [held, setHeld] = useState<Held | null>(null);
   const hasMatch = matchId !== undefined && matchId !== null;
 
   // An answer for a group or match that is no longer shown is dropped by the
   // hook, so once every answer is in the lines belong to the selected tab.
+  // A tab put back on the group whose lines are held asks for nothing.
+  const holdsAsked = held !== null && held.matchId === matchId && held.statsTitle === statsTitle;
   useRequest(
-    () => (hasMatch ? fetchMatchStats(matchId, statsTitle) : null),
-    [hasMatch, matchId, statsTitle],
+    () => (hasMatch && !holdsAsked ? fetchMatchStats(matchId, statsTitle) : null),
+    [hasMatch, matchId, statsTitle, holdsAsked],
     (data) => {
-      setHeld(Array.isArray(data) ? { matchId, groups: data } : null);
+      if (Array.isArray(data)) {
+        setHeld({ matchId, statsTitle, groups: data });
+        onSettled?.(statsTitle, 'took');
+      } else {
+        // Any answer without a list takes the lines away: no group's lines stay.
+        setHeld(null);
+        onSettled?.(statsTitle, 'cleared');
+      }
     },
+    () => onSettled?.(statsTitle, 'failed'),
   );
 
   const groups = held && held.matchId === matchId ? held.groups : null;
