@@ -100,7 +100,12 @@ const renderLine = ({ item }: { item: StatsLine }) => <LineRow line={item} />;
 const GroupHeading = memo(function GroupHeading({ title }: { title: string }) {
   return (
     <View style={[styles.heading, { paddingVertical: statsSizes.paddingRegular }]}>
-      <Text accessibilityRole="header" style={[styles.headingText, { fontSize: statsSizes.fontSizeLarge }]}>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[styles.headingText, { fontSize: statsSizes.fontSizeLarge }]}
+      >
         {title}
       </Text>
     </View>
@@ -110,7 +115,10 @@ const GroupHeading = memo(function GroupHeading({ title }: { title: string }) {
 const LineRow = memo(function LineRow({ line }: { line: StatsLine }) {
   return (
     <View style={[styles.line, { paddingVertical: statsSizes.paddingSmall }]}>
-      <Text style={[styles.label, { fontSize: statsSizes.fontSizeRegularX1 }]}>{statsLabel(line.name)}</Text>
+      {/* An empty label still takes its line, so the cells stay in line with their neighbours'. */}
+      <Text style={[styles.label, { fontSize: statsSizes.fontSizeRegularX1 }]}>
+        {statsLabel(line.name) || '\u00a0'}
+      </Text>
       <View style={styles.cells}>
         {CELLS.map((cell) => {
           const rate = line[cell.key];

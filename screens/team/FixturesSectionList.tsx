@@ -14,7 +14,7 @@ const renderItem: SectionListRenderItem<TeamMatch, TeamMatchSection> = ({ item }
   <FixtureRow match={item} />
 );
 
-/** The coming matches by group: date laid over the row's left edge, names around the score fields. */
+/** The coming matches by group: the date in its own room at the left, names around the score fields. */
 export function FixturesSectionList({ sections }: { sections: readonly TeamMatchSection[] }) {
   return (
     <SectionList
@@ -39,6 +39,10 @@ const FixtureRow = memo(function FixtureRow({ match }: { match: TeamMatch }) {
       accessibilityLabel={`${home} - ${away}`}
       style={[styles.row, { paddingVertical: groupSizes.paddingTeam }]}
     >
+      {/* The date has room of its own, so a long home name gives way rather than run under it. */}
+      <Text numberOfLines={1} style={[styles.date, { fontSize: groupSizes.fontSizeSmall }]}>
+        {resultDate(match.dateTimeUtc)}
+      </Text>
       <Text numberOfLines={1} style={[styles.home, text]}>
         {home}
       </Text>
@@ -46,12 +50,6 @@ const FixtureRow = memo(function FixtureRow({ match }: { match: TeamMatch }) {
       <Text numberOfLines={1} style={[styles.away, text]}>
         {away}
       </Text>
-      {/* Over the row rather than in it: the names keep their full shares. */}
-      <View pointerEvents="none" style={styles.dateLayer}>
-        <Text style={[styles.date, { fontSize: groupSizes.fontSizeSmall }]}>
-          {resultDate(match.dateTimeUtc)}
-        </Text>
-      </View>
     </View>
   );
 });
@@ -69,6 +67,5 @@ const styles = StyleSheet.create({
   home: { flex: 2, minWidth: 0, textAlign: 'right', color: colors.text },
   score: { marginLeft: 6, color: colors.text, fontWeight: '700' },
   away: { flex: 2, minWidth: 0, textAlign: 'left', color: colors.text },
-  dateLayer: { position: 'absolute', top: 0, bottom: 0, left: 10, justifyContent: 'center' },
-  date: { color: colors.muted },
+  date: { flexShrink: 0, marginLeft: 2, marginRight: 6, color: colors.muted },
 });

@@ -114,7 +114,8 @@ const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
         <Text style={[styles.team, { fontSize: sizes.fontSizeTeam }]} numberOfLines={1} ellipsizeMode="tail">
           {cells.homeTeam}
         </Text>
-        <Text style={[styles.dash, { fontSize: sizes.fontSizeTeam }]}> - </Text>
+        {/* No-break blanks: the separator neither wraps nor loses its blanks when the names are long. */}
+        <Text style={[styles.dash, { fontSize: sizes.fontSizeTeam }]}>{'\u00a0-\u00a0'}</Text>
         <Text style={[styles.team, { fontSize: sizes.fontSizeTeam }]} numberOfLines={1} ellipsizeMode="tail">
           {cells.awayTeam}
         </Text>
@@ -139,8 +140,9 @@ const styles = StyleSheet.create({
   },
   matchCell: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   flag: { marginRight: 6 },
-  team: { flexShrink: 1, color: colors.text, fontWeight: '600' },
-  dash: { color: colors.text },
+  // The names give way, each cut on its own; the separator keeps its blanks and its line.
+  team: { flexShrink: 1, minWidth: 0, color: colors.text, fontWeight: '600' },
+  dash: { flexShrink: 0, color: colors.text },
   cell: { alignItems: 'center', justifyContent: 'center' },
   timeText: { color: colors.text },
 });
