@@ -133,6 +133,8 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     origin: (origin, cb) => cb(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['x-platform', 'Authorization', 'Content-Type'],
+    // A page from another origin reads the wait a slow-down asks for.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
     // An OPTIONS request that is no preflight gets the plain 204 rather than a text refusal.
     strictPreflight: false,

@@ -70,7 +70,16 @@ export const RateCell = memo(function RateCell({
 }) {
   return (
     <View style={[style, styles.rateCell, { backgroundColor: band.statsColorView }]} testID="rate-cell">
-      <Text style={[styles.rateText, { fontSize, color: band.statsColor }]}>{text}</Text>
+      {/* A long rate stays inside its cell: smaller on a phone, cut in a browser. */}
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
+        ellipsizeMode="tail"
+        style={[styles.rateText, { fontSize, color: band.statsColor }]}
+      >
+        {text}
+      </Text>
     </View>
   );
 });
@@ -88,6 +97,6 @@ const styles = StyleSheet.create({
   },
   headingText: { color: colors.mutedOnTint, fontWeight: weights.bold },
   centred: { textAlign: 'center' },
-  rateCell: { alignItems: 'center', justifyContent: 'center' },
-  rateText: { fontWeight: weights.bold },
+  rateCell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', minWidth: 0 },
+  rateText: { fontWeight: weights.bold, maxWidth: '100%', paddingHorizontal: 2 },
 });

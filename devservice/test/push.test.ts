@@ -289,3 +289,49 @@ test('one address may hold a few dozen streams open; the next gets 429 in the en
     await app.close();
   }
 });
+
+/** Runs the command-line sender and yields its exit code and its lines. */
+async function runPushCli(args: string[], env: Record<string, string> = {}) {
+  try {
+    const { stdout, stderr } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', path.join(repoRoot, 'devservice', 'push-cli.ts'), '--match', '4', ...args],
+      { cwd: repoRoot, env: { ...process.env, PORT: '', ...env } },
+    );
+    return { code: 0, out: stdout + stderr };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, out: failed.stdout + failed.stderr };
+  }
+}
+
+test('the command-line sender takes PORT as npm start does and ends non-zero when nobody hears it', async () => {
+  const { app } = testServer({ pushPingMs: 50 });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = String((app.server.address() as { port: number }).port);
+  const closed = await new Promise<string>((resolve) => {
+    const probe = http.createServer().listen(0, '127.0.0.1', () => {
+      const free = String((probe.address() as { port: number }).port);
+      probe.close(() => resolve(free));
+    });
+  });
+  try {
+    const nobody = await runPushCli([], { PORT: port });
+    assert.equal(nobody.code, 1);
+    assert.match(nobody.out, new RegExp(`push: no copy of the app is listening on http://127.0.0.1:${port}`));
+
+    const stream = listen(Number(port), 1);
+    await new Promise((r) => setTimeout(r, 100));
+    const heard = await runPushCli([], { PORT: port });
+    assert.equal(heard.code, 0, heard.out);
+    assert.match(heard.out, /delivered to 1 listener/);
+    (await stream).req.destroy();
+
+    // --port wins over PORT; a port where nothing listens says so.
+    const noService = await runPushCli(['--port', closed], { PORT: port });
+    assert.equal(noService.code, 1);
+    assert.match(noService.out, new RegExp(`push: no devservice answers on http://127.0.0.1:${closed}`));
+  } finally {
+    await app.close();
+  }
+});

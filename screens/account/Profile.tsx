@@ -9,10 +9,14 @@ import { isRecord } from '../../service/records';
 import { useAppContext } from '../../state/AppContext';
 import { CloseControl, FormButton, sizes } from './parts';
 import { useMounted } from './useMounted';
+import { deviceKeyValueStore, USERNAME_KEY } from '../../state/stores';
+import { useStoredKeysChange } from '../../state/storedKeys';
 import { Screen } from '../../ui/pieces';
 import { valueText } from '../../service/values';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Profile'>;
+
+const PROFILE_KEYS = [USERNAME_KEY];
 
 export const SIGN_OUT_FAILED = 'Sign-out failed. Please try again.';
 
@@ -40,6 +44,15 @@ export function Profile({ navigation, route }: Props) {
   const [failed, setFailed] = useState(false);
   const mounted = useMounted();
   const lines = profileLines(route.params?.userDetails);
+  // Signed out in another browser tab: this profile is no one's any more.
+  useStoredKeysChange(PROFILE_KEYS, () => {
+    void deviceKeyValueStore.getItem(USERNAME_KEY).then(
+      (username) => {
+        if (username === null && mounted.current) openRoute(navigation, 'Setting');
+      },
+      () => undefined,
+    );
+  });
 
   // A sign-out is reported done only once every stored value is gone.
   const signOut = () => {

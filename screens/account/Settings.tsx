@@ -11,6 +11,7 @@ import { Touchable } from '../../ui/Touchable';
 import { config } from '../../service/config';
 import { deviceKeyValueStore, USER_KEY, USERNAME_KEY, type KeyValueStore } from '../../state/stores';
 import { sizes } from './parts';
+import { useStoredKeysChange } from '../../state/storedKeys';
 import { Screen } from '../../ui/pieces';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Setting'>;
@@ -31,6 +32,8 @@ export async function readStoredAccount(store: KeyValueStore): Promise<StoredAcc
   }
 }
 
+const ACCOUNT_KEYS = [USERNAME_KEY, USER_KEY];
+
 const LINKS = [
   { text: 'Rate Us', url: () => config.storeUrl },
   { text: 'Privacy', url: () => config.privacyUrl },
@@ -44,14 +47,15 @@ export function Settings({ navigation }: Props) {
   // Read on creation and again whenever the screen comes back into view, so
   // the row shows a sign-in or sign-out made on the screens above at once.
   // Only the newest read is applied.
-  useFocusEffect(
-    useCallback(() => {
-      const read = ++reads.current;
-      void readStoredAccount(deviceKeyValueStore).then((value) => {
-        if (read === reads.current) setAccount(value);
-      });
-    }, []),
-  );
+  const refresh = useCallback(() => {
+    const read = ++reads.current;
+    void readStoredAccount(deviceKeyValueStore).then((value) => {
+      if (read === reads.current) setAccount(value);
+    });
+  }, []);
+  useFocusEffect(refresh);
+  // A sign-in or sign-out in another browser tab shows here without a reload.
+  useStoredKeysChange(ACCOUNT_KEYS, refresh);
 
   const onAccountButton = () => {
     if (account) openRoute(navigation, 'Profile', { userDetails: account.userDetails });

@@ -8,6 +8,7 @@ import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { fetchMatchesHead, teamLogoUrl } from '../../service/client';
 import { useRequest } from '../../service/hooks';
+import { useShownChoice } from '../../service/choice';
 import { isRecord, type Id, type MatchHead } from '../../service/records';
 import { headerCentre, type CentreTone } from './headerCentre';
 import { StatsTabs, type StatsTitle } from './StatsTabs';
@@ -53,7 +54,19 @@ export function MatchDetail({ navigation, route }: Props) {
 
 function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; navigation: Navigation }) {
   const [heads, setHeads] = useState<MatchHead[] | null>(null);
-  const [tab, setTab] = useState(0);
+  // The strip goes back to the group whose lines are shown when a new tab's answer fails.
+  const tabs = useShownChoice(0);
+  const tab = tabs.selected;
+  const { took, failed, cleared } = tabs;
+  const settled = useCallback(
+    (title: StatsTitle, outcome: 'took' | 'cleared' | 'failed') => {
+      const index = TABS.findIndex((spec) => spec.statsTitle === title);
+      if (outcome === 'took') took(index);
+      else if (outcome === 'failed') failed(index);
+      else cleared();
+    },
+    [took, failed, cleared],
+  );
 
   // Fetched once: time, status and score stay as this one answer gave them.
   useRequest(
@@ -80,12 +93,12 @@ function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; 
       <TabStrip
         labels={TAB_LABELS}
         selected={tab}
-        onSelect={setTab}
+        onSelect={tabs.select}
         height={detailSizes.tabsHeight}
         fontSize={detailSizes.fontSizeRegular}
       />
       <View style={styles.stats}>
-        <StatsTabs matchId={matchId} statsTitle={TABS[tab].statsTitle} />
+        <StatsTabs matchId={matchId} statsTitle={TABS[tab].statsTitle} onSettled={settled} />
       </View>
     </Screen>
   );

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { StyleSheet, Text, type SectionListRenderItem } from 'react-native';
 import { colors } from '../../ui/theme';
 import { resultDate } from '../../service/dates';
 import type { TeamMatch } from '../../service/records';
@@ -11,7 +11,7 @@ const renderItem: SectionListRenderItem<TeamMatch, TeamMatchSection> = ({ item }
   <FixtureRow match={item} />
 );
 
-/** The coming matches by group: date laid over the row's left edge, names around the score fields. */
+/** The coming matches by group: the date in its own room at the left, names around the score fields. */
 export function FixturesSectionList({ sections }: { sections: readonly TeamMatchSection[] }) {
   return <TeamMatchList testID="team-fixtures-list" sections={sections} renderItem={renderItem} />;
 }
@@ -20,19 +20,16 @@ const FixtureRow = memo(function FixtureRow({ match }: { match: TeamMatch }) {
   return (
     <TeamMatchRow
       match={match}
-      after={
-        // Over the row rather than in it: the names keep their full shares.
-        <View pointerEvents="none" style={styles.dateLayer}>
-          <Text style={[styles.date, { fontSize: groupSizes.fontSizeSmall }]}>
-            {resultDate(match.dateTimeUtc)}
-          </Text>
-        </View>
+      before={
+        // The date has room of its own, so a long home name gives way rather than run under it.
+        <Text numberOfLines={1} style={[styles.date, { fontSize: groupSizes.fontSizeSmall }]}>
+          {resultDate(match.dateTimeUtc)}
+        </Text>
       }
     />
   );
 });
 
 const styles = StyleSheet.create({
-  dateLayer: { position: 'absolute', top: 0, bottom: 0, left: 10, justifyContent: 'center' },
-  date: { color: colors.muted },
+  date: { flexShrink: 0, marginLeft: 2, marginRight: 6, color: colors.muted },
 });

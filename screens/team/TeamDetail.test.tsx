@@ -130,6 +130,17 @@ describe('TeamDetail', () => {
     expect(screen.queryAllByLabelText(/^Outcome /)).toHaveLength(0);
   });
 
+  it("never shows one tab's list under another: a failed answer leaves the new tab empty, not the old list", async () => {
+    await renderTeam({ teamId: 6 });
+    await act(() => req('6/results').respond(envelope(results)));
+    expect(screen.getByText('Westmark - Coast League')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Fixtures' }));
+    await act(() => req('6/fixtures').respond({ message: 'busy' }, 503));
+    expect(selectedTab()).toBe('Fixtures');
+    expect(screen.queryByText('Westmark - Coast League')).toBeNull();
+    expect(screen.queryAllByLabelText(/^(Won|Drawn|Lost)$/)).toHaveLength(0);
+  });
+
   it('on a new teamId keeps the tab and what it shows until the new answers come', async () => {
     await renderTeam({ teamId: 6 });
     await act(() => req('6').respond(envelope({ id: 6, name: 'Harbour Town' })));

@@ -4,3 +4,4 @@ export { BAND_PALE_YELLOW, percentText, rateBand, type RateBand } from './bands'
 export { MarketBand, MarketSheet } from './MarketPicker';
 export { listRows, LOADING, NO_INFORMATION, rowKey, statusTexts } from './trendList';
 export { useMarketChoice } from './useMarketChoice';
+export { DEFAULT_MARKET, type MarketType } from './marketTypes';
