@@ -44,7 +44,7 @@ export interface Devservice {
 export type Fixture = Record<string, unknown>;
 
 export async function startDevservice(
-  options: { fixture?: Fixture; args?: string[]; dist?: string } = {},
+  options: { fixture?: Fixture; args?: string[]; dist?: string; hostArgs?: string[] } = {},
 ): Promise<Devservice> {
   // A caller with a build of its own (the benchmark) names it; the tests share one.
   const dist = options.dist ?? (await ensureWebBuild());
@@ -62,7 +62,7 @@ export async function startDevservice(
   const stopService = () => stopChild(child);
   let host: { url: string; process: ChildProcess };
   try {
-    host = await startWebHost(dist, url);
+    host = await startWebHost(dist, url, options.hostArgs);
   } catch (err) {
     await stopService();
     throw err;
@@ -112,6 +112,7 @@ function listening(child: ChildProcess, name: string): Promise<string> {
 export async function startWebHost(
   dist: string,
   serviceUrl: string,
+  args: string[] = [],
 ): Promise<{ url: string; process: ChildProcess }> {
   const port = await freePort();
   const child = spawn(
@@ -127,6 +128,7 @@ export async function startWebHost(
       '--service',
       serviceUrl,
       '--quiet',
+      ...args,
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );

@@ -8,7 +8,9 @@ const USAGE = `usage: tsx web/main.ts [options]
   --dist DIR      the web build (default <repo>/dist)
   --service URL   the data service answering /api/ and the rest (env SERVICE_URL,
                   default http://127.0.0.1:8080)
-  --quiet         no request log`;
+  --quiet         no request log
+  --uncompressed  measuring: send files and answers as they are
+  --revalidate-all  measuring: revalidate hashed files too`;
 
 function fail(message: string): never {
   console.error(`web host: ${message}\n${USAGE}`);
@@ -25,6 +27,8 @@ async function main(): Promise<void> {
         dist: { type: 'string' },
         service: { type: 'string' },
         quiet: { type: 'boolean' },
+        uncompressed: { type: 'boolean' },
+        'revalidate-all': { type: 'boolean' },
         help: { type: 'boolean' },
       },
     }));
@@ -49,6 +53,7 @@ async function main(): Promise<void> {
       dist: path.resolve(values.dist ?? path.join(import.meta.dirname, '..', 'dist')),
       serviceUrl,
       log: values.quiet ? undefined : (line) => console.log(line),
+      levers: { compression: !values.uncompressed, longCache: !values['revalidate-all'] },
     });
   } catch (err) {
     fail(err instanceof Error ? err.message : String(err));

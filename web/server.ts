@@ -20,6 +20,13 @@ export interface WebHostOptions {
   renderPage?: (req: FastifyRequest) => Promise<string | null>;
   /** Receives one line per answered request (method, path, status, time). */
   log?: (line: string) => void;
+  /** Levers for measuring what each gives; both on unless turned off. */
+  levers?: {
+    /** Off: files, pages and the service's answers go as they are. */
+    compression?: boolean;
+    /** Off: hashed files are revalidated like the page. */
+    longCache?: boolean;
+  };
 }
 
 /** A file whose name carries its content's hash never changes under that name. */
@@ -83,7 +90,12 @@ function sameEtag(header: string | undefined, etag: string): boolean {
   });
 }
 
-async function sendRendered(req: FastifyRequest, reply: FastifyReply, html: string): Promise<void> {
+async function sendRendered(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  html: string,
+  compression: boolean,
+): Promise<void> {
   const etag = `"${createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`;
   reply
     .header('Content-Type', 'text/html; charset=utf-8')
@@ -91,7 +103,7 @@ async function sendRendered(req: FastifyRequest, reply: FastifyReply, html: stri
     .header('Vary', 'Accept-Encoding')
     .header('ETag', etag);
   if (sameEtag(req.headers['if-none-match'], etag)) return reply.code(304).send();
-  const encoding = pickEncoding(req.headers['accept-encoding']);
+  const encoding = compression ? pickEncoding(req.headers['accept-encoding']) : null;
   if (encoding === null) return reply.send(html);
   // A page drawn per request is compressed quickly rather than as hard as the build's files.
   const body =
@@ -106,6 +118,8 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
   if (!fs.existsSync(path.join(dist, 'index.html')))
     throw new Error(`no web build at ${dist}: run npm run build:web`);
   const serviceUrl = new URL(options.serviceUrl).origin;
+  const compression = options.levers?.compression !== false;
+  const longCache = options.levers?.longCache !== false;
 
   const app = Fastify({
     logger: false,
@@ -144,6 +158,10 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
               message: 'The push control is accepted from this machine only, addressed to this host',
             });
           return reply.from(undefined, {
+            rewriteRequestHeaders: (_req, headers) => {
+              if (!compression) delete headers['accept-encoding'];
+              return headers;
+            },
             onError: (r) => {
               void r
                 .code(502)
@@ -165,7 +183,7 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
         console.error(`web host: drawing ${req.url.split('?')[0]} failed:`, err);
       }
     }
-    if (html !== null) return sendRendered(req, reply, html);
+    if (html !== null) return sendRendered(req, reply, html, compression);
     return reply.sendFile('index.html');
   };
 
@@ -174,10 +192,10 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
     prefix: '/',
     index: false,
     wildcard: true,
-    preCompressed: true,
+    preCompressed: compression,
     cacheControl: false,
     setHeaders: (res, file) => {
-      res.setHeader('Cache-Control', isHashedFile(file) ? IMMUTABLE : REVALIDATE);
+      res.setHeader('Cache-Control', longCache && isHashedFile(file) ? IMMUTABLE : REVALIDATE);
       if (COMPRESSIBLE.test(file.replace(/\.(br|gz)$/, ''))) res.setHeader('Vary', 'Accept-Encoding');
     },
   });

@@ -293,6 +293,20 @@ describe('a page drawn on the host', () => {
   }
 });
 
+test('with the levers off, files and answers go as they are and hashed files are revalidated', async () => {
+  const pair = await startPair({ levers: { compression: false, longCache: false } });
+  try {
+    for (const url of ['/', ENTRY, '/api/v1/football/matches/lite']) {
+      const res = await request(pair.url + url, { headers: { ...PLATFORM, 'accept-encoding': 'gzip, br' } });
+      assert.equal(res.status, 200, url);
+      assert.equal(res.headers['content-encoding'], undefined, url);
+      if (!url.startsWith('/api/')) assert.equal(res.headers['cache-control'], 'no-cache', url);
+    }
+  } finally {
+    await pair.close();
+  }
+});
+
 test('the encoding asked for', () => {
   const CASES: [string | undefined, string | null][] = [
     [undefined, null],
