@@ -14,10 +14,11 @@ export interface WebHostOptions {
   /** Origin of the data service, e.g. http://127.0.0.1:8080; its paths are answered from it. */
   serviceUrl: string;
   /**
-   * Draws the page for an address the app answers (/, /match/17, ...). Null, a throw or
-   * no renderer at all serves the built index.html, so the page always starts on the client.
+   * Draws the page for an address the app answers (/, /match/17, ...), given the built
+   * index.html as read at start. Null, a throw or no renderer at all serves the built
+   * index.html, so the page always starts on the client.
    */
-  renderPage?: (req: FastifyRequest) => Promise<string | null>;
+  renderPage?: (req: FastifyRequest, built: { html: string }) => Promise<string | null>;
   /** Receives one line per answered request (method, path, status, time). */
   log?: (line: string) => void;
   /** Levers for measuring what each gives; both on unless turned off. */
@@ -118,6 +119,7 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
   if (!fs.existsSync(path.join(dist, 'index.html')))
     throw new Error(`no web build at ${dist}: run npm run build:web`);
   const serviceUrl = new URL(options.serviceUrl).origin;
+  const built = { html: fs.readFileSync(path.join(dist, 'index.html'), 'utf8') };
   const compression = options.levers?.compression !== false;
   const longCache = options.levers?.longCache !== false;
 
@@ -178,7 +180,7 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
     let html: string | null = null;
     if (options.renderPage) {
       try {
-        html = await options.renderPage(req);
+        html = await options.renderPage(req, built);
       } catch (err) {
         console.error(`web host: drawing ${req.url.split('?')[0]} failed:`, err);
       }
