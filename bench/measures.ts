@@ -313,7 +313,9 @@ export interface ListFigure {
   endKeyFrames: number;
   dragFrames: number;
   jumpFrames: number[];
+  /** The most mounted at any frame or DOM change while moving, and as counted once each move had settled. */
   mostMounted: number;
+  mostAfterMoves: number;
   mountedAtStart: number;
 }
 
@@ -343,6 +345,12 @@ const mountedCount = (page: Page, rows: string) =>
  */
 export async function measureList(page: Page, lastId: number, rows = ROW): Promise<ListFigure> {
   const firstLength = await probeValue<number>(page, '__probe.firstLength');
+  // Counted in the page at every frame and DOM change while the list moves, not only after.
+  await page.evaluate((sel) => {
+    const p = (window as unknown as { __probe: { mountedOf: string; mostMounted: number } }).__probe;
+    p.mountedOf = sel;
+    p.mostMounted = 0;
+  }, rows);
   let most = await mountedCount(page, rows);
   const mountedAtStart = most;
   const toTop = () =>
@@ -395,13 +403,19 @@ export async function measureList(page: Page, lastId: number, rows = ROW): Promi
     await sleep(300);
     most = Math.max(most, await mountedCount(page, rows));
   }
+  const duringMoves = await page.evaluate(() => {
+    const p = (window as unknown as { __probe: { mountedOf: string; mostMounted: number } }).__probe;
+    p.mountedOf = '';
+    return p.mostMounted;
+  });
   return {
     firstLength,
     finalLength,
     endKeyFrames,
     dragFrames,
     jumpFrames,
-    mostMounted: most,
+    mostMounted: Math.max(most, duringMoves),
+    mostAfterMoves: most,
     mountedAtStart,
   };
 }
