@@ -110,9 +110,9 @@ export async function measureStart(
 
 export const gzipKb = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length / 1024;
 
-/** Every JS file of a build, with its gzip size. */
-export function buildJs(dist: string): { file: string; kb: number; rawKb: number }[] {
-  const out: { file: string; kb: number; rawKb: number }[] = [];
+/** Every JS file of a build, with its gzip size and the size of the brotli copy the web host sends. */
+export function buildJs(dist: string): { file: string; kb: number; rawKb: number; brKb: number }[] {
+  const out: { file: string; kb: number; rawKb: number; brKb: number }[] = [];
   const walk = (dir: string) => {
     for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, e.name);
@@ -122,6 +122,7 @@ export function buildJs(dist: string): { file: string; kb: number; rawKb: number
           file: '/' + path.relative(dist, full),
           kb: gzipKb(full),
           rawKb: fs.statSync(full).size / 1024,
+          brKb: fs.existsSync(`${full}.br`) ? fs.statSync(`${full}.br`).size / 1024 : NaN,
         });
     }
   };

@@ -281,11 +281,14 @@ function bundleRows(dist: string, starts: StartAt[], pageKb: number): Row[] {
   const loaded = new Set(heavy ? heavy.app.flatMap((s) => s.jsFiles) : []);
   const first = files.filter((x) => loaded.has(x.file));
   const firstKb = first.reduce((s, x) => s + x.kb, 0);
+  const firstBrKb = first.reduce((s, x) => s + x.brKb, 0);
   const measured = loaded.size > 0;
   return [
     [
       'P4 JS the first screen loads, gzip',
-      measured ? `${f(firstKb)} KB in ${first.length} files` : 'not measured (needs start)',
+      measured
+        ? `${f(firstKb)} KB in ${first.length} files (${f(firstBrKb)} KB as the host sends it, brotli)`
+        : 'not measured (needs start)',
       `${f(total)} KB in ${files.length} files in the build; ${f(pageKb)} KB plain page`,
       ratio(firstKb, pageKb),
       '≤ 200 KB',
