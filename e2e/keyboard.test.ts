@@ -194,4 +194,31 @@ describe('the app by keyboard only', () => {
     await page.getByTestId('login-screen').waitFor({ state: 'detached' });
     assert.equal((await focused(page))?.name, 'Login');
   });
+
+  test('a focus moved elsewhere while the sign-in layer goes stays where it was moved', async () => {
+    const { page } = app;
+    await page.goto(app.service.url + '/');
+    await page.getByTestId('match-101').waitFor();
+    await tabTo(page, 'Settings');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Login');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('login-screen').waitFor();
+    // The moment the layer leaves the page, something else takes the focus, as a
+    // click elsewhere would; the opener must not take it back afterwards.
+    await page.evaluate(() => {
+      const watch = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="login-screen"]')) return;
+        watch.disconnect();
+        document.querySelector<HTMLElement>('a[role="tab"][aria-label="Favorites"]')?.focus();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    // The opener's return is queued as the layer goes; give it time to act.
+    await page.waitForTimeout(200);
+    assert.equal((await focused(page))?.name, 'Favorites');
+    assert.deepEqual(app.errors, []);
+  });
 });
