@@ -157,7 +157,7 @@ for (const width of [389, 390]) {
   describe(`axe over every screen, ${width} wide`, () => {
     let app: AppSession;
     before(async () => {
-      app = await openApp({ width, allowErrors: ['Failed to load resource', '401', '404'] });
+      app = await openApp({ width });
     });
     after(async () => {
       if (REPORT)
@@ -172,6 +172,7 @@ for (const width of [389, 390]) {
         findings.map((f) => `${f.screen}: ${f.rule} (${f.impact})`),
         [],
       );
+      assert.deepEqual(app.errors, []);
     });
   });
 }
@@ -258,7 +259,7 @@ const bandFixture = {
 describe('axe over rows of every rate band, outcome and match state', () => {
   let app: AppSession;
   before(async () => {
-    app = await openApp({ fixture: bandFixture, allowErrors: ['Failed to load resource', '404'] });
+    app = await openApp({ fixture: bandFixture });
   });
   after(async () => app?.close());
 
@@ -286,5 +287,6 @@ describe('axe over rows of every rate band, outcome and match state', () => {
       [],
       JSON.stringify(findings, null, 1),
     );
+    assert.deepEqual(app.errors, []);
   });
 });

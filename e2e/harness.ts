@@ -112,12 +112,16 @@ export interface OpenOptions {
   /** Installs Playwright's clock at this instant before the app loads. */
   clockAt?: string | Date;
   path?: string;
-  /** Substrings of console errors that a test expects, other than failed loads. */
+  /**
+   * Console errors a test expects, each the whole text of the line. A failed
+   * load is allowed by its address in `failingAddresses`, never here.
+   */
   allowErrors?: string[];
   /**
    * The addresses a test expects to fail to load (a refused request, a picture
-   * the image host does not have), as parts of the address or patterns. Any
-   * other failed load is an error of the test.
+   * the image host does not have): a path with its query exactly as asked
+   * ("/api/user/login"), or a pattern over the whole address. Any other failed
+   * load is an error of the test.
    */
   failingAddresses?: (string | RegExp)[];
 }
@@ -137,7 +141,15 @@ export function withServiceClock(args: string[], clockAt?: string | Date): strin
   return [...args, '--now', now];
 }
 
+const FAILED_LOAD = 'Failed to load resource';
+
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const allowed = options.allowErrors ?? [];
+  const loose = allowed.filter((a) => a.startsWith(FAILED_LOAD));
+  if (loose.length > 0)
+    throw new Error(
+      `failed loads are allowed by address (failingAddresses), not as ${JSON.stringify(loose)}`,
+    );
   const service = await startDevservice({
     fixture: options.fixture,
     args: withServiceClock(options.serviceArgs ?? [], options.clockAt),
@@ -150,19 +162,22 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   });
   const page = await context.newPage();
   const errors: string[] = [];
-  const allowed = options.allowErrors ?? [];
   const failing = options.failingAddresses ?? [];
+  const expectedToFail = (address: string) => {
+    const asked = URL.canParse(address) ? new URL(address) : undefined;
+    const pathAndQuery = asked ? asked.pathname + asked.search : address;
+    return failing.some((f) => (typeof f === 'string' ? pathAndQuery === f : f.test(address)));
+  };
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const text = message.text();
-    if (text.startsWith('Failed to load resource')) {
+    if (text.startsWith(FAILED_LOAD)) {
       // The browser's line names no address; the message's location does.
       const address = message.location().url;
-      const expected = failing.some((f) => (typeof f === 'string' ? address.includes(f) : f.test(address)));
-      if (!expected) errors.push(`${text} ${address}`);
+      if (!expectedToFail(address)) errors.push(`${text} ${address}`);
       return;
     }
-    if (!allowed.some((a) => text.includes(a))) errors.push(text);
+    if (!allowed.includes(text)) errors.push(text);
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   if (options.clockAt) {

@@ -98,7 +98,7 @@ for (const width of [390, 389] as const) {
   describe(`the match list of a long day at ${width} wide`, () => {
     let app: AppSession;
     before(async () => {
-      app = await openApp({ fixture, clockAt: NOW, width, allowErrors: ['404', 'Failed to load resource'] });
+      app = await openApp({ fixture, clockAt: NOW, width });
       await app.page.getByRole('button', { name: matchRowName('Home 1000 - Away 1000') }).waitFor();
     });
     after(async () => app?.close());
