@@ -102,8 +102,9 @@ describe('the layout after a rebuild', () => {
 });
 
 describe("the list's layout keeper", () => {
-  // The keeper builds with the real heights; a first line that loses its figures is shorter there too.
-  const renewed = (first: object) => [{ ...sections[0], data: [first, withoutGroups] }, sections[1]];
+  // The keeper builds with the real heights, where a match that loses its figures is shorter too.
+  const renewed = (first: object) =>
+    [{ ...sections[0], data: [first, withoutGroups] }, sections[1]] as LeagueSection[];
   it('hands back the layout it holds while the offsets stay, and holds the newest', () => {
     const keep = layoutKeeper();
     const first = keep(sections, 'goalStats');
