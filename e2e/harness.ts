@@ -9,13 +9,50 @@ import { launchBrowser } from './browser';
 export const ROOT = path.resolve(__dirname, '..');
 const DIST = process.env.E2E_DIST || 'dist-e2e';
 
-/** Builds the web app for the browser tests unless a build newer than the sources exists. */
-export async function ensureWebBuild(): Promise<string> {
+/**
+ * Builds the web app for the browser tests unless a build newer than the
+ * sources exists. Callers at the same time, in this process or in other test
+ * files run beside it, share one build: a lock folder beside the build stands
+ * for the one being made.
+ */
+export function ensureWebBuild(): Promise<string> {
+  building ??= buildOnce().finally(() => {
+    building = undefined;
+  });
+  return building;
+}
+
+let building: Promise<string> | undefined;
+
+async function buildOnce(): Promise<string> {
   const out = path.resolve(ROOT, DIST);
   const { buildIsStale } = await import('../scripts/sources.mjs');
   if (!buildIsStale(ROOT, DIST)) return out;
-  const { buildWeb } = await import('../scripts/build-web.mjs');
-  buildWeb(DIST);
+  const lock = `${out}.lock`;
+  const started = Date.now();
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      // A build left by a killed run holds its lock for good; one this old is taken over.
+      if (Date.now() - fs.statSync(lock).mtimeMs > 10 * 60_000)
+        fs.rmSync(lock, { recursive: true, force: true });
+      else if (Date.now() - started > 10 * 60_000)
+        throw new Error(`the web build held by ${lock} never ended`);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  try {
+    // Another file may have built it while this one waited.
+    if (buildIsStale(ROOT, DIST)) {
+      const { buildWeb } = await import('../scripts/build-web.mjs');
+      buildWeb(DIST);
+    }
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
   return out;
 }
 
