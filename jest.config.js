@@ -13,6 +13,12 @@ const common = {
 module.exports = {
   // A cold transform cache makes the first render of the whole app slow.
   testTimeout: 30000,
+  // A worker's heap grows with every file it runs (each loads its own copy of
+  // React Native), and a worker ends only once that heap is torn down: at
+  // 800 MB that took up to 370 ms here, past the 500 ms Jest waits on a busy
+  // machine before it kills the worker and warns. Nothing else holds a worker
+  // open; one that has grown this far is replaced between files instead.
+  workerIdleMemoryLimit: '300MB',
   projects: [
     { ...common, preset: 'jest-expo/ios' },
     {

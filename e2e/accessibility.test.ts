@@ -153,28 +153,33 @@ async function walkEveryScreen(page: Page, findings: Finding[]): Promise<void> {
   await audit(page, 'best teams', findings);
 }
 
-for (const width of [389, 390]) {
-  describe(`axe over every screen, ${width} wide`, () => {
-    let app: AppSession;
-    before(async () => {
-      app = await openApp({ width, allowErrors: ['Failed to load resource', '401', '404'] });
-    });
-    after(async () => {
-      if (REPORT)
-        fs.writeFileSync(REPORT.replace('WIDTH', String(width)), JSON.stringify(everything, null, 2));
-      await app?.close();
-    });
+// The two widths are walked at once, each in its own browser and service; a
+// report gathers the findings of both, so it walks them one after the other.
+describe('axe over every screen', { concurrency: !REPORT }, () => {
+  for (const width of [389, 390]) {
+    describe(`axe over every screen, ${width} wide`, () => {
+      let app: AppSession;
+      before(async () => {
+        app = await openApp({ width });
+      });
+      after(async () => {
+        if (REPORT)
+          fs.writeFileSync(REPORT.replace('WIDTH', String(width)), JSON.stringify(everything, null, 2));
+        await app?.close();
+      });
 
-    test('no serious or critical violation on any screen', async () => {
-      const findings: Finding[] = [];
-      await walkEveryScreen(app.page, findings);
-      assert.deepEqual(
-        findings.map((f) => `${f.screen}: ${f.rule} (${f.impact})`),
-        [],
-      );
+      test('no serious or critical violation on any screen', async () => {
+        const findings: Finding[] = [];
+        await walkEveryScreen(app.page, findings);
+        assert.deepEqual(
+          findings.map((f) => `${f.screen}: ${f.rule} (${f.impact})`),
+          [],
+        );
+        assert.deepEqual(app.errors, []);
+      });
     });
-  });
-}
+  }
+});
 
 // Generated data need not hold every band and outcome; these rows do.
 const TODAY = new Date().toISOString().slice(0, 10);
@@ -258,7 +263,7 @@ const bandFixture = {
 describe('axe over rows of every rate band, outcome and match state', () => {
   let app: AppSession;
   before(async () => {
-    app = await openApp({ fixture: bandFixture, allowErrors: ['Failed to load resource', '404'] });
+    app = await openApp({ fixture: bandFixture });
   });
   after(async () => app?.close());
 
@@ -286,5 +291,6 @@ describe('axe over rows of every rate band, outcome and match state', () => {
       [],
       JSON.stringify(findings, null, 1),
     );
+    assert.deepEqual(app.errors, []);
   });
 });

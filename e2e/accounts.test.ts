@@ -70,7 +70,7 @@ describe('accounts in a browser', () => {
 
   before(async () => {
     // A wrong password is answered 401, which the browser reports as a failed resource.
-    app = await openApp({ allowErrors: ['401'], failingAddresses: [/\/api\/user\/login$/] });
+    app = await openApp({ failingAddresses: ['/api/user/login'] });
     app.page.on('console', (message) => consoleLines.push(message.text()));
     app.page.on('response', async (response) => {
       if (response.url().endsWith('/api/user/login') && response.ok()) {

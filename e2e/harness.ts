@@ -10,13 +10,50 @@ import { launchBrowser } from './browser';
 export const ROOT = path.resolve(__dirname, '..');
 const DIST = process.env.E2E_DIST || 'dist-e2e';
 
-/** Builds the web app for the browser tests unless a build newer than the sources exists. */
-export async function ensureWebBuild(): Promise<string> {
+/**
+ * Builds the web app for the browser tests unless a build newer than the
+ * sources exists. Callers at the same time, in this process or in other test
+ * files run beside it, share one build: a lock folder beside the build stands
+ * for the one being made.
+ */
+export function ensureWebBuild(): Promise<string> {
+  building ??= buildOnce().finally(() => {
+    building = undefined;
+  });
+  return building;
+}
+
+let building: Promise<string> | undefined;
+
+async function buildOnce(): Promise<string> {
   const out = path.resolve(ROOT, DIST);
   const { buildIsStale } = await import('../scripts/sources.mjs');
   if (!buildIsStale(ROOT, DIST)) return out;
-  const { buildWeb } = await import('../scripts/build-web.mjs');
-  buildWeb(DIST);
+  const lock = `${out}.lock`;
+  const started = Date.now();
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      // A build left by a killed run holds its lock for good; one this old is taken over.
+      if (Date.now() - fs.statSync(lock).mtimeMs > 10 * 60_000)
+        fs.rmSync(lock, { recursive: true, force: true });
+      else if (Date.now() - started > 10 * 60_000)
+        throw new Error(`the web build held by ${lock} never ended`);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  try {
+    // Another file may have built it while this one waited.
+    if (buildIsStale(ROOT, DIST)) {
+      const { buildWeb } = await import('../scripts/build-web.mjs');
+      buildWeb(DIST);
+    }
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
   return out;
 }
 
@@ -160,12 +197,16 @@ export interface OpenOptions {
   /** Installs Playwright's clock at this instant before the app loads. */
   clockAt?: string | Date;
   path?: string;
-  /** Substrings of console errors that a test expects, other than failed loads. */
+  /**
+   * Console errors a test expects, each the whole text of the line. A failed
+   * load is allowed by its address in `failingAddresses`, never here.
+   */
   allowErrors?: string[];
   /**
    * The addresses a test expects to fail to load (a refused request, a picture
-   * the image host does not have), as parts of the address or patterns. Any
-   * other failed load is an error of the test.
+   * the image host does not have): a path with its query exactly as asked
+   * ("/api/user/login"), or a pattern over the whole address. Any other failed
+   * load is an error of the test.
    */
   failingAddresses?: (string | RegExp)[];
   /** A devservice already running, which the session then leaves running when it closes. */
@@ -187,7 +228,15 @@ export function withServiceClock(args: string[], clockAt?: string | Date): strin
   return [...args, '--now', now];
 }
 
+const FAILED_LOAD = 'Failed to load resource';
+
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const allowed = options.allowErrors ?? [];
+  const loose = allowed.filter((a) => a.startsWith(FAILED_LOAD));
+  if (loose.length > 0)
+    throw new Error(
+      `failed loads are allowed by address (failingAddresses), not as ${JSON.stringify(loose)}`,
+    );
   const service =
     options.service ??
     (await startDevservice({
@@ -202,19 +251,22 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   });
   const page = await context.newPage();
   const errors: string[] = [];
-  const allowed = options.allowErrors ?? [];
   const failing = options.failingAddresses ?? [];
+  const expectedToFail = (address: string) => {
+    const asked = URL.canParse(address) ? new URL(address) : undefined;
+    const pathAndQuery = asked ? asked.pathname + asked.search : address;
+    return failing.some((f) => (typeof f === 'string' ? pathAndQuery === f : f.test(address)));
+  };
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const text = message.text();
-    if (text.startsWith('Failed to load resource')) {
+    if (text.startsWith(FAILED_LOAD)) {
       // The browser's line names no address; the message's location does.
       const address = message.location().url;
-      const expected = failing.some((f) => (typeof f === 'string' ? address.includes(f) : f.test(address)));
-      if (!expected) errors.push(`${text} ${address}`);
+      if (!expectedToFail(address)) errors.push(`${text} ${address}`);
       return;
     }
-    if (!allowed.some((a) => text.includes(a))) errors.push(text);
+    if (!allowed.includes(text)) errors.push(text);
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   if (options.clockAt) {

@@ -71,6 +71,18 @@ const FOCUSED = `(() => {
 
 const focused = (page: Page) => page.evaluate(FOCUSED) as Promise<Focused | null>;
 
+/**
+ * The name of the focused control once the focus has come back to `name`, or
+ * the one focused after a while: a layer gives the focus back a moment after
+ * it goes, later still on a busy machine.
+ */
+async function focusReturnsTo(page: Page, name: string): Promise<string | undefined> {
+  await page
+    .waitForFunction(`${FOCUSED}?.name === ${JSON.stringify(name)}`, undefined, { timeout: 5000 })
+    .catch(() => undefined);
+  return (await focused(page))?.name;
+}
+
 /** Presses Tab until the focused control is named `name` (exactly or by pattern); returns every stop on the way. */
 async function tabTo(page: Page, name: string | RegExp, limit = 60): Promise<Focused[]> {
   const stops: Focused[] = [];
@@ -90,7 +102,6 @@ describe('the app by keyboard only', () => {
     app = await openApp({
       fixture,
       clockAt: `${TODAY}T12:00:00Z`,
-      allowErrors: ['404', 'Failed to load resource'],
     });
     await app.page.getByTestId('match-101').waitFor();
   });
@@ -148,7 +159,7 @@ describe('the app by keyboard only', () => {
     await tabTo(page, 'Corner Stats', 12);
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    assert.equal((await focused(page))?.name, 'Statistic: Corner Stats');
+    assert.equal(await focusReturnsTo(page, 'Statistic: Corner Stats'), 'Statistic: Corner Stats');
     await page.getByText('+9.5 Corners').waitFor();
 
     await tabTo(page, /^Kelfield Town, Silgate Town, /);
@@ -179,7 +190,7 @@ describe('the app by keyboard only', () => {
     await page.getByRole('dialog').waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    assert.equal((await focused(page))?.name, 'Statistic: Goal');
+    assert.equal(await focusReturnsTo(page, 'Statistic: Goal'), 'Statistic: Goal');
 
     await tabTo(page, 'Settings');
     await page.keyboard.press('Enter');
@@ -192,6 +203,33 @@ describe('the app by keyboard only', () => {
     }
     await page.keyboard.press('Escape');
     await page.getByTestId('login-screen').waitFor({ state: 'detached' });
-    assert.equal((await focused(page))?.name, 'Login');
+    assert.equal(await focusReturnsTo(page, 'Login'), 'Login');
+  });
+
+  test('a focus moved elsewhere while the sign-in layer goes stays where it was moved', async () => {
+    const { page } = app;
+    await page.goto(app.service.url + '/');
+    await page.getByTestId('match-101').waitFor();
+    await tabTo(page, 'Settings');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Login');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('login-screen').waitFor();
+    // The moment the layer leaves the page, something else takes the focus, as a
+    // click elsewhere would; the opener must not take it back afterwards.
+    await page.evaluate(() => {
+      const watch = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="login-screen"]')) return;
+        watch.disconnect();
+        document.querySelector<HTMLElement>('a[role="tab"][aria-label="Favorites"]')?.focus();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    // The opener's return is queued as the layer goes; give it time to act.
+    await page.waitForTimeout(200);
+    assert.equal((await focused(page))?.name, 'Favorites');
+    assert.deepEqual(app.errors, []);
   });
 });

@@ -85,7 +85,7 @@ async function withApp(
     width,
     clockAt: NOW,
     // The fixture has no pictures: the flags and logos fail to load.
-    failingAddresses: ['/assets/img/'],
+    failingAddresses: [/\/assets\/img\//],
   });
   try {
     await body(app);
@@ -216,7 +216,7 @@ describe('press feedback in a browser', () => {
       fixture: DAILY,
       width: 390,
       clockAt: NOW,
-      failingAddresses: ['/assets/img/'],
+      failingAddresses: [/\/assets\/img\//],
     });
     try {
       await app.page.getByRole('button', { exact: true, name: LONG_HOME }).waitFor();

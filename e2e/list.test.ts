@@ -74,14 +74,43 @@ const lengths = (page: AppSession['page']) =>
     return { first, end, shown };
   }, lastId);
 
-for (const width of [390, 389]) {
+// What a person sees of each kind of entry under the Goal statistic, in pixels:
+// a league's header, a match with figures, one without its group ("No
+// Information"), one whose group is empty.
+const drawnHeights = {
+  390: { header: 40, figures: 83, noInformation: 71, emptyGroup: 57 },
+  389: { header: 28, figures: 61, noInformation: 51, emptyGroup: 41 },
+};
+
+/** How far apart the tops of the first league's rows and the next league's first row are drawn. */
+const drawnSteps = (page: AppSession['page']) =>
+  page.evaluate(
+    (ids) => {
+      const tops = ids.map(
+        (id) => document.querySelector(`[data-testid="match-${id}"]`)!.getBoundingClientRect().top,
+      );
+      return tops.slice(1).map((top, i) => Math.round((top - tops[i]) * 100) / 100);
+    },
+    Array.from({ length: PER_LEAGUE + 1 }, (_, i) => 1000 + i),
+  );
+
+for (const width of [390, 389] as const) {
   describe(`the match list of a long day at ${width} wide`, () => {
     let app: AppSession;
     before(async () => {
-      app = await openApp({ fixture, clockAt: NOW, width, allowErrors: ['404', 'Failed to load resource'] });
+      app = await openApp({ fixture, clockAt: NOW, width });
       await app.page.getByRole('button', { name: matchRowName('Home 1000 - Away 1000') }).waitFor();
     });
     after(async () => app?.close());
+
+    test('draws each kind of row and the league header at its own height', async () => {
+      const { header, figures, noInformation, emptyGroup } = drawnHeights[width];
+      // Matches 1000 to 1005 run no information, empty group, figures, twice over; the last step crosses a header.
+      const rows = [noInformation, emptyGroup, figures, noInformation, emptyGroup, figures];
+      const steps = rows.map((row, i) => (i === rows.length - 1 ? row + header : row));
+      assert.deepEqual(await drawnSteps(app.page), steps);
+      assert.deepEqual(app.errors, []);
+    });
 
     for (const [option, label] of [
       [null, 'Goal'],

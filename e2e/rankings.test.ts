@@ -57,7 +57,7 @@ before(async () => {
     fixture,
     clockAt: `${TODAY}T10:00:00Z`,
     // The day with nothing in the fixture, which the test has refused on purpose.
-    failingAddresses: [`best-matches?type=BTTS&date=${YESTERDAY}`],
+    failingAddresses: [`/api/v1/betassist/stats/best-matches?type=BTTS&date=${YESTERDAY}`],
   });
   app.page.on('request', (request) => {
     if (request.url().includes('/stats/best-'))

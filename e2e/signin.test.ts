@@ -73,7 +73,7 @@ describe('signing in and out in a browser', () => {
   test('a sign-in slowed down by the service says so, not that the password is wrong', () =>
     withApp(
       // The refused guesses and the slow-down are answered 401 and 429.
-      { allowErrors: ['401', '429'], failingAddresses: [/\/api\/user\/login$/] },
+      { failingAddresses: [/\/api\/user\/login$/] },
       async (app) => {
         await register(app);
         const { page } = app;

@@ -58,7 +58,8 @@ describe('what a screen reader is told, in a browser', () => {
     app = await openApp({
       fixture,
       clockAt: `${DAY}T12:00:00Z`,
-      allowErrors: ['404', '401', 'Failed to load resource'],
+      // The wrong password of the sign-in test is answered 401.
+      failingAddresses: ['/api/user/login'],
     });
     await app.page.getByTestId('match-17').waitFor();
   });
@@ -86,6 +87,7 @@ describe('what a screen reader is told, in a browser', () => {
     );
     // The statistics under a row are in its name already, so a reader does not meet them twice.
     assert.equal(await page.getByRole('button', { name: /^Statistics of / }).count(), 0);
+    assert.deepEqual(app.errors, []);
   });
 
   test('the live switch announces its new state; a tick of the minute announces nothing', async () => {
@@ -108,6 +110,7 @@ describe('what a screen reader is told, in a browser', () => {
       !announced.some((text) => text?.includes("'")),
       `a minute is announced: ${announced.join(' | ')}`,
     );
+    assert.deepEqual(app.errors, []);
   });
 
   test('a rate cell reads its column and rate, and the group band is a heading', async () => {
@@ -124,6 +127,7 @@ describe('what a screen reader is told, in a browser', () => {
     ]);
     assert.equal(await page.getByRole('heading', { name: 'Goals', exact: true }).count(), 1);
     await page.getByRole('tab', { name: 'Pitchlore', exact: true }).click();
+    assert.deepEqual(app.errors, []);
   });
 
   test('the sign-in message line is a polite region', async () => {
@@ -139,5 +143,6 @@ describe('what a screen reader is told, in a browser', () => {
       .locator('[aria-live="polite"]')
       .getByText('You entered incorrectly. Please try again.')
       .waitFor();
+    assert.deepEqual(app.errors, []);
   });
 });

@@ -222,10 +222,16 @@ describe("the web page's early fixtures request", () => {
   ])('%s', async (_name, arrange) => {
     const transport = arrange();
     const before = transport.requests.length;
-    const own = fetchFixtures(TODAY);
+    // Its outcome is taken at once: when an expectation below fails, the request
+    // left open is ended after the file and must not reject unobserved, which
+    // would take the whole worker down with it.
+    const own = fetchFixtures(TODAY).then(
+      (answer) => ({ answer }),
+      (error: unknown) => ({ error }),
+    );
     expect(transport.requests).toHaveLength(before + 1);
     await transport.requests[before].respond({ success: true, data: [] });
-    await expect(own).resolves.toEqual({ success: true, data: [] });
+    expect(await own).toEqual({ answer: { success: true, data: [] } });
     expect(holder.__pitchloreEarly).toBeUndefined();
   });
 

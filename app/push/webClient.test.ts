@@ -14,6 +14,7 @@ function browser(permission: string, visible = true) {
       deliver = listener;
     },
   }));
+  const focus = jest.fn();
   const client = createBrowserPushClient({
     streamUrl: 'http://127.0.0.1:8080/dev/push/stream',
     openStream,
@@ -27,7 +28,7 @@ function browser(permission: string, visible = true) {
       },
     },
     isVisible: () => visible,
-    focus: jest.fn(),
+    focus,
   });
   const foreground: ForegroundEvent[] = [];
   const opened: OpenedEvent[] = [];
@@ -38,7 +39,7 @@ function browser(permission: string, visible = true) {
   client.setOpenedHandler((event) => opened.push(event));
   const send = (frame: object | string) =>
     deliver({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
-  return { openStream, shown, foreground, opened, send };
+  return { openStream, shown, foreground, opened, send, focus };
 }
 
 const frame = { id: 3, heading: 'Match update', content: 'Kick-off', additionalData: { matchId: 17 } };
@@ -53,9 +54,12 @@ describe('the browser push client', () => {
     ]);
     expect(b.shown).toHaveLength(1);
     expect(b.opened).toEqual([]);
+    expect(b.focus).not.toHaveBeenCalled();
     b.shown[0].onclick?.(undefined as never);
     expect(b.opened.map((e) => e.notification.additionalData)).toEqual([{ matchId: 17 }]);
     expect(b.shown[0].close).toHaveBeenCalled();
+    // The click brings the app's tab forward, as tapping a phone's notification opens the app.
+    expect(b.focus).toHaveBeenCalledTimes(1);
   });
 
   // Only a page in view takes the foreground path; a hidden one shows the
@@ -71,8 +75,10 @@ describe('the browser push client', () => {
     expect(b.opened).toEqual([]);
     if (expected.shown) {
       expect(b.shown[0].title).toBe('Match update');
+      expect(b.focus).not.toHaveBeenCalled();
       b.shown[0].onclick?.(undefined as never);
       expect(b.opened.map((e) => e.notification.additionalData)).toEqual([{ matchId: 17 }]);
+      expect(b.focus).toHaveBeenCalledTimes(1);
       expect(b.foreground).toEqual([]);
     }
   });

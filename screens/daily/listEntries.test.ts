@@ -1,5 +1,5 @@
 import type { LeagueSection, MergedMatch } from '../../service/records';
-import { listEntries } from './listEntries';
+import { entryKeeper, listEntries } from './listEntries';
 
 const match = (id: number, min = 0) => ({ id, home: `H${id}`, away: `A${id}`, min }) as MergedMatch;
 const section = (leagueId: number, data: MergedMatch[]): LeagueSection => ({
@@ -84,5 +84,17 @@ describe('a rebuild over the previous entries', () => {
   it('hands back the held entries for the same sections', () => {
     const held = listEntries(before);
     expect(listEntries(before, held)).toBe(held);
+  });
+});
+
+describe("the list's entry keeper", () => {
+  it('hands back the entries it holds while places and titles stay, and holds the newest', () => {
+    const keep = entryKeeper();
+    const title = { leagueId: 5, league: 'League 5' };
+    const first = keep([{ title, data: [match(1), match(2)] }]);
+    expect(keep([{ title, data: [match(1, 1), match(2, 1)] }])).toBe(first);
+    const fewer = keep([{ title, data: [match(1, 2)] }]);
+    expect(fewer).not.toBe(first);
+    expect(keep([{ title, data: [match(1, 3)] }])).toBe(fewer);
   });
 });

@@ -1,5 +1,5 @@
 import type { LeagueSection } from '../../service/records';
-import { listLayout, type ListHeights } from './listLayout';
+import { layoutKeeper, listLayout, type ListHeights } from './listLayout';
 import type { StatValue } from './statOptions';
 
 // Heights far apart, so a sum shows which parts it holds.
@@ -99,4 +99,18 @@ describe('the layout after a rebuild', () => {
       expect(after.offsets).toEqual(listLayout(next, nextStat, undefined, h).offsets);
     },
   );
+});
+
+describe("the list's layout keeper", () => {
+  // The keeper builds with the real heights, where a match that loses its figures is shorter too.
+  const renewed = (first: object) =>
+    [{ ...sections[0], data: [first, withoutGroups] }, sections[1]] as LeagueSection[];
+  it('hands back the layout it holds while the offsets stay, and holds the newest', () => {
+    const keep = layoutKeeper();
+    const first = keep(sections, 'goalStats');
+    expect(keep(renewed({ ...withColumns, min: 5 }), 'goalStats')).toBe(first);
+    const shorter = keep(renewed({ ...withColumns, goalStats: null }), 'goalStats');
+    expect(shorter).not.toBe(first);
+    expect(keep(renewed({ ...withColumns, goalStats: null, min: 6 }), 'goalStats')).toBe(shorter);
+  });
 });
