@@ -65,8 +65,10 @@ describe('a credential store the page cannot open', () => {
 
   for (const [i, [what, breakStore]] of BREAKS.entries()) {
     test(`${what}: sign-out still signs out, and signing in again works`, async () => {
-      // The store is changed from the service's profile address, which answers 401 unsigned.
-      app = await openApp({ failingAddresses: [/\/api\/user\/me$/] });
+      // The store is changed from the service's profile address, which answers 401 unsigned;
+      // on that bare JSON page the browser also asks for the site's /favicon.ico, which the
+      // web host answers 404 (the app's pages name their icons).
+      app = await openApp({ failingAddresses: [/\/api\/user\/me$/, '/favicon.ico'] });
       const { page, service } = app;
       const username = `store_walker_${i}`;
       const registered = await fetch(`${service.url}/api/user/register`, {

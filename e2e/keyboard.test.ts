@@ -221,7 +221,7 @@ describe('the app by keyboard only', () => {
       const watch = new MutationObserver(() => {
         if (document.querySelector('[data-testid="login-screen"]')) return;
         watch.disconnect();
-        document.querySelector<HTMLElement>('a[role="tab"][aria-label="Favorites"]')?.focus();
+        document.querySelector<HTMLElement>('[role="tab"][aria-label="Favorites"]')?.focus();
       });
       watch.observe(document.body, { childList: true, subtree: true });
     });
