@@ -14,7 +14,7 @@ export interface ResponseEnvelope<T = unknown> {
 
 export interface StatEntry {
   name: string;
-  val: string | number | null;
+  val: string | number | boolean | null;
   [key: string]: unknown;
 }
 

@@ -1,12 +1,8 @@
 import { useState } from 'react';
 import { useRequest } from '../../service/hooks';
-import {
-  isRecord,
-  type Id,
-  type ResponseEnvelope,
-  type TeamMatch,
-  type TeamMatchGroup,
-} from '../../service/records';
+import type { Envelope } from '../../service/client';
+import { WRONG_SHAPE } from '../../service/readers';
+import { isRecord, type Id, type TeamMatch, type TeamMatchGroup } from '../../service/records';
 import { isId, valueText } from '../../service/values';
 
 /** The two groupings the service sends for a team's results and fixtures, in switch order. */
@@ -73,7 +69,7 @@ export const groupTitle = (group: TeamMatchGroup) => `${valueText(group.area)} -
  * and an answer without a usable record empties it.
  */
 export function useTeamRecord<T extends object>(
-  run: (teamId: Id) => Promise<ResponseEnvelope<T>>,
+  run: (teamId: Id) => Promise<Envelope<T>>,
   teamId: Id | undefined,
 ): T | null {
   return useOwnedTeamRecord(run, teamId).record;
@@ -81,7 +77,7 @@ export function useTeamRecord<T extends object>(
 
 /** The team's record together with the id of the team it was answered for. */
 export function useOwnedTeamRecord<T extends object>(
-  run: (teamId: Id) => Promise<ResponseEnvelope<T>>,
+  run: (teamId: Id) => Promise<Envelope<T>>,
   teamId: Id | undefined,
 ): { record: T | null; owner: Id | undefined } {
   const [held, setHeld] = useState<{ record: T | null; owner: Id | undefined }>({
@@ -92,7 +88,10 @@ export function useOwnedTeamRecord<T extends object>(
     () => (isId(teamId) ? run(teamId) : null),
     [run, teamId],
     (data) => {
-      setHeld({ record: isRecord(data) ? (data as T) : null, owner: teamId });
+      setHeld({
+        record: data === null || data === undefined || data === WRONG_SHAPE ? null : data,
+        owner: teamId,
+      });
     },
   );
   return held;
