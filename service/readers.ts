@@ -190,6 +190,7 @@ export const readMatchHeads = listReader(recordWith<MatchHead>(HEAD_KEYS));
 // --- a match's statistics
 
 const statsLine = recordWith<StatsLine>([
+  ['name', text],
   ['hhome', text],
   ['hoverall', text],
   ['aoverall', text],
