@@ -8,7 +8,7 @@ import { favouriteSections } from '../screens/favourites/favouriteSections';
 import { buildAllSections, buildLiveSections, leagueDetailOf } from '../screens/daily/sections';
 import { mergeMemo, sameValue } from '../screens/listKeeping';
 import { readFixtures, readLiveInstants, readMatchHeads } from '../service/readers';
-import type { FavMatch, LeagueGroup, LiveInstant } from '../service/records';
+import type { FavMatch, LeagueGroup, LiveInstant, MatchHead } from '../service/records';
 
 export interface GroupingFigure {
   name: string;
@@ -78,7 +78,7 @@ function decodeAndRead<T>(text: string, read: (data: unknown) => unknown): T[] {
   return data as T[];
 }
 const liveAnswer = (text: string) => decodeAndRead<LiveInstant>(text, readLiveInstants);
-const headsAnswer = (text: string) => decodeAndRead<unknown>(text, readMatchHeads);
+const headsAnswer = (text: string) => decodeAndRead<MatchHead>(text, readMatchHeads);
 
 /**
  * The daily screen's tick as it runs: the answer decoded afresh, compared with
@@ -101,7 +101,7 @@ function dailyTick(groups: readonly LeagueGroup[], texts: readonly string[]) {
 
 function favouritesTick(favs: readonly FavMatch[], texts: readonly string[]) {
   const merge = mergeMemo();
-  let held: unknown[] = headsAnswer(texts[0]);
+  let held: MatchHead[] = headsAnswer(texts[0]);
   let sections = favouriteSections(favs, held, false, merge);
   let turn = 0;
   return () => {
