@@ -1,5 +1,12 @@
 import { matchesOn } from '../testing/builders';
-import { readFixtures, readLiveInstants, readMatchHeads, WRONG_SHAPE, type Reader } from './readers';
+import {
+  readBestTeams,
+  readFixtures,
+  readLiveInstants,
+  readMatchHeads,
+  WRONG_SHAPE,
+  type Reader,
+} from './readers';
 
 const match = matchesOn('2026-12-24');
 // A league as the service may send it, its matches list holding anything at all.
@@ -93,5 +100,26 @@ describe('reading an answer', () => {
     expect(read).toStrictEqual([
       { id: 1, hscore: '2', ascore: undefined, homeTeamId: 'x', awayTeamId: undefined },
     ]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a whole number', 11, 11],
+    ['a decimal text of a whole number', ' 3 ', 3],
+    ['a decimal text of a whole number with a point', '3.0', 3],
+    ['a decimal text of a fraction', '2.5', undefined],
+    ['a text that is no number', 'three', undefined],
+    ['null', null, undefined],
+  ])('a best team count given as %s', (_name, total, expected) => {
+    expect(readBestTeams([{ id: 1, total }])).toStrictEqual([{ id: 1, total: expected }]);
+  });
+
+  it.each<[unknown, unknown]>([
+    [66.67, 66.67],
+    ['55', '55'],
+    ['55%', undefined],
+    [{ value: 55 }, undefined],
+    [null, undefined],
+  ])('a best team rate %p reads as %p', (percent, expected) => {
+    expect(readBestTeams([{ id: 1, percent }])).toStrictEqual([{ id: 1, percent: expected }]);
   });
 });

@@ -17,6 +17,7 @@ import type {
   TeamMatchGroup,
   TeamMatchGroups,
 } from './records';
+import { isDecimalText } from './values';
 
 // Every answer is read here once, as it arrives, into the records the screens
 // use: a list holds only records, a key the screens read holds a value of the
@@ -61,6 +62,18 @@ const name: Check = (value) =>
 /** A text or a finite number as delivered, or nothing. */
 const textOrNumber: Check = (value) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
+/** A rate: a finite number, or a text that reads as a decimal number, as delivered; or nothing. */
+const rate: Check = (value) =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && isDecimalText(value))
+    ? value
+    : undefined;
+/** A count: a finite number, or a decimal text of a whole number as that number; or nothing. */
+const count: Check = (value) => {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !isDecimalText(value)) return undefined;
+  const read = Number(value.trim());
+  return Number.isInteger(read) ? read : undefined;
+};
 /** A value shown as delivered: a text, a number or a truth value; null for anything else. */
 const shown: Check = (value) =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null;
@@ -213,6 +226,7 @@ export const readBestMatches = listReader(
     ['homeTeam', name],
     ['awayTeam', name],
     ['dateTimeUtc', text],
+    ['avgRate', rate],
   ]),
 );
 /** The best teams by their share of matches. */
@@ -221,6 +235,9 @@ export const readBestTeams = listReader(
     ['teamId', id],
     ['teamName', name],
     ['dateTimeUtc', text],
+    ['total', count],
+    ['played', count],
+    ['percent', rate],
   ]),
 );
 

@@ -104,7 +104,8 @@ export interface BestMatch {
   homeTeam?: string;
   awayTeam?: string;
   dateTimeUtc?: string;
-  avgRate?: number;
+  /** A number, or a text that reads as one. */
+  avgRate?: number | string;
   [key: string]: unknown;
 }
 
@@ -115,7 +116,8 @@ export interface BestTeam {
   dateTimeUtc?: string;
   total?: number;
   played?: number;
-  percent?: number;
+  /** A number, or a text that reads as one. */
+  percent?: number | string;
   [key: string]: unknown;
 }
 
