@@ -244,7 +244,12 @@ export const readBestTeams = listReader(
 // --- a team's pages
 
 /** A team's own record. */
-export const readTeamInfo = recordReader(recordWith<TeamInfo>([['name', name]]));
+export const readTeamInfo = recordReader(
+  recordWith<TeamInfo>([
+    ['id', id],
+    ['name', name],
+  ]),
+);
 
 const teamMatch = recordWith<TeamMatch>([
   ['dateTimeUtc', text],
@@ -266,7 +271,22 @@ export const readTeamMatchGroups = recordReader(
   ]),
 );
 
-const standingsRow = recordWith<StandingsRow>([['teamName', name]]);
+const STANDINGS_FIGURES = [
+  'played',
+  'win',
+  'draw',
+  'loss',
+  'goalsFor',
+  'goalsAgainst',
+  'goalsDiff',
+  'points',
+];
+const standingsRow = recordWith<StandingsRow>([
+  ['position', id],
+  ['teamName', name],
+  // The figures of the three views: overall, home ("h") and away ("a").
+  ...['', 'h', 'a'].flatMap((view) => STANDINGS_FIGURES.map((key): [string, Check] => [view + key, id])),
+]);
 /** A team's league tables. */
 export const readStandings = recordReader(
   recordWith<StandingsTable>([

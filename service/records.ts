@@ -122,7 +122,7 @@ export interface BestTeam {
 }
 
 export interface TeamInfo {
-  id: Id;
+  id?: Id;
   name?: string;
   [key: string]: unknown;
 }
@@ -153,33 +153,36 @@ export interface TeamMatchGroups {
   [key: string]: unknown;
 }
 
+/** A figure of a table row, a number or a text as delivered. */
+export type Figure = number | string;
+
 export interface StandingsRow {
-  position?: number;
+  position?: Figure;
   teamName?: string;
-  played?: number;
-  win?: number;
-  draw?: number;
-  loss?: number;
-  goalsFor?: number;
-  goalsAgainst?: number;
-  goalsDiff?: number;
-  points?: number;
-  hplayed?: number;
-  hwin?: number;
-  hdraw?: number;
-  hloss?: number;
-  hgoalsFor?: number;
-  hgoalsAgainst?: number;
-  hgoalsDiff?: number;
-  hpoints?: number;
-  aplayed?: number;
-  awin?: number;
-  adraw?: number;
-  aloss?: number;
-  agoalsFor?: number;
-  agoalsAgainst?: number;
-  agoalsDiff?: number;
-  apoints?: number;
+  played?: Figure;
+  win?: Figure;
+  draw?: Figure;
+  loss?: Figure;
+  goalsFor?: Figure;
+  goalsAgainst?: Figure;
+  goalsDiff?: Figure;
+  points?: Figure;
+  hplayed?: Figure;
+  hwin?: Figure;
+  hdraw?: Figure;
+  hloss?: Figure;
+  hgoalsFor?: Figure;
+  hgoalsAgainst?: Figure;
+  hgoalsDiff?: Figure;
+  hpoints?: Figure;
+  aplayed?: Figure;
+  awin?: Figure;
+  adraw?: Figure;
+  aloss?: Figure;
+  agoalsFor?: Figure;
+  agoalsAgainst?: Figure;
+  agoalsDiff?: Figure;
+  apoints?: Figure;
   [key: string]: unknown;
 }
 
