@@ -16,6 +16,7 @@ import type {
   TeamMatch,
   TeamMatchGroup,
   TeamMatchGroups,
+  User,
 } from './records';
 import { isDecimalText } from './values';
 
@@ -121,6 +122,12 @@ const recordWith =
   <T>(checks: readonly (readonly [string, Check])[]) =>
   (value: unknown): T | undefined =>
     isRecord(value) ? checked<T>(value, checks) : undefined;
+
+/** A record's checked copy (or itself), for a value already known to be a record. */
+const checkedRecord =
+  <T>(checks: readonly (readonly [string, Check])[]) =>
+  (value: Record<string, unknown>): T =>
+    checked<T>(value, checks);
 
 /** Reads `data` that is a list, record by record; other records are left out. */
 const listReader =
@@ -301,3 +308,13 @@ export const readStandings = recordReader(
     ],
   ]),
 );
+
+// --- the account
+
+/** A user record: its names as texts, nothing shown for anything else. */
+export const readUser = checkedRecord<User>([
+  ['username', name],
+  ['name', name],
+  ['email', name],
+  ['dateCreated', text],
+]);
