@@ -1,5 +1,6 @@
 import { clientSettings, decodeJson, PLATFORM_HEADER, send } from './client';
-import { isId, isRecord, readUser } from './readers';
+import { isRecord, readUser } from './readers';
+import { isId } from './values';
 import type { User } from './records';
 
 // The three account requests. Unlike the data requests, an account answer is

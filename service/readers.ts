@@ -1,7 +1,6 @@
 import type {
   BestMatch,
   BestTeam,
-  Id,
   LeagueGroup,
   LiveInstant,
   Match,
@@ -18,7 +17,7 @@ import type {
   TeamMatchGroups,
   User,
 } from './records';
-import { isDecimalText } from './values';
+import { isDecimalText, isId } from './values';
 
 // Every answer is read here once, as it arrives, into the records the screens
 // use: a list holds only records, a key the screens read holds a value of the
@@ -35,9 +34,6 @@ import { isDecimalText } from './values';
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-/** An id as the service sends it: a text or a number. */
-export const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 
 /** `data` that is there but not the shape the operation gives. */
 export const WRONG_SHAPE: unique symbol = Symbol('wrong shape');

@@ -204,7 +204,3 @@ export interface User {
   dateCreated?: string;
   [key: string]: unknown;
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
