@@ -1,6 +1,7 @@
-// Records as the service delivers them. Only the keys the screens read are
-// typed; every other key is carried along untouched (the index signatures),
-// because a merged match must keep every key of both records.
+// Records as the readers (readers.ts) hand them on: a key the screens read
+// holds the type given here when it is there at all. Every other key is
+// carried along untouched (the index signatures), because a merged match must
+// keep every key of both records.
 
 /** Opaque identifier: compared for exact equality and written into paths. */
 export type Id = string | number;
