@@ -75,14 +75,18 @@ const count: Check = (value) => {
 const shown: Check = (value) =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null;
 
+type Checks = ReadonlyMap<string, Check>;
+
 /**
- * `record` with each present key of `checks` read through its check; the
- * record itself while no value changes, else one copy.
+ * `record` with each of its keys that `checks` names read through its check;
+ * the record itself while no value changes, else one copy. The record's own
+ * keys are walked, so a snapshot of four keys costs four look-ups.
  */
-function checked<T>(record: Record<string, unknown>, checks: readonly (readonly [string, Check])[]): T {
+function checked<T>(record: Record<string, unknown>, checks: Checks): T {
   let out: Record<string, unknown> | undefined;
-  for (let index = 0; index < checks.length; index++) {
-    const [key, check] = checks[index];
+  for (const key in record) {
+    const check = checks.get(key);
+    if (check === undefined) continue;
     const value = record[key];
     if (value === undefined) continue;
     const read = check(value);
@@ -114,16 +118,18 @@ const nestedList =
   (value) =>
     Array.isArray(value) ? listOf(value, read) : [];
 
-const recordWith =
-  <T>(checks: readonly (readonly [string, Check])[]) =>
-  (value: unknown): T | undefined =>
-    isRecord(value) ? checked<T>(value, checks) : undefined;
+type KeyChecks = readonly (readonly [string, Check])[];
+
+const recordWith = <T>(keys: KeyChecks) => {
+  const checks: Checks = new Map(keys);
+  return (value: unknown): T | undefined => (isRecord(value) ? checked<T>(value, checks) : undefined);
+};
 
 /** A record's checked copy (or itself), for a value already known to be a record. */
-const checkedRecord =
-  <T>(checks: readonly (readonly [string, Check])[]) =>
-  (value: Record<string, unknown>): T =>
-    checked<T>(value, checks);
+const checkedRecord = <T>(keys: KeyChecks) => {
+  const checks: Checks = new Map(keys);
+  return (value: Record<string, unknown>): T => checked<T>(value, checks);
+};
 
 /** Reads `data` that is a list, record by record; other records are left out. */
 const listReader =
@@ -146,10 +152,10 @@ const recordReader =
 // Every entry of a statistic group is a column, so an entry that is not a
 // record still is one, with nothing in it.
 const EMPTY_ENTRY: StatEntry = Object.freeze({ name: '', val: null });
-const ENTRY_KEYS: readonly (readonly [string, Check])[] = [
+const ENTRY_KEYS: Checks = new Map([
   ['name', (value) => text(value) ?? ''],
   ['val', shown],
-];
+]);
 // The entries are most of a day's answer: the usual one is checked without a loop.
 function statEntry(value: unknown): StatEntry {
   if (!isRecord(value)) return EMPTY_ENTRY;
@@ -162,7 +168,7 @@ const statEntries = nestedList(statEntry);
 /** A statistic group: null stays null ("No Information"); anything else not a list has no columns. */
 const statGroup: Check = (value) => (value === null ? null : statEntries(value));
 
-const MATCH_KEYS: readonly (readonly [string, Check])[] = [
+const MATCH_KEYS: KeyChecks = [
   ['home', name],
   ['away', name],
   ['homeId', id],
@@ -179,7 +185,7 @@ const MATCH_KEYS: readonly (readonly [string, Check])[] = [
   ['refereeStats', statGroup],
 ];
 
-const HEAD_KEYS: readonly (readonly [string, Check])[] = [
+const HEAD_KEYS: KeyChecks = [
   ...MATCH_KEYS,
   ['homeTeamId', id],
   ['awayTeamId', id],
