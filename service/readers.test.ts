@@ -58,6 +58,7 @@ describe('reading an answer', () => {
     ],
     ['a minute as text stays as delivered', { min: '45+2' }, {}],
     ['a minute of another type is none', { min: { value: 67 } }, { min: undefined }],
+    ['a minute null stays null, "no minute"', { min: null }, {}],
     ['a kick-off that is not text is none', { dateTimeUtc: 20 }, { dateTimeUtc: undefined }],
     ['a statistic group null stays null', { goalStats: null }, {}],
     ['a statistic group that is not a list has no columns', { goalStats: { name: 'x' } }, { goalStats: [] }],

@@ -59,6 +59,8 @@ const name: Check = (value) =>
 /** A text or a finite number as delivered, or nothing. */
 const textOrNumber: Check = (value) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
+/** A minute of play: a text or a finite number as delivered; null, "no minute", stays null; else nothing. */
+const minute: Check = (value) => (value === null ? null : textOrNumber(value));
 /** A rate: a finite number, or a text that reads as a decimal number, as delivered; or nothing. */
 const rate: Check = (value) =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && isDecimalText(value))
@@ -176,7 +178,7 @@ const MATCH_KEYS: KeyChecks = [
   ['seasonId', id],
   ['status', text],
   ['st', text],
-  ['min', textOrNumber],
+  ['min', minute],
   ['dateTimeUtc', text],
   ['goalStats', statGroup],
   ['cornerStats', statGroup],

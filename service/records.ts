@@ -32,7 +32,8 @@ export interface Match {
   seasonId?: Id;
   status?: MatchStatus;
   st?: string;
-  min?: number | string;
+  /** null when the service says there is no minute. */
+  min?: number | string | null;
   dateTimeUtc?: string;
   goalStats?: StatEntry[] | null;
   cornerStats?: StatEntry[] | null;
