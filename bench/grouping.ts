@@ -7,7 +7,8 @@
 import { favouriteSections } from '../screens/favourites/favouriteSections';
 import { buildAllSections, buildLiveSections, leagueDetailOf } from '../screens/daily/sections';
 import { mergeMemo, sameValue } from '../screens/listKeeping';
-import type { FavMatch, LeagueGroup, LiveInstant } from '../service/records';
+import { readFixtures, readLiveInstants, readMatchHeads } from '../service/readers';
+import type { FavMatch, LeagueGroup, LiveInstant, MatchHead } from '../service/records';
 
 export interface GroupingFigure {
   name: string;
@@ -70,6 +71,15 @@ function answerText(lite: readonly LiveInstant[], ids: ReadonlySet<unknown> | nu
 
 const decode = (text: string) => (JSON.parse(text) as { data: LiveInstant[] }).data;
 
+/** As the client hands an answer on: decoded, then read into checked records. */
+function decodeAndRead<T>(text: string, read: (data: unknown) => unknown): T[] {
+  const data = read((JSON.parse(text) as { data: unknown }).data);
+  if (!Array.isArray(data)) throw new Error('the bench answer is not a list');
+  return data as T[];
+}
+const liveAnswer = (text: string) => decodeAndRead<LiveInstant>(text, readLiveInstants);
+const headsAnswer = (text: string) => decodeAndRead<MatchHead>(text, readMatchHeads);
+
 /**
  * The daily screen's tick as it runs: the answer decoded afresh, compared with
  * the held one, and when it differs the sections rebuilt with the memoising
@@ -77,11 +87,11 @@ const decode = (text: string) => (JSON.parse(text) as { data: LiveInstant[] }).d
  */
 function dailyTick(groups: readonly LeagueGroup[], texts: readonly string[]) {
   const merge = mergeMemo();
-  let held: LiveInstant[] | null = decode(texts[0]);
+  let held: LiveInstant[] | null = liveAnswer(texts[0]);
   let sections = buildAllSections(groups, held, merge);
   let turn = 0;
   return () => {
-    const data = decode(texts[turn++ % texts.length]);
+    const data = liveAnswer(texts[turn++ % texts.length]);
     if (held !== null && sameValue(held, data)) return sections;
     held = data;
     sections = buildAllSections(groups, held, merge, sections);
@@ -91,11 +101,11 @@ function dailyTick(groups: readonly LeagueGroup[], texts: readonly string[]) {
 
 function favouritesTick(favs: readonly FavMatch[], texts: readonly string[]) {
   const merge = mergeMemo();
-  let held: unknown[] = decode(texts[0]);
+  let held: MatchHead[] = headsAnswer(texts[0]);
   let sections = favouriteSections(favs, held, false, merge);
   let turn = 0;
   return () => {
-    const data = decode(texts[turn++ % texts.length]);
+    const data = headsAnswer(texts[turn++ % texts.length]);
     if (sameValue(held, data)) return sections;
     held = data;
     sections = favouriteSections(favs, held, false, merge, sections);
@@ -118,6 +128,7 @@ export function groupingBench(groups: readonly LeagueGroup[], lite: readonly obj
     const spreadTexts = [answerText(day.lite, spread, 10), answerText(day.lite, spread, 11)];
     const same = [answerText(day.lite, new Set(), 0)];
     const every = [answerText(day.lite, null, 10), answerText(day.lite, null, 11)];
+    const fixturesText = JSON.stringify({ success: true, data: day.groups });
     const cases: [string, () => unknown][] = [
       ['daily tick, 30 spread changed', dailyTick(day.groups, spreadTexts)],
       ['daily tick, nothing changed', dailyTick(day.groups, same)],
@@ -127,6 +138,9 @@ export function groupingBench(groups: readonly LeagueGroup[], lite: readonly obj
       ['plain build (all), no memo, parsed input', () => buildAllSections(day.groups, day.lite)],
       ['plain build (live only), no memo, parsed input', () => buildLiveSections(day.groups, day.lite)],
       ['reference: decode the answer', () => decode(same[0])],
+      ['decode and read the live answer', () => liveAnswer(same[0])],
+      ['reference: decode the fixtures answer', () => JSON.parse(fixturesText)],
+      ['decode and read the fixtures answer', () => decodeAndRead(fixturesText, readFixtures)],
       ['reference: read every input field', () => readAll(day.groups, day.lite)],
     ];
     for (const [name, fn] of cases) {

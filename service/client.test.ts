@@ -58,8 +58,8 @@ describe('request paths', () => {
     expect(request.url).toBe(BASE + path);
     expect(request.init?.method).toBe('GET');
     expect(request.init?.headers).toEqual({ 'x-platform': 'Pitchlore' });
-    await request.respond({ success: true, data: [] });
-    await expect(result).resolves.toEqual({ success: true, data: [] });
+    await request.respond({ success: true, data: null });
+    await expect(result).resolves.toEqual({ success: true, data: null });
   });
 
   it.each([

@@ -1,17 +1,19 @@
 import { config } from './config';
-import type {
-  BestMatch,
-  BestTeam,
-  Id,
-  LeagueGroup,
-  LiveInstant,
-  MatchHead,
-  ResponseEnvelope,
-  StandingsTable,
-  StatsGroup,
-  TeamInfo,
-  TeamMatchGroups,
-} from './records';
+import {
+  isRecord,
+  readBestMatches,
+  readBestTeams,
+  readFixtures,
+  readLiveInstants,
+  readMatchHeads,
+  readStandings,
+  readStatsGroups,
+  readTeamInfo,
+  readTeamMatchGroups,
+  type Data,
+  type Reader,
+} from './readers';
+import type { Id } from './records';
 
 export const PLATFORM_HEADER = { 'x-platform': 'Pitchlore' } as const;
 
@@ -167,32 +169,39 @@ function takeEarly(url: string): Promise<Response> | undefined {
   return response;
 }
 
-async function get<T>(path: string): Promise<ResponseEnvelope<T>> {
+/** An answer's envelope with its `data` read into the operation's records. */
+export interface Envelope<T> {
+  success?: unknown;
+  message?: unknown;
+  data: Data<T>;
+}
+
+async function get<T>(path: string, read: Reader<T>): Promise<Envelope<T>> {
   const url = settings.serviceBaseUrl + path;
   const answer = await send(url, { method: 'GET', headers: { ...PLATFORM_HEADER } }, takeEarly(url));
   if (answer.status < 200 || answer.status > 299) {
     throw new ServiceError('status', `status ${answer.status}`, answer.status);
   }
   const body = decodeJson(answer);
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+  if (!isRecord(body)) {
     throw new ServiceError('decode', 'the answer is not an envelope', answer.status);
   }
-  return body as ResponseEnvelope<T>;
+  return { success: body.success, message: body.message, data: read(body.data) };
 }
 
-export const fetchFixtures = (date: string) => get<LeagueGroup[]>(paths.fixtures(date));
-export const fetchStatsLiteMatches = () => get<LiveInstant[]>(paths.statsLiteMatches());
-export const fetchMatchesHead = (matchId: Id) => get<MatchHead[]>(paths.matchesHead(matchId));
+export const fetchFixtures = (date: string) => get(paths.fixtures(date), readFixtures);
+export const fetchStatsLiteMatches = () => get(paths.statsLiteMatches(), readLiveInstants);
+export const fetchMatchesHead = (matchId: Id) => get(paths.matchesHead(matchId), readMatchHeads);
 export const fetchMatchStats = (matchId: Id, event: string) =>
-  get<StatsGroup[]>(paths.matchStats(matchId, event));
-export const fetchBestTeams = (type: string) => get<BestTeam[]>(paths.bestTeams(type));
+  get(paths.matchStats(matchId, event), readStatsGroups);
+export const fetchBestTeams = (type: string) => get(paths.bestTeams(type), readBestTeams);
 export const fetchBettingStats = (type: string, date: string) =>
-  get<BestMatch[]>(paths.bettingStats(type, date));
-export const fetchFavoritesMatches = (ids: readonly Id[]) => get<MatchHead[]>(paths.favoritesMatches(ids));
-export const fetchTeamDetail = (teamId: Id) => get<TeamInfo>(paths.teamDetail(teamId));
-export const fetchTeamResults = (teamId: Id) => get<TeamMatchGroups>(paths.teamResults(teamId));
-export const fetchTeamFixtures = (teamId: Id) => get<TeamMatchGroups>(paths.teamFixtures(teamId));
-export const fetchTeamStandings = (teamId: Id) => get<StandingsTable>(paths.teamStandings(teamId));
+  get(paths.bettingStats(type, date), readBestMatches);
+export const fetchFavoritesMatches = (ids: readonly Id[]) => get(paths.favoritesMatches(ids), readMatchHeads);
+export const fetchTeamDetail = (teamId: Id) => get(paths.teamDetail(teamId), readTeamInfo);
+export const fetchTeamResults = (teamId: Id) => get(paths.teamResults(teamId), readTeamMatchGroups);
+export const fetchTeamFixtures = (teamId: Id) => get(paths.teamFixtures(teamId), readTeamMatchGroups);
+export const fetchTeamStandings = (teamId: Id) => get(paths.teamStandings(teamId), readStandings);
 
 export function teamLogoUrl(teamId: Id): string {
   return `${settings.imageBaseUrl}/assets/img/m/teams/${enc(teamId)}.png`;

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { fetchFavoritesMatches, fetchFixtures } from './client';
 import { useKeyedValue, usePoll, useRequest } from './hooks';
+import { WRONG_SHAPE } from './readers';
 import { withFakeService } from '../testing/fakeService';
 import { envelope } from '../testing/builders';
 
@@ -31,9 +32,9 @@ describe('useRequest', () => {
     const { seen, hook } = await setup('2026-12-23');
     await hook.rerender({ day: '2026-12-22' });
     expect(fake.requests.map((r) => r.url.slice(-10))).toEqual(['2026-12-23', '2026-12-22']);
-    await act(() => fake.requests[1].respond(envelope(['new'])));
-    await act(() => fake.requests[0].respond(envelope(['old'])));
-    expect(seen).toEqual([['new']]);
+    await act(() => fake.requests[1].respond(envelope([{ id: 'new' }])));
+    await act(() => fake.requests[0].respond(envelope([{ id: 'old' }])));
+    expect(seen).toEqual([[{ id: 'new' }]]);
   });
 
   it('hands nothing on failure and nothing after unmount', async () => {
@@ -114,19 +115,19 @@ describe('usePoll', () => {
   it('never lets an older answer replace a newer one', async () => {
     const { seen } = await setup([17]);
     await act(() => jest.advanceTimersByTime(10_000));
-    await act(() => fake.requests[1].respond(envelope(['second'])));
-    await act(() => fake.requests[0].respond(envelope(['first'])));
-    expect(seen).toEqual([['second']]);
+    await act(() => fake.requests[1].respond(envelope([{ id: 'second' }])));
+    await act(() => fake.requests[0].respond(envelope([{ id: 'first' }])));
+    expect(seen).toEqual([[{ id: 'second' }]]);
   });
 
   it('lets an older answer in when the screen did not take the newer one', async () => {
     const { seen } = await setup([17]);
     await act(() => jest.advanceTimersByTime(20_000));
     await act(() => fake.requests[2].respond(envelope({ not: 'a list' })));
-    await act(() => fake.requests[1].respond(envelope(['second'])));
+    await act(() => fake.requests[1].respond(envelope([{ id: 'second' }])));
     // Taken: the first tick is now older than an applied one.
-    await act(() => fake.requests[0].respond(envelope(['first'])));
-    expect(seen).toEqual([{ not: 'a list' }, ['second']]);
+    await act(() => fake.requests[0].respond(envelope([{ id: 'first' }])));
+    expect(seen).toEqual([WRONG_SHAPE, [{ id: 'second' }]]);
   });
 
   it('drops answers for old inputs, sent before and after the change', async () => {
@@ -134,11 +135,11 @@ describe('usePoll', () => {
     await act(() => jest.advanceTimersByTime(10_000));
     await hook.rerender({ ids: [4] });
     expect(idsSent()).toEqual(['17', '17', '4']);
-    await act(() => fake.requests[1].respond(envelope(['17 second'])));
-    await act(() => fake.requests[0].respond(envelope(['17 first'])));
+    await act(() => fake.requests[1].respond(envelope([{ id: '17 second' }])));
+    await act(() => fake.requests[0].respond(envelope([{ id: '17 first' }])));
     expect(seen).toEqual([]);
-    await act(() => fake.requests[2].respond(envelope(['4'])));
-    expect(seen).toEqual([['4']]);
+    await act(() => fake.requests[2].respond(envelope([{ id: '4' }])));
+    expect(seen).toEqual([[{ id: '4' }]]);
   });
 
   it('ignores failures and applies the next answer', async () => {

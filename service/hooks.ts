@@ -1,10 +1,14 @@
 import { useEffect, useEffectEvent, useState, type DependencyList } from 'react';
-import type { ResponseEnvelope } from './records';
 
 export const POLL_INTERVAL_MS = 10_000;
 
+/** What the hooks take from an answer: its `data`, as the client read it. */
+interface WithData<T> {
+  data?: T | null;
+}
+
 /** Sends the request, or yields null to send nothing for these inputs. */
-type Run<T> = () => Promise<ResponseEnvelope<T>> | null;
+type Run<T> = () => Promise<WithData<T>> | null;
 type OnData<T> = (data: T | null | undefined) => void;
 /** Says whether the screen took the data; only taken data counts as applied. */
 type TakeData<T> = (data: T | null | undefined) => boolean;
@@ -94,7 +98,7 @@ export function usePoll<T>(
     let live = true;
     let sent = 0;
     let applied = 0;
-    const track = (pending: Promise<ResponseEnvelope<T>>) => {
+    const track = (pending: Promise<WithData<T>>) => {
       const seq = ++sent;
       pending.then(
         (envelope) => {

@@ -1,6 +1,7 @@
-// Records as the service delivers them. Only the keys the screens read are
-// typed; every other key is carried along untouched (the index signatures),
-// because a merged match must keep every key of both records.
+// Records as the readers (readers.ts) hand them on: a key the screens read
+// holds the type given here when it is there at all. Every other key is
+// carried along untouched (the index signatures), because a merged match must
+// keep every key of both records.
 
 /** Opaque identifier: compared for exact equality and written into paths. */
 export type Id = string | number;
@@ -14,7 +15,7 @@ export interface ResponseEnvelope<T = unknown> {
 
 export interface StatEntry {
   name: string;
-  val: string | number | null;
+  val: string | number | boolean | null;
   [key: string]: unknown;
 }
 
@@ -31,7 +32,8 @@ export interface Match {
   seasonId?: Id;
   status?: MatchStatus;
   st?: string;
-  min?: number | string;
+  /** null when the service says there is no minute. */
+  min?: number | string | null;
   dateTimeUtc?: string;
   goalStats?: StatEntry[] | null;
   cornerStats?: StatEntry[] | null;
@@ -104,7 +106,8 @@ export interface BestMatch {
   homeTeam?: string;
   awayTeam?: string;
   dateTimeUtc?: string;
-  avgRate?: number;
+  /** A number, or a text that reads as one. */
+  avgRate?: number | string;
   [key: string]: unknown;
 }
 
@@ -115,12 +118,13 @@ export interface BestTeam {
   dateTimeUtc?: string;
   total?: number;
   played?: number;
-  percent?: number;
+  /** A number, or a text that reads as one. */
+  percent?: number | string;
   [key: string]: unknown;
 }
 
 export interface TeamInfo {
-  id: Id;
+  id?: Id;
   name?: string;
   [key: string]: unknown;
 }
@@ -151,33 +155,36 @@ export interface TeamMatchGroups {
   [key: string]: unknown;
 }
 
+/** A figure of a table row, a number or a text as delivered. */
+export type Figure = number | string;
+
 export interface StandingsRow {
-  position?: number;
+  position?: Figure;
   teamName?: string;
-  played?: number;
-  win?: number;
-  draw?: number;
-  loss?: number;
-  goalsFor?: number;
-  goalsAgainst?: number;
-  goalsDiff?: number;
-  points?: number;
-  hplayed?: number;
-  hwin?: number;
-  hdraw?: number;
-  hloss?: number;
-  hgoalsFor?: number;
-  hgoalsAgainst?: number;
-  hgoalsDiff?: number;
-  hpoints?: number;
-  aplayed?: number;
-  awin?: number;
-  adraw?: number;
-  aloss?: number;
-  agoalsFor?: number;
-  agoalsAgainst?: number;
-  agoalsDiff?: number;
-  apoints?: number;
+  played?: Figure;
+  win?: Figure;
+  draw?: Figure;
+  loss?: Figure;
+  goalsFor?: Figure;
+  goalsAgainst?: Figure;
+  goalsDiff?: Figure;
+  points?: Figure;
+  hplayed?: Figure;
+  hwin?: Figure;
+  hdraw?: Figure;
+  hloss?: Figure;
+  hgoalsFor?: Figure;
+  hgoalsAgainst?: Figure;
+  hgoalsDiff?: Figure;
+  hpoints?: Figure;
+  aplayed?: Figure;
+  awin?: Figure;
+  adraw?: Figure;
+  aloss?: Figure;
+  agoalsFor?: Figure;
+  agoalsAgainst?: Figure;
+  agoalsDiff?: Figure;
+  apoints?: Figure;
   [key: string]: unknown;
 }
 
@@ -198,8 +205,4 @@ export interface User {
   email?: string;
   dateCreated?: string;
   [key: string]: unknown;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,6 +1,5 @@
-import { requestLogin, requestOwnProfile, requestRegister, type AccountAnswer } from '../service/account';
+import { requestLogin, requestOwnProfile, requestRegister } from '../service/account';
 import { ServiceError } from '../service/client';
-import { isRecord } from '../service/records';
 import type { OutcomeFlag } from './flags';
 import { TOKEN_KEY, USER_KEY, USERNAME_KEY, type CredentialStore, type KeyValueStore } from './stores';
 
@@ -20,25 +19,9 @@ export async function register(
   email: string,
   password: string,
 ): Promise<boolean> {
-  const answer = await requestRegister(name, username, email, password);
-  const success = answer.success === true;
+  const { success } = await requestRegister(name, username, email, password);
   deps.setRegisterError(!success);
   return success;
-}
-
-function tokenOf(answer: AccountAnswer): string {
-  const data = answer.data;
-  const token = isRecord(data) ? data.token : undefined;
-  if ((typeof token === 'string' && token !== '') || typeof token === 'number') return String(token);
-  // Storing a made-up token would look signed in to the service's eyes later.
-  throw new ServiceError('decode', 'the sign-in answer carries no token');
-}
-
-function usernameOf(user: Record<string, unknown>): string | null {
-  const value = user.username;
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number') return String(value);
-  return null;
 }
 
 /**
@@ -49,19 +32,20 @@ function usernameOf(user: Record<string, unknown>): string | null {
  */
 export async function login(deps: AccountDeps, username: string, password: string): Promise<boolean> {
   const answer = await requestLogin(username, password);
-  if (answer.success !== true) {
+  if (!answer.success) {
     deps.setLoginError(true);
     return false;
   }
-  const token = tokenOf(answer);
+  const token = answer.token;
+  // Storing a made-up token would look signed in to the service's eyes later.
+  if (token === null) throw new ServiceError('decode', 'the sign-in answer carries no token');
   await deps.credentials.setItem(TOKEN_KEY, token);
 
   const profile = await requestOwnProfile(token);
-  const user = profile.data;
-  if (profile.success === true && isRecord(user)) {
-    const name = usernameOf(user);
+  if (profile.success && profile.user) {
+    const name = profile.username;
     if (name !== null) {
-      await deps.keyValue.setItem(USER_KEY, JSON.stringify(user));
+      await deps.keyValue.setItem(USER_KEY, JSON.stringify(profile.user));
       // Written last: its presence is what "signed in" means to the screens.
       await deps.keyValue.setItem(USERNAME_KEY, name);
       deps.setLoginError(false);

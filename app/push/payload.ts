@@ -1,6 +1,7 @@
 import { webAddress } from '../../navigation/openUrl';
 import { idFromValue } from '../../service/ids';
-import { isRecord, type Id } from '../../service/records';
+import { isRecord } from '../../service/readers';
+import type { Id } from '../../service/records';
 
 export interface PayloadEffects {
   /** Receives only absolute http: or https: addresses. */

@@ -1,4 +1,5 @@
 import { idFromValue } from '../../service/ids';
+import { isRecord } from '../../service/readers';
 import type { OpenedEvent, PushClient, PushNotification } from './types';
 
 // The browser build has no push provider: the devservice streams every
@@ -46,8 +47,8 @@ export function parseStreamNotification(data: unknown): PushNotification | null 
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const frame = parsed as Record<string, unknown>;
+  if (!isRecord(parsed)) return null;
+  const frame = parsed;
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
   return {
     notificationId: notificationIdOf(frame.id),

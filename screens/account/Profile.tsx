@@ -5,14 +5,13 @@ import { openRoute } from '../../navigation/navigation';
 import type { PitchloreStackParams } from '../../navigation/routes';
 import { colors, weights } from '../../ui/theme';
 import { registrationDate } from '../../service/dates';
-import { isRecord } from '../../service/records';
+import { readStoredUser } from '../../service/account';
 import { useAppContext } from '../../state/AppContext';
 import { CloseControl, FormButton, sizes } from './parts';
 import { useMounted } from './useMounted';
 import { deviceKeyValueStore, USERNAME_KEY } from '../../state/stores';
 import { useStoredKeysChange } from '../../state/storedKeys';
 import { Screen } from '../../ui/pieces';
-import { valueText } from '../../service/values';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Profile'>;
 
@@ -22,19 +21,11 @@ export const SIGN_OUT_FAILED = 'Sign-out failed. Please try again.';
 
 /** The four lines of the profile; a text that is not a JSON record leaves every value empty. */
 export function profileLines(userDetails: unknown): { label: string; value: string }[] {
-  let user: Record<string, unknown> = {};
-  if (typeof userDetails === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(userDetails);
-      if (isRecord(parsed)) user = parsed;
-    } catch {
-      // Shown with empty values.
-    }
-  }
+  const user = readStoredUser(userDetails);
   return [
-    { label: 'User Name: ', value: valueText(user.username) },
-    { label: 'Name: ', value: valueText(user.name) },
-    { label: 'E-Mail: ', value: valueText(user.email) },
+    { label: 'User Name: ', value: user.username ?? '' },
+    { label: 'Name: ', value: user.name ?? '' },
+    { label: 'E-Mail: ', value: user.email ?? '' },
     { label: 'Date Of Registration: ', value: registrationDate(user.dateCreated) },
   ];
 }

@@ -6,6 +6,7 @@ import {
   initialBestTeams,
   type BestTeamsState,
 } from './bestTeamsList';
+import { readBestTeams } from '../../service/readers';
 import { withFakeService } from '../../testing/fakeService';
 
 withFakeService();
@@ -32,7 +33,10 @@ describe('replies and the texts under the rows', () => {
     ['an empty list after rows', withRows, [[]], [], [NO_INFORMATION]],
     ['unusable elements', initialBestTeams, [[7, null, team]], [team], []],
   ])('%s', (_name, state, replies, teams, texts) => {
-    const next = replies.reduce<BestTeamsState>((s, data) => applyBestTeamsReply(s, data), state);
+    const next = replies.reduce<BestTeamsState>(
+      (s, data) => applyBestTeamsReply(s, readBestTeams(data)),
+      state,
+    );
     expect(next.teams).toEqual(teams);
     expect(bestTeamsStatusTexts(next)).toEqual(texts);
   });

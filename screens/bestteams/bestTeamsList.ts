@@ -1,8 +1,9 @@
 import { teamLogoUrl } from '../../service/client';
 import { nextMatchTime } from '../../service/dates';
+import type { Data } from '../../service/readers';
+import { countText } from '../../service/values';
 import type { BestTeam, Id } from '../../service/records';
 import { listRows, percentText, rateBand, statusTexts, type RateBand } from '../trends';
-import { countText, isId, valueText } from '../../service/values';
 
 /** The rows held (absent until the first list) and whether any reply has come. */
 export interface BestTeamsState {
@@ -16,7 +17,7 @@ export const initialBestTeams: BestTeamsState = { teams: null, replied: false };
  * Takes the `data` of a reply: a list replaces the rows at once; a reply
  * without a usable list keeps the rows shown.
  */
-export function applyBestTeamsReply(state: BestTeamsState, data: unknown): BestTeamsState {
+export function applyBestTeamsReply(state: BestTeamsState, data: Data<BestTeam[]>): BestTeamsState {
   const rows = listRows<BestTeam>(data);
   if (rows !== null) return { teams: rows, replied: true };
   return state.replied ? state : { ...state, replied: true };
@@ -38,13 +39,13 @@ export interface BestTeamCells {
 }
 
 export function bestTeamCells(team: BestTeam): BestTeamCells {
-  const teamId = isId(team.teamId) ? team.teamId : null;
+  const teamId = team.teamId ?? null;
   const total = countText(team.total);
   const played = countText(team.played);
   return {
     teamId,
     logoUrl: teamId === null ? null : teamLogoUrl(teamId),
-    teamName: valueText(team.teamName),
+    teamName: team.teamName ?? '',
     nextMatch: nextMatchTime(team.dateTimeUtc),
     matches: total || played ? `${total} / ${played}` : '',
     rate: percentText(team.percent),

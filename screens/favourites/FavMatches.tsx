@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FavMatchesStackParams } from '../../navigation/routes';
 import { fetchFavoritesMatches } from '../../service/client';
 import { useKeyedValue, usePoll } from '../../service/hooks';
+import type { MatchHead } from '../../service/records';
 import { sameValue } from '../listKeeping';
 import { useAppContext } from '../../state/AppContext';
 import { ControlRow, StatSheet, StatsSection, useStatChoice } from '../daily';
@@ -16,7 +17,7 @@ type Props = NativeStackScreenProps<FavMatchesStackParams, 'FavMatches'>;
 /** The marked matches by league, with their current state asked for every 10 s. */
 export function FavMatches({ navigation }: Props) {
   const { favMatches } = useAppContext();
-  const [freshRecords, setFreshRecords] = useState<readonly unknown[]>([]);
+  const [freshRecords, setFreshRecords] = useState<readonly MatchHead[]>([]);
   const choice = useStatChoice();
   // Unchanged favourites keep their merged record and section from one tick to the next.
   const [sectionsOf] = useState(favouriteList);

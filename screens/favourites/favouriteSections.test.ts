@@ -1,6 +1,22 @@
-import type { FavMatch, Id, LeagueDetail } from '../../service/records';
-import { mergeMemo } from '../listKeeping';
-import { favouriteList, favouriteSections } from './favouriteSections';
+import { readMatchHeads } from '../../service/readers';
+import type { FavMatch, Id, LeagueDetail, LeagueSection, MatchHead } from '../../service/records';
+import { mergeMemo, type MergeFn } from '../listKeeping';
+import { favouriteList, favouriteSections as sectionsOf } from './favouriteSections';
+
+/** The fresh records as the client hands them on: the answer read first. */
+function read(data: unknown[]): MatchHead[] {
+  const records = readMatchHeads(data);
+  if (!Array.isArray(records)) throw new Error('not read as a list');
+  return records;
+}
+
+const favouriteSections = (
+  favs: readonly FavMatch[],
+  fresh: unknown[],
+  liveOnly: boolean,
+  merge?: MergeFn,
+  previous?: readonly LeagueSection[],
+) => sectionsOf(favs, read(fresh), liveOnly, merge, previous);
 
 const league = (leagueId: Id, name = `L${String(leagueId)}`): LeagueDetail => ({
   leagueId,
@@ -142,7 +158,7 @@ describe('favouriteSections over the previous sections', () => {
 describe('the favourites list', () => {
   it('hands back its last build when a tick changes nothing', () => {
     const favs = [fav(1, 7), fav(2, 40)];
-    const fresh = () => JSON.parse('[{"id":1,"status":"Playing","min":10}]') as unknown[];
+    const fresh = () => read(JSON.parse('[{"id":1,"status":"Playing","min":10}]') as unknown[]);
     const sectionsOf = favouriteList();
     const first = sectionsOf(favs, fresh(), false);
     expect(sectionsOf(favs, fresh(), false)).toBe(first);

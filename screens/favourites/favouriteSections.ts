@@ -10,14 +10,7 @@ import {
   type MergeFn,
   type SectionDraft,
 } from '../listKeeping';
-import {
-  isRecord,
-  type FavMatch,
-  type Id,
-  type LeagueDetail,
-  type LeagueSection,
-  type MatchHead,
-} from '../../service/records';
+import type { FavMatch, Id, LeagueDetail, LeagueSection, MatchHead } from '../../service/records';
 
 /**
  * The numeric value of a league id that is a whole number (a JSON integer or
@@ -47,7 +40,7 @@ interface League {
  */
 export function favouriteSections(
   favMatches: readonly FavMatch[],
-  freshRecords: readonly unknown[],
+  freshRecords: readonly MatchHead[],
   liveOnly: boolean,
   merge: MergeFn = mergeMatch,
   previous?: readonly LeagueSection[],
@@ -55,9 +48,7 @@ export function favouriteSections(
   const before = previousByLeague(previous);
   const firstRecord = new Map<Id, MatchHead>();
   for (const record of freshRecords) {
-    if (!isRecord(record)) continue;
-    const id = record.id as Id;
-    if (!firstRecord.has(id)) firstRecord.set(id, record as MatchHead);
+    if (!firstRecord.has(record.id)) firstRecord.set(record.id, record);
   }
 
   const leagues = new Map<Id, League>();
@@ -99,6 +90,6 @@ export function favouriteSections(
 export function favouriteList() {
   const merge = mergeMemo();
   const keep = sectionKeeper();
-  return (favMatches: readonly FavMatch[], freshRecords: readonly unknown[], liveOnly: boolean) =>
+  return (favMatches: readonly FavMatch[], freshRecords: readonly MatchHead[], liveOnly: boolean) =>
     keep((previous) => favouriteSections(favMatches, freshRecords, liveOnly, merge, previous));
 }

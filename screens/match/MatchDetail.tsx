@@ -9,7 +9,7 @@ import { Touchable } from '../../ui/Touchable';
 import { fetchMatchesHead, teamLogoUrl } from '../../service/client';
 import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
-import { isRecord, type Id, type MatchHead } from '../../service/records';
+import type { Id, MatchHead } from '../../service/records';
 import { headerCentre, type CentreTone } from './headerCentre';
 import { StatsTabs, type StatsTitle } from './StatsTabs';
 import { TabStrip } from '../../ui/Strip';
@@ -73,14 +73,14 @@ function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; 
     () => (isId(matchId) ? fetchMatchesHead(matchId) : null),
     [matchId],
     (data) => {
-      if (Array.isArray(data)) setHeads(data.filter(isRecord) as MatchHead[]);
+      if (Array.isArray(data)) setHeads(data);
     },
   );
 
   const openTeam = useCallback(
-    (teamId: unknown, seasonId: unknown) => {
-      if (!isId(teamId)) return;
-      openRoute(navigation, 'TeamDetail', isId(seasonId) ? { teamId, seasonId } : { teamId });
+    (teamId: Id | undefined, seasonId: Id | undefined) => {
+      if (teamId === undefined) return;
+      openRoute(navigation, 'TeamDetail', seasonId === undefined ? { teamId } : { teamId, seasonId });
     },
     [navigation],
   );
@@ -110,9 +110,9 @@ const CENTRE_STYLE: Record<CentreTone, object> = {
   final: { fontSize: detailSizes.fontSizeLarge, color: colors.text },
 };
 
-function Logo({ teamId, testID }: { teamId: unknown; testID: string }) {
+function Logo({ teamId, testID }: { teamId: Id | undefined; testID: string }) {
   const size = { width: detailSizes.teamLogo, height: detailSizes.teamLogo };
-  if (!isId(teamId)) return <View style={size} />;
+  if (teamId === undefined) return <View style={size} />;
   return (
     <Image
       testID={testID}
@@ -123,18 +123,16 @@ function Logo({ teamId, testID }: { teamId: unknown; testID: string }) {
   );
 }
 
-const nameOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 const HeaderRow = memo(function HeaderRow({
   record,
   onOpenTeam,
 }: {
   record: MatchHead;
-  onOpenTeam(teamId: unknown, seasonId: unknown): void;
+  onOpenTeam(teamId: Id | undefined, seasonId: Id | undefined): void;
 }) {
   const centre = headerCentre(record);
-  const home = nameOf(record.home);
-  const away = nameOf(record.away);
+  const home = record.home ?? '';
+  const away = record.away ?? '';
   const nameStyle = [styles.teamName, { fontSize: detailSizes.fontSizeTeam }];
   return (
     <View testID="match-header" style={[styles.header, { paddingVertical: detailSizes.paddingRegular }]}>

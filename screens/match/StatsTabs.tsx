@@ -5,7 +5,7 @@ import { colors, radii, weights } from '../../ui/theme';
 import { fetchMatchStats } from '../../service/client';
 import { useRequest } from '../../service/hooks';
 import { Loading } from '../../ui/pieces';
-import type { Id, StatsLine } from '../../service/records';
+import type { Id, StatsGroup, StatsLine } from '../../service/records';
 import { rateAsSent, statsColor, statsLabel } from './statsLabels';
 import { keyboardScrolled, spokenInItem, spokenItem } from '../../ui/spokenItem';
 import { rateCellLabel } from './spoken';
@@ -44,7 +44,7 @@ export interface StatsTabsProps {
 interface Held {
   matchId: Id | undefined;
   statsTitle: StatsTitle;
-  groups: readonly unknown[];
+  groups: readonly StatsGroup[];
 }
 
 /** The market lines of one match and group, each rate in a cell coloured by band. */

@@ -1,4 +1,12 @@
-import { statsSections } from './statsSections';
+import { readStatsGroups } from '../../service/readers';
+import { statsSections as sectionsOf } from './statsSections';
+
+// The groups as the client hands them on: the answer read first.
+function statsSections(data: unknown[]) {
+  const groups = readStatsGroups(data);
+  if (!Array.isArray(groups)) throw new Error('not read as a list');
+  return sectionsOf(groups);
+}
 
 const line = (name: string) => ({ name, hhome: '91%', hoverall: '80%', aoverall: '85%', aaway: '10%' });
 

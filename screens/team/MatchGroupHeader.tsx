@@ -5,7 +5,6 @@ import { colors } from '../../ui/theme';
 import { countryFlagUrl } from '../../service/client';
 import type { TeamMatchGroup } from '../../service/records';
 import { groupTitle } from './teamMatches';
-import { isId } from '../../service/values';
 
 export const groupSizes = sizeTable({
   fontSizeArea: [12, 15],
@@ -23,7 +22,7 @@ export const MatchGroupHeader = memo(function MatchGroupHeader({ group }: { grou
   const flagSize = { width: groupSizes.countryFlagWidth, height: groupSizes.countryFlagHeight };
   return (
     <View style={[styles.header, { padding: groupSizes.paddingArea }]}>
-      {isId(group.areaId) && !flagFailed ? (
+      {group.areaId !== undefined && !flagFailed ? (
         <Image
           accessibilityIgnoresInvertColors
           source={{ uri: countryFlagUrl(group.areaId) }}

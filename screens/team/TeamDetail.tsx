@@ -14,7 +14,7 @@ import { TeamResults } from './TeamResults';
 import { TeamStandings } from './TeamStandings';
 import { useTeamRecord } from './teamMatches';
 import { Screen } from '../../ui/pieces';
-import { isId, valueText } from '../../service/values';
+import { isId } from '../../service/values';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'TeamDetail'>;
 
@@ -75,7 +75,7 @@ function TeamHeader({ team, onBack }: { team: TeamInfo; onBack(): void }) {
           style={[styles.backIcon, { width: teamSizes.backIcon, height: teamSizes.backIcon }]}
         />
       </Touchable>
-      {isId(team.id) && !logoFailed ? (
+      {team.id !== undefined && !logoFailed ? (
         <Image
           testID="team-logo"
           accessibilityIgnoresInvertColors
@@ -87,7 +87,7 @@ function TeamHeader({ team, onBack }: { team: TeamInfo; onBack(): void }) {
         <View style={logo} />
       )}
       <Text numberOfLines={1} style={[styles.name, { fontSize: teamSizes.fontSizeLarge }]}>
-        {valueText(team.name)}
+        {team.name ?? ''}
       </Text>
     </View>
   );

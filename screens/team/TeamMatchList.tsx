@@ -3,7 +3,6 @@ import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 
 import { keyboardScrolled } from '../../ui/spokenItem';
 import { colors } from '../../ui/theme';
 import type { TeamMatch } from '../../service/records';
-import { valueText } from '../../service/values';
 import { groupSizes, MatchGroupHeader } from './MatchGroupHeader';
 import { scoreText, type TeamMatchSection } from './teamMatches';
 
@@ -44,8 +43,8 @@ interface TeamMatchRowProps {
 
 /** One match's row: its frame and label, the two names around the score, and what each list adds. */
 export function TeamMatchRow({ match, before, after }: TeamMatchRowProps) {
-  const home = valueText(match.home);
-  const away = valueText(match.away);
+  const home = match.home ?? '';
+  const away = match.away ?? '';
   const text = { fontSize: groupSizes.fontSizeTeam };
   return (
     <View

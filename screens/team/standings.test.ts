@@ -1,12 +1,19 @@
+import { readStandings, WRONG_SHAPE } from '../../service/readers';
 import type { StandingsRow } from '../../service/records';
 import {
   AWAY_FIELDS,
   HOME_FIELDS,
   OVERALL_FIELDS,
   standingsCells,
-  standingsSections,
+  standingsSections as sectionsOf,
   standingsTableHeader,
 } from './standings';
+
+/** The sections of an answer's `data` as the client reads it and the team page holds it. */
+function standingsSections(data: unknown) {
+  const record = readStandings(data);
+  return sectionsOf(record === undefined || record === WRONG_SHAPE ? null : record);
+}
 
 // Home figures would rank the second row first; the tables never re-rank.
 const rows: StandingsRow[] = [

@@ -1,5 +1,4 @@
-import { isRecord, type StandingsRow } from '../../service/records';
-import { valueText } from '../../service/values';
+import type { StandingsRow, StandingsTable } from '../../service/records';
 
 export const STANDINGS_VIEWS = ['Overall', 'Home', 'Away'] as const;
 
@@ -73,12 +72,11 @@ export interface StandingsSection {
 }
 
 /** One section per group, in the service's order, rows unsorted. */
-export function standingsSections(record: unknown): StandingsSection[] {
-  if (!isRecord(record) || !Array.isArray(record.groups)) return [];
-  return record.groups.filter(isRecord).map((group, index) => ({
+export function standingsSections(record: StandingsTable | null): StandingsSection[] {
+  return (record?.groups ?? []).map((group, index) => ({
     key: String(index),
-    title: typeof group.name === 'string' ? group.name : '',
-    data: Array.isArray(group.rows) ? (group.rows.filter(isRecord) as StandingsRow[]) : [],
+    title: group.name ?? '',
+    data: group.rows ?? [],
   }));
 }
 
@@ -87,17 +85,18 @@ export function standingsSections(record: unknown): StandingsSection[] {
  * in every view: home and away tables keep the overall place.
  */
 export function standingsCells(row: StandingsRow, fields: StandingsFields): string[] {
-  const goalsFor = valueText(row[fields.goalsFor]);
-  const goalsAgainst = valueText(row[fields.goalsAgainst]);
+  const cell = (key: keyof StandingsRow) => String(row[key] ?? '');
+  const goalsFor = cell(fields.goalsFor);
+  const goalsAgainst = cell(fields.goalsAgainst);
   return [
-    valueText(row.position),
-    valueText(row.teamName),
-    valueText(row[fields.played]),
-    valueText(row[fields.win]),
-    valueText(row[fields.draw]),
-    valueText(row[fields.loss]),
+    cell('position'),
+    cell('teamName'),
+    cell(fields.played),
+    cell(fields.win),
+    cell(fields.draw),
+    cell(fields.loss),
     goalsFor || goalsAgainst ? `${goalsFor}:${goalsAgainst}` : '',
-    valueText(row[fields.goalsDiff]),
-    valueText(row[fields.points]),
+    cell(fields.goalsDiff),
+    cell(fields.points),
   ];
 }

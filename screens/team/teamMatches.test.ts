@@ -1,5 +1,12 @@
+import { readTeamMatchGroups, WRONG_SHAPE } from '../../service/readers';
 import type { Id, TeamMatch } from '../../service/records';
-import { halfTimeText, matchResultForTeam, scoreText, teamMatchSections } from './teamMatches';
+import { halfTimeText, matchResultForTeam, scoreText, teamMatchSections as sectionsOf } from './teamMatches';
+
+/** The sections of an answer's `data` as the client reads it and the team page holds it. */
+function teamMatchSections(data: unknown, view: number) {
+  const record = readTeamMatchGroups(data);
+  return sectionsOf(record === undefined || record === WRONG_SHAPE ? null : record, view);
+}
 
 describe('matchResultForTeam', () => {
   const GREEN = '#6cd2ab';

@@ -1,12 +1,8 @@
 import { useState } from 'react';
 import { useRequest } from '../../service/hooks';
-import {
-  isRecord,
-  type Id,
-  type ResponseEnvelope,
-  type TeamMatch,
-  type TeamMatchGroup,
-} from '../../service/records';
+import type { Envelope } from '../../service/client';
+import { WRONG_SHAPE } from '../../service/readers';
+import type { Id, TeamMatch, TeamMatchGroup, TeamMatchGroups } from '../../service/records';
 import { isId, valueText } from '../../service/values';
 
 /** The two groupings the service sends for a team's results and fixtures, in switch order. */
@@ -18,22 +14,16 @@ export interface TeamMatchSection {
   data: TeamMatch[];
 }
 
-function records<T>(value: unknown): T[] {
-  // Anything but a list of objects has nothing in it to draw.
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
-
 /**
  * One section per group of the chosen view (0 "By Date", 1 "By Tournament"),
  * in the service's order; the service alone groups and orders.
  */
-export function teamMatchSections(record: unknown, view: number): TeamMatchSection[] {
-  if (!isRecord(record)) return [];
-  const groups = records<TeamMatchGroup>(view === 1 ? record.matchesByLeague : record.matchesByTime);
+export function teamMatchSections(record: TeamMatchGroups | null, view: number): TeamMatchSection[] {
+  const groups = (view === 1 ? record?.matchesByLeague : record?.matchesByTime) ?? [];
   return groups.map((group, index) => ({
     key: `${view}:${index}`,
     group,
-    data: records<TeamMatch>(group.matches),
+    data: group.matches ?? [],
   }));
 }
 
@@ -65,7 +55,7 @@ export const scoreText = (match: TeamMatch) => `${valueText(match.hscore)} - ${v
 export const halfTimeText = (match: TeamMatch) => `HT: ${valueText(match.hp1)} - ${valueText(match.ap1)}`;
 
 /** "area - league" of a group's header. */
-export const groupTitle = (group: TeamMatchGroup) => `${valueText(group.area)} - ${valueText(group.league)}`;
+export const groupTitle = (group: TeamMatchGroup) => `${group.area ?? ''} - ${group.league ?? ''}`;
 
 /**
  * The record of one of the team's endpoints for `teamId`, refetched when
@@ -73,7 +63,7 @@ export const groupTitle = (group: TeamMatchGroup) => `${valueText(group.area)} -
  * and an answer without a usable record empties it.
  */
 export function useTeamRecord<T extends object>(
-  run: (teamId: Id) => Promise<ResponseEnvelope<T>>,
+  run: (teamId: Id) => Promise<Envelope<T>>,
   teamId: Id | undefined,
 ): T | null {
   return useOwnedTeamRecord(run, teamId).record;
@@ -81,7 +71,7 @@ export function useTeamRecord<T extends object>(
 
 /** The team's record together with the id of the team it was answered for. */
 export function useOwnedTeamRecord<T extends object>(
-  run: (teamId: Id) => Promise<ResponseEnvelope<T>>,
+  run: (teamId: Id) => Promise<Envelope<T>>,
   teamId: Id | undefined,
 ): { record: T | null; owner: Id | undefined } {
   const [held, setHeld] = useState<{ record: T | null; owner: Id | undefined }>({
@@ -92,7 +82,10 @@ export function useOwnedTeamRecord<T extends object>(
     () => (isId(teamId) ? run(teamId) : null),
     [run, teamId],
     (data) => {
-      setHeld({ record: isRecord(data) ? (data as T) : null, owner: teamId });
+      setHeld({
+        record: data === null || data === undefined || data === WRONG_SHAPE ? null : data,
+        owner: teamId,
+      });
     },
   );
   return held;

@@ -8,6 +8,8 @@ import {
   trendStatusTexts,
   type TrendListState,
 } from './trendList';
+import { readBestMatches } from '../../service/readers';
+import type { BestMatch } from '../../service/records';
 import { withFakeService } from '../../testing/fakeService';
 
 withFakeService();
@@ -34,7 +36,10 @@ describe('answers and the texts under the rows', () => {
     ['a list after null', initialTrendList, [null, []], [], []],
     ['a list with unusable elements', initialTrendList, [[null, 3, match, 'x']], [match], []],
   ])('%s', (_name, state, answers, held, texts) => {
-    const next = answers.reduce<TrendListState>((s, data) => applyTrendAnswer(s, data), state);
+    const next = answers.reduce<TrendListState>(
+      (s, data) => applyTrendAnswer(s, readBestMatches(data)),
+      state,
+    );
     expect(next.held).toEqual(held);
     expect(trendStatusTexts(next)).toEqual(texts);
   });
@@ -61,7 +66,8 @@ describe('trendRowCells', () => {
   });
 
   it('draws a row of missing fields as empty cells in the lowest band', () => {
-    expect(trendRowCells({ id: 2, homeTeam: null, areaId: { x: 1 } } as never)).toEqual({
+    const [row] = readBestMatches([{ id: 2, homeTeam: null, areaId: { x: 1 } }]) as BestMatch[];
+    expect(trendRowCells(row)).toEqual({
       flagUrl: null,
       homeTeam: '',
       awayTeam: '',

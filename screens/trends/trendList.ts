@@ -1,8 +1,8 @@
 import { countryFlagUrl } from '../../service/client';
 import { kickoffTime } from '../../service/dates';
-import { isRecord, type BestMatch } from '../../service/records';
+import type { Data } from '../../service/readers';
+import type { BestMatch } from '../../service/records';
 import { percentText, rateBand, type RateBand } from './bands';
-import { isId, valueText } from '../../service/values';
 
 export const NO_INFORMATION = 'There is no information.';
 export const LOADING = 'Loading...';
@@ -11,12 +11,9 @@ export const LOADING = 'Loading...';
 // an answer replaces the rows, and the same two texts stand under them; when
 // each text shows is each list's own rule.
 
-/**
- * The rows of an answer's `data` when it is a list, else null. Elements that
- * are not records cannot be drawn and are left out.
- */
-export function listRows<T>(data: unknown): T[] | null {
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : null;
+/** The rows of an answer's `data` when it is a list, else null. */
+export function listRows<T>(data: Data<T[]>): T[] | null {
+  return Array.isArray(data) ? data : null;
 }
 
 /** The texts under a ranking list, in order. */
@@ -43,7 +40,7 @@ export const initialTrendList: TrendListState = { held: null, lastHasList: false
  * else (null, missing, not a list) keeps the rows but says there is no
  * information.
  */
-export function applyTrendAnswer(state: TrendListState, data: unknown): TrendListState {
+export function applyTrendAnswer(state: TrendListState, data: Data<BestMatch[]>): TrendListState {
   const rows = listRows<BestMatch>(data);
   if (rows === null) return state.lastHasList ? { ...state, lastHasList: false } : state;
   return { held: rows, lastHasList: true };
@@ -65,9 +62,9 @@ export interface TrendRowCells {
 
 export function trendRowCells(match: BestMatch): TrendRowCells {
   return {
-    flagUrl: isId(match.areaId) ? countryFlagUrl(match.areaId) : null,
-    homeTeam: valueText(match.homeTeam),
-    awayTeam: valueText(match.awayTeam),
+    flagUrl: match.areaId === undefined ? null : countryFlagUrl(match.areaId),
+    homeTeam: match.homeTeam ?? '',
+    awayTeam: match.awayTeam ?? '',
     time: kickoffTime(match.dateTimeUtc),
     rate: percentText(match.avgRate),
     band: rateBand(match.avgRate),
