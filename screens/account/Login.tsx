@@ -13,7 +13,7 @@ import {
   MessageLine,
   sizes,
   useFormRequest,
-} from './parts';
+} from './accountForm';
 import { useMounted } from './useMounted';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Login'>;

@@ -7,11 +7,11 @@ import { colors, weights } from '../../ui/theme';
 import { registrationDate } from '../../service/dates';
 import { readStoredUser } from '../../service/account';
 import { useAppContext } from '../../state/AppContext';
-import { CloseControl, FormButton, sizes } from './parts';
+import { CloseControl, FormButton, sizes } from './accountForm';
 import { useMounted } from './useMounted';
 import { deviceKeyValueStore, USERNAME_KEY } from '../../state/stores';
 import { useStoredKeysChange } from '../../state/storedKeys';
-import { Screen } from '../../ui/pieces';
+import { Screen } from '../../ui/Screen';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Profile'>;
 

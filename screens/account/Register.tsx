@@ -12,7 +12,7 @@ import {
   MessageLine,
   sizes,
   useFormRequest,
-} from './parts';
+} from './accountForm';
 import { useMounted } from './useMounted';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Register'>;

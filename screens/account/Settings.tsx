@@ -10,9 +10,9 @@ import { colors, radii, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { config } from '../../service/config';
 import { deviceKeyValueStore, USER_KEY, USERNAME_KEY, type KeyValueStore } from '../../state/stores';
-import { sizes } from './parts';
+import { sizes } from './accountForm';
 import { useStoredKeysChange } from '../../state/storedKeys';
-import { Screen } from '../../ui/pieces';
+import { Screen } from '../../ui/Screen';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Setting'>;
 

@@ -9,7 +9,8 @@ import type { Id } from '../../service/records';
 import { DEFAULT_MARKET, MarketBand, MarketSheet, useMarketChoice, type MarketType } from '../trends';
 import { applyBestTeamsReply, bestTeamsStatusTexts, initialBestTeams } from './bestTeamsList';
 import { BestTeamsContent, columns, sizes } from './BestTeamsContent';
-import { HeadingRow, Screen } from '../../ui/pieces';
+import { Screen } from '../../ui/Screen';
+import { HeadingRow } from '../../ui/RankedTable';
 
 type Props = NativeStackScreenProps<BestTeamsStackParams, 'BestTeams'>;
 

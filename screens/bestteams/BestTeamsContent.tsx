@@ -6,10 +6,10 @@ import { Touchable } from '../../ui/Touchable';
 import type { BestTeam, Id } from '../../service/records';
 import { rowKey } from '../trends';
 import { bestTeamCells } from './bestTeamsList';
-import { RateCell } from '../../ui/pieces';
+import { RateCell } from '../../ui/RankedTable';
 import { StatusTexts } from '../../ui/StatusTexts';
 import { spokenItem } from '../../ui/spokenItem';
-import { bestTeamRowLabel } from './spoken';
+import { bestTeamRowLabel } from './accessibilityLabels';
 
 // A single-line text drops a space at its end from the drawing, but keeps it in
 // the page's text: the cells then read apart ("… 13:30 22 / 23 …") to anything

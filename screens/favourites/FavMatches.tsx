@@ -9,7 +9,7 @@ import { sameValue } from '../listKeeping';
 import { useAppContext } from '../../state/AppContext';
 import { ControlRow, StatSheet, StatsSection, useStatChoice } from '../daily';
 import { favouriteList } from './favouriteSections';
-import { Screen } from '../../ui/pieces';
+import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 
 type Props = NativeStackScreenProps<FavMatchesStackParams, 'FavMatches'>;

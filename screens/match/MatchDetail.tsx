@@ -13,7 +13,7 @@ import type { Id, MatchHead } from '../../service/records';
 import { headerCentre, type CentreTone } from './headerCentre';
 import { StatsTabs, type StatsTitle } from './StatsTabs';
 import { TabStrip } from '../../ui/Strip';
-import { Screen } from '../../ui/pieces';
+import { Screen } from '../../ui/Screen';
 import { isId } from '../../service/values';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'MatchDetail'>;

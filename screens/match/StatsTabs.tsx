@@ -4,11 +4,11 @@ import { sizeTable } from '../../ui/SizeScale';
 import { colors, radii, weights } from '../../ui/theme';
 import { fetchMatchStats } from '../../service/client';
 import { useRequest } from '../../service/hooks';
-import { Loading } from '../../ui/pieces';
+import { Loading } from '../../ui/Screen';
 import type { Id, StatsGroup, StatsLine } from '../../service/records';
 import { rateAsSent, statsColor, statsLabel } from './statsLabels';
 import { keyboardScrolled, spokenInItem, spokenItem } from '../../ui/spokenItem';
-import { rateCellLabel } from './spoken';
+import { rateCellLabel } from './accessibilityLabels';
 import { statsSections, type StatsSectionData } from './statsSections';
 
 export type StatsTitle = 'Goal' | 'Corner' | 'Card';

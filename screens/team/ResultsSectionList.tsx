@@ -6,7 +6,7 @@ import type { Id, TeamMatch } from '../../service/records';
 import { spokenInItem, spokenItem } from '../../ui/spokenItem';
 import { groupSizes } from './MatchGroupHeader';
 import { halfTimeText, matchResultForTeam, type TeamMatchSection } from './teamMatches';
-import { outcomeWord } from './spoken';
+import { outcomeWord } from './accessibilityLabels';
 import { TeamMatchList, TeamMatchRow } from './TeamMatchList';
 
 const BADGE = 19;

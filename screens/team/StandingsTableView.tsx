@@ -10,7 +10,7 @@ import {
   type StandingsSection,
 } from './standings';
 import { keyboardScrolled, spokenInItem, spokenItem } from '../../ui/spokenItem';
-import { standingsRowLabel } from './spoken';
+import { standingsRowLabel } from './accessibilityLabels';
 
 // A figure column is one thirteenth of the width: "29:11" has to fit in it.
 const sizes = sizeTable({

@@ -15,7 +15,7 @@ import {
   type RecordFault,
   countScreenCallbacks,
 } from '../../testing/corpus';
-import { outcomeWord } from './spoken';
+import { outcomeWord } from './accessibilityLabels';
 import type { Outcome } from './teamMatches';
 import { TeamDetail } from './TeamDetail';
 import { withFakeService } from '../../testing/fakeService';

@@ -13,7 +13,7 @@ import { TeamFixtures } from './TeamFixtures';
 import { TeamResults } from './TeamResults';
 import { TeamStandings } from './TeamStandings';
 import { useTeamRecord } from './teamMatches';
-import { Screen } from '../../ui/pieces';
+import { Screen } from '../../ui/Screen';
 import { isId } from '../../service/values';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'TeamDetail'>;

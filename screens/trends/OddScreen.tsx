@@ -16,7 +16,8 @@ import { applyTrendAnswer, initialTrendList, rowKey, trendRowCells, trendStatusT
 import { useMarketChoice } from './useMarketChoice';
 import { DEFAULT_MARKET, type MarketType } from './marketTypes';
 import { StatusTexts } from '../../ui/StatusTexts';
-import { HeadingRow, RateCell, Screen } from '../../ui/pieces';
+import { Screen } from '../../ui/Screen';
+import { HeadingRow, RateCell } from '../../ui/RankedTable';
 
 const sizes = sizeTable({
   fontSizeRegular: [11, 13],

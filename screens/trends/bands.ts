@@ -1,4 +1,4 @@
-import type { RateBand } from '../../ui/pieces';
+import type { RateBand } from '../../ui/RankedTable';
 import { isDecimalText } from '../../service/values';
 
 export type { RateBand };

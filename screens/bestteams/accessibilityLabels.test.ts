@@ -1,6 +1,6 @@
 import type { BestTeam } from '../../service/records';
 import { bestTeamCells } from './bestTeamsList';
-import { bestTeamRowLabel } from './spoken';
+import { bestTeamRowLabel } from './accessibilityLabels';
 
 describe('the spoken name of a Best Teams row', () => {
   // The service's records as they come, a rate as text included.

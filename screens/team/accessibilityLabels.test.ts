@@ -1,4 +1,4 @@
-import { outcomeWord, standingsRowLabel } from './spoken';
+import { outcomeWord, standingsRowLabel } from './accessibilityLabels';
 import { OVERALL_FIELDS, standingsCells, standingsTableHeader } from './standings';
 
 describe('the spoken word of a W/D/L badge', () => {

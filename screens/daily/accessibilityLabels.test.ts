@@ -1,4 +1,4 @@
-import { liveOnlyAnnouncement, matchRowLabel } from './spoken';
+import { liveOnlyAnnouncement, matchRowLabel } from './accessibilityLabels';
 import type { StatValue } from './statOptions';
 
 const teams = { home: 'Kelfield Town', away: 'Silgate Town' };

@@ -1,5 +1,5 @@
-import type { LeagueSection, MergedMatch } from '../../service/records';
-import { entryKeeper, listEntries } from './listEntries';
+import type { LeagueSection, MergedMatch } from '../service/records';
+import { entryKeeper, listEntries } from './listKeeping';
 
 const match = (id: number, min = 0) => ({ id, home: `H${id}`, away: `A${id}`, min }) as MergedMatch;
 const section = (leagueId: number, data: MergedMatch[]): LeagueSection => ({

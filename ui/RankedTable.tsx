@@ -1,24 +1,8 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors, weights } from './theme';
 
-/** The white ground every screen is drawn on. */
-export function Screen({ children, testID }: { children: ReactNode; testID?: string }) {
-  return (
-    <View style={styles.screen} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
-/** "Loading..." in the middle of the space a screen has not filled yet. */
-export const Loading = memo(function Loading() {
-  return (
-    <View style={styles.loading}>
-      <Text style={styles.loadingText}>Loading...</Text>
-    </View>
-  );
-});
+// The heading row and rate cell the ranked tables (Best Matches, Best Teams) are drawn with.
 
 export interface HeadingColumn {
   title: string;
@@ -85,9 +69,6 @@ export const RateCell = memo(function RateCell({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  loadingText: { fontSize: 17, color: colors.text },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { rateCellLabel } from './spoken';
+import { rateCellLabel } from './accessibilityLabels';
 
 describe('the spoken name of a rate cell', () => {
   it.each([
