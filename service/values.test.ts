@@ -1,13 +1,24 @@
-import { countText, finiteText, isDecimalText, isId, stringText, valueText } from './values';
+import {
+  displayCount,
+  displayText,
+  displayTextOrFinite,
+  displayTextOrNumber,
+  isDecimalText,
+  isId,
+} from './values';
 
 describe('record value helpers', () => {
   const odd = [null, undefined, true, {}, [], NaN, Infinity, '', 'x', 0, 7, -1.5];
   it.each([
     ['isId', isId, [false, false, false, false, false, true, true, true, true, true, true, true]],
-    ['stringText', stringText, ['', '', '', '', '', '', '', '', 'x', '', '', '']],
-    ['valueText', valueText, ['', '', '', '', '', 'NaN', 'Infinity', '', 'x', '0', '7', '-1.5']],
-    ['finiteText', finiteText, ['', '', '', '', '', '', '', '', 'x', '0', '7', '-1.5']],
-    ['countText', countText, ['', '', '', '', '', '', '', '', '', '0', '7', '-1.5']],
+    ['displayText', displayText, ['', '', '', '', '', '', '', '', 'x', '', '', '']],
+    [
+      'displayTextOrNumber',
+      displayTextOrNumber,
+      ['', '', '', '', '', 'NaN', 'Infinity', '', 'x', '0', '7', '-1.5'],
+    ],
+    ['displayTextOrFinite', displayTextOrFinite, ['', '', '', '', '', '', '', '', 'x', '0', '7', '-1.5']],
+    ['displayCount', displayCount, ['', '', '', '', '', '', '', '', '', '0', '7', '-1.5']],
   ] as const)('%s over values of every kind', (_name, helper, expected) => {
     expect(odd.map((value) => (helper as (v: unknown) => unknown)(value))).toEqual(expected);
   });
@@ -21,7 +32,7 @@ describe('record value helpers', () => {
     ['3 matches', ''],
     ['', ''],
   ])('the count sent as text %p reads %p', (text, expected) => {
-    expect(countText(text)).toBe(expected);
+    expect(displayCount(text)).toBe(expected);
   });
 
   it.each([

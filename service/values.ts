@@ -7,15 +7,15 @@ import type { Id } from './records';
 export const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 
 /** A text as delivered; nothing for anything else. */
-export const stringText = (value: unknown): string => (typeof value === 'string' ? value : '');
+export const displayText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A text or number as delivered; nothing for anything else. */
-export const valueText = (value: unknown): string => (isId(value) ? String(value) : '');
+export const displayTextOrNumber = (value: unknown): string => (isId(value) ? String(value) : '');
 
 /** A text as delivered or a finite number; nothing for anything else. */
-export function finiteText(value: unknown): string {
+export function displayTextOrFinite(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return stringText(value);
+  return displayText(value);
 }
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -24,7 +24,7 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
  * A finite number, or a decimal text of a whole number ("3", " 4 ") read as
  * that number, the way a percent sent as text is read; nothing for anything else.
  */
-export function countText(value: unknown): string {
+export function displayCount(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   if (typeof value !== 'string' || !isDecimalText(value)) return '';
   const count = Number(value);

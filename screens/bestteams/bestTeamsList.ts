@@ -1,7 +1,7 @@
 import { teamLogoUrl } from '../../service/client';
 import { nextMatchTime } from '../../service/dates';
 import type { Data } from '../../service/readers';
-import { countText } from '../../service/values';
+import { displayCount } from '../../service/values';
 import type { BestTeam, Id } from '../../service/records';
 import { listRows, percentText, rateBand, statusTexts, type RateBand } from '../trends';
 
@@ -40,8 +40,8 @@ export interface BestTeamCells {
 
 export function bestTeamCells(team: BestTeam): BestTeamCells {
   const teamId = team.teamId ?? null;
-  const total = countText(team.total);
-  const played = countText(team.played);
+  const total = displayCount(team.total);
+  const played = displayCount(team.played);
   return {
     teamId,
     logoUrl: teamId === null ? null : teamLogoUrl(teamId),

@@ -1,6 +1,6 @@
 import { kickoffTime } from '../../service/dates';
 import type { MatchHead } from '../../service/records';
-import { finiteText } from '../../service/values';
+import { displayTextOrFinite } from '../../service/values';
 
 export type CentreTone = 'kickoff' | 'running' | 'final';
 
@@ -16,7 +16,7 @@ export interface HeaderCentre {
 export function headerCentre(
   record: Pick<MatchHead, 'status' | 'dateTimeUtc' | 'hscore' | 'ascore'>,
 ): HeaderCentre | null {
-  const score = () => `${finiteText(record.hscore)} - ${finiteText(record.ascore)}`;
+  const score = () => `${displayTextOrFinite(record.hscore)} - ${displayTextOrFinite(record.ascore)}`;
   switch (record.status) {
     case 'Fixture':
       return { text: kickoffTime(record.dateTimeUtc), tone: 'kickoff' };

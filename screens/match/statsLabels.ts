@@ -1,4 +1,4 @@
-import { isDecimalText, stringText } from '../../service/values';
+import { displayText, isDecimalText } from '../../service/values';
 
 // The event keys a statistics line can carry, and the label shown above it.
 // The table is built from the lines each market offers per period, so a key
@@ -67,4 +67,4 @@ export function statsColor(rate: unknown): string {
 }
 
 /** A rate as the cell shows it: the text as the service sent it ("85%"), nothing for anything else. */
-export const rateAsSent = stringText;
+export const rateAsSent = displayText;

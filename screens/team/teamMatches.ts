@@ -3,7 +3,7 @@ import { useRequest } from '../../service/hooks';
 import type { Envelope } from '../../service/client';
 import { WRONG_SHAPE } from '../../service/readers';
 import type { Id, TeamMatch, TeamMatchGroup, TeamMatchGroups } from '../../service/records';
-import { isId, valueText } from '../../service/values';
+import { displayTextOrNumber, isId } from '../../service/values';
 
 /** The two groupings the service sends for a team's results and fixtures, in switch order. */
 export const MATCH_VIEWS = ['By Date', 'By Tournament'] as const;
@@ -50,9 +50,11 @@ export function matchResultForTeam(match: TeamMatch, teamId: Id): { letter: Outc
 }
 
 /** "h - a " with the trailing blank the rows keep before the away name. */
-export const scoreText = (match: TeamMatch) => `${valueText(match.hscore)} - ${valueText(match.ascore)} `;
+export const scoreText = (match: TeamMatch) =>
+  `${displayTextOrNumber(match.hscore)} - ${displayTextOrNumber(match.ascore)} `;
 
-export const halfTimeText = (match: TeamMatch) => `HT: ${valueText(match.hp1)} - ${valueText(match.ap1)}`;
+export const halfTimeText = (match: TeamMatch) =>
+  `HT: ${displayTextOrNumber(match.hp1)} - ${displayTextOrNumber(match.ap1)}`;
 
 /** "area - league" of a group's header. */
 export const groupTitle = (group: TeamMatchGroup) => `${group.area ?? ''} - ${group.league ?? ''}`;
