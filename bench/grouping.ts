@@ -6,7 +6,7 @@
 // its caches.
 import { favouriteSections } from '../screens/favourites/favouriteSections';
 import { buildAllSections, buildLiveSections, leagueDetailOf } from '../screens/daily/sections';
-import { mergeMemo, sameValue } from '../screens/listKeeping';
+import { deepEqual, mergeMemo } from '../screens/listKeeping';
 import { readFixtures, readLiveInstants, readMatchHeads } from '../service/readers';
 import type { FavMatch, LeagueGroup, LiveInstant, MatchHead } from '../service/records';
 
@@ -92,7 +92,7 @@ function dailyTick(groups: readonly LeagueGroup[], texts: readonly string[]) {
   let turn = 0;
   return () => {
     const data = liveAnswer(texts[turn++ % texts.length]);
-    if (held !== null && sameValue(held, data)) return sections;
+    if (held !== null && deepEqual(held, data)) return sections;
     held = data;
     sections = buildAllSections(groups, held, merge, sections);
     return sections;
@@ -106,7 +106,7 @@ function favouritesTick(favs: readonly FavMatch[], texts: readonly string[]) {
   let turn = 0;
   return () => {
     const data = headsAnswer(texts[turn++ % texts.length]);
-    if (sameValue(held, data)) return sections;
+    if (deepEqual(held, data)) return sections;
     held = data;
     sections = favouriteSections(favs, held, false, merge, sections);
     return sections;

@@ -10,11 +10,11 @@ import type { Id, LeagueDetail, LeagueSection, Match, MergedMatch } from '../ser
 // of the previous tick wherever nothing changed, and the step after it stops
 // at an identity check. In the order a tick runs through them:
 //
-//   answer    The screen keeps its held answer when the new one is sameValue
+//   answer    The screen keeps its held answer when the new one is deepEqual
 //             to it (Pitchlore, FavMatches): the screen is not drawn again.
 //   records   mergeMemo: the earlier merged record comes back while the match
 //             record is the same object and the snapshot laid over it is
-//             sameValue to the last one.
+//             deepEqual to the last one.
 //   sections  The builders (daily/sections.ts, favourites/favouriteSections.ts)
 //             fill a draft per league beside that league's section of the
 //             previous build; a league whose rows are the same records in the
@@ -44,12 +44,12 @@ import type { Id, LeagueDetail, LeagueSection, Match, MergedMatch } from '../ser
  * Object.is, arrays and records by their entries in order, so a value parsed
  * again from an unchanged answer counts as the same.
  */
-export function sameValue(a: unknown, b: unknown, depth = 0): boolean {
+export function deepEqual(a: unknown, b: unknown, depth = 0): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || depth > 8) return false;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i], depth + 1)) return false;
+    for (let i = 0; i < a.length; i++) if (!deepEqual(a[i], b[i], depth + 1)) return false;
     return true;
   }
   if (Array.isArray(b)) return false;
@@ -62,7 +62,7 @@ export function sameValue(a: unknown, b: unknown, depth = 0): boolean {
   const recA = a as Record<string, unknown>;
   const recB = b as Record<string, unknown>;
   for (let i = 0; i < keysA.length; i++) {
-    if (keysA[i] !== keysB[i] || !sameValue(recA[keysA[i]], recB[keysB[i]], depth + 1)) return false;
+    if (keysA[i] !== keysB[i] || !deepEqual(recA[keysA[i]], recB[keysB[i]], depth + 1)) return false;
   }
   return true;
 }
@@ -86,7 +86,7 @@ export function mergeMemo(): MergeFn {
   return (match, over) => {
     if (typeof match !== 'object' || match === null) return mergeMatch(match, over);
     const slot = held.get(match);
-    if (slot && ((slot.over == null && over == null) || sameValue(slot.over, over))) return slot.merged;
+    if (slot && ((slot.over == null && over == null) || deepEqual(slot.over, over))) return slot.merged;
     const merged = mergeMatch(match, over);
     held.set(match, { over, merged });
     return merged;
@@ -131,7 +131,7 @@ export function addRow(draft: SectionDraft, row: MergedMatch): void {
   draft.count += 1;
 }
 
-export const sameDetail = (a: LeagueDetail, b: LeagueDetail): boolean =>
+export const sameLeagueDetail = (a: LeagueDetail, b: LeagueDetail): boolean =>
   a === b ||
   (a.leagueId === b.leagueId && a.league === b.league && a.areaId === b.areaId && a.area === b.area);
 
@@ -139,7 +139,7 @@ export const sameDetail = (a: LeagueDetail, b: LeagueDetail): boolean =>
 export function finishDraft(draft: SectionDraft, title: LeagueDetail): LeagueSection {
   const previous = draft.previous;
   if (!previous) return { title, data: draft.data ?? [] };
-  const keptTitle = sameDetail(previous.title, title) ? previous.title : title;
+  const keptTitle = sameLeagueDetail(previous.title, title) ? previous.title : title;
   if (draft.data === null && draft.count === previous.data.length && keptTitle === previous.title)
     return previous;
   return { title: keptTitle, data: draft.data ?? previous.data.slice(0, draft.count) };

@@ -5,7 +5,7 @@ import type { FavMatchesStackParams } from '../../navigation/routes';
 import { fetchFavoritesMatches } from '../../service/client';
 import { useKeyedValue, usePoll } from '../../service/hooks';
 import type { MatchHead } from '../../service/records';
-import { sameValue } from '../listKeeping';
+import { deepEqual } from '../listKeeping';
 import { useAppContext } from '../../state/AppContext';
 import { ControlRow, StatSheet, StatsSection, useStatChoice } from '../daily';
 import { favouriteList } from './favouriteSections';
@@ -33,7 +33,7 @@ export function FavMatches({ navigation }: Props) {
     (data) => {
       if (!Array.isArray(data)) return false;
       // An answer equal to the held one changes nothing, so the screen is not drawn again.
-      setFreshRecords((held) => (sameValue(held, data) ? held : data));
+      setFreshRecords((held) => (deepEqual(held, data) ? held : data));
       return true;
     },
   );
