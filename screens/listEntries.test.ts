@@ -1,5 +1,5 @@
 import type { LeagueSection, MergedMatch } from '../service/records';
-import { entryKeeper, listEntries } from './listKeeping';
+import { listEntries, listEntriesMemo } from './listKeeping';
 
 const match = (id: number, min = 0) => ({ id, home: `H${id}`, away: `A${id}`, min }) as MergedMatch;
 const section = (leagueId: number, data: MergedMatch[]): LeagueSection => ({
@@ -87,9 +87,9 @@ describe('a rebuild over the previous entries', () => {
   });
 });
 
-describe("the list's entry keeper", () => {
+describe("the list's entries memo", () => {
   it('hands back the entries it holds while places and titles stay, and holds the newest', () => {
-    const keep = entryKeeper();
+    const keep = listEntriesMemo();
     const title = { leagueId: 5, league: 'League 5' };
     const first = keep([{ title, data: [match(1), match(2)] }]);
     expect(keep([{ title, data: [match(1, 1), match(2, 1)] }])).toBe(first);

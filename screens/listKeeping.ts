@@ -2,7 +2,7 @@ import { mergeMatch } from '../service/merge';
 import type { Id, LeagueDetail, LeagueSection, Match, MergedMatch } from '../service/records';
 
 // What the match list of the daily and favourites screens keeps from one poll
-// tick to the next, and the pieces that keep it.
+// tick to the next, and the memos that keep it.
 //
 // Every tick brings the whole answer again, parsed afresh: each record is a
 // new object. Drawn as it comes, every header and row of the list would be
@@ -19,16 +19,16 @@ import type { Id, LeagueDetail, LeagueSection, Match, MergedMatch } from '../ser
 //             fill a draft per league beside that league's section of the
 //             previous build; a league whose rows are the same records in the
 //             same places gets its previous section back, and a build of only
-//             such sections the previous list. sectionKeeper holds that
+//             such sections the previous list. sectionListMemo holds that
 //             previous build.
-//             Each list has a merge memory and a section keeper of its own,
+//             Each list has a merge memo and a section-list memo of its own,
 //             held together by its builder (dayLists, favouriteList), which
 //             the screen holds for as long as it is mounted.
-//   entries   entryKeeper, held by StatsSection, lays the sections out as one
+//   entries   listEntriesMemo, held by StatsSection, lays the sections out as one
 //             flat run of headers and match places. A match entry names where
 //             its record is, not the record, so it stays when only the
 //             record's values change; when every entry stays, so does the run.
-//   layout    layoutKeeper, held by StatsSection: the same offsets give the
+//   layout    listLayoutMemo, held by StatsSection: the same offsets give the
 //             same layout object. It lives in daily/listLayout.ts beside the
 //             heights it sums, which come from the platform; everything here
 //             is plain data, so the bench runs it outside the app.
@@ -36,7 +36,7 @@ import type { Id, LeagueDetail, LeagueSection, Match, MergedMatch } from '../ser
 //             again; the new sections reach the mounted rows through a context
 //             and MatchRow's own check lets only a changed record redraw.
 //
-// Each keeper holds the last result of one list and nothing older, so what
+// Each memo holds the last result of one list and nothing older, so what
 // the list no longer shows is let go with the next build.
 
 /**
@@ -156,7 +156,7 @@ export function keepList(
 }
 
 /** Holds a screen's last built list, so the next build can hand back what did not change. */
-export function sectionKeeper() {
+export function sectionListMemo() {
   let held: LeagueSection[] | undefined;
   return (build: (previous: readonly LeagueSection[] | undefined) => LeagueSection[]): LeagueSection[] =>
     (held = build(held));
@@ -237,7 +237,7 @@ export function listEntries(sections: readonly LeagueSection[], held: HeldEntrie
 }
 
 /** Holds the list's last entries, so the next sections keep what did not change. */
-export function entryKeeper() {
+export function listEntriesMemo() {
   let held = noEntries;
   return (sections: readonly LeagueSection[]): readonly ListEntry[] =>
     (held = listEntries(sections, held)).entries;

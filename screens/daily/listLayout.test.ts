@@ -1,5 +1,5 @@
 import type { LeagueSection } from '../../service/records';
-import { layoutKeeper, listLayout, type ListHeights } from './listLayout';
+import { listLayout, listLayoutMemo, type ListHeights } from './listLayout';
 import type { StatValue } from './statOptions';
 
 // Heights far apart, so a sum shows which parts it holds.
@@ -101,12 +101,12 @@ describe('the layout after a rebuild', () => {
   );
 });
 
-describe("the list's layout keeper", () => {
-  // The keeper builds with the real heights, where a match that loses its figures is shorter too.
+describe("the list's layout memo", () => {
+  // The memo builds with the real heights, where a match that loses its figures is shorter too.
   const renewed = (first: object) =>
     [{ ...sections[0], data: [first, withoutGroups] }, sections[1]] as LeagueSection[];
   it('hands back the layout it holds while the offsets stay, and holds the newest', () => {
-    const keep = layoutKeeper();
+    const keep = listLayoutMemo();
     const first = keep(sections, 'goalStats');
     expect(keep(renewed({ ...withColumns, min: 5 }), 'goalStats')).toBe(first);
     const shorter = keep(renewed({ ...withColumns, goalStats: null }), 'goalStats');

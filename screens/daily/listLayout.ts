@@ -123,7 +123,7 @@ function sameOffsets(a: Float64Array, b: Float64Array): boolean {
 }
 
 /** Holds the list's last layout, so the next one with the same offsets is the same object. */
-export function layoutKeeper() {
+export function listLayoutMemo() {
   let held: ListLayout | undefined;
   return (sections: readonly LeagueSection[], selected: StatValue): ListLayout =>
     (held = listLayout(sections, selected, held));

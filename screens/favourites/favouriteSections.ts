@@ -5,7 +5,7 @@ import {
   keepList,
   mergeMemo,
   previousByLeague,
-  sectionKeeper,
+  sectionListMemo,
   startDraft,
   type MergeFn,
   type SectionDraft,
@@ -89,7 +89,7 @@ export function favouriteSections(
  */
 export function favouriteList() {
   const merge = mergeMemo();
-  const keep = sectionKeeper();
+  const keep = sectionListMemo();
   return (favMatches: readonly FavMatch[], freshRecords: readonly MatchHead[], liveOnly: boolean) =>
     keep((previous) => favouriteSections(favMatches, freshRecords, liveOnly, merge, previous));
 }
