@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 /**
  * Props that make a view one item for a screen reader, said as `label`. The
  * browser needs a role before it reads a name; the texts inside then take
- * `spokenInItem`, since their words are already in the item's name.
+ * `coveredByItemLabel`, since their words are already in the item's name.
  */
 export function spokenItem(label: string) {
   return Platform.OS === 'web'
@@ -11,7 +11,7 @@ export function spokenItem(label: string) {
     : ({ accessible: true, accessibilityLabel: label } as const);
 }
 
-export const spokenInItem = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : ({} as const);
+export const coveredByItemLabel = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : ({} as const);
 
 /**
  * For a list that holds no control: a browser's keyboard scrolls only what can

@@ -7,7 +7,7 @@ import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
 import type { Id } from '../../service/records';
 import { DEFAULT_MARKET, MarketBand, MarketSheet, useMarketChoice, type MarketType } from '../trends';
-import { applyBestTeamsReply, bestTeamsStatusTexts, initialBestTeams } from './bestTeamsList';
+import { applyBestTeamsAnswer, bestTeamsStatusTexts, initialBestTeams } from './bestTeamsList';
 import { BestTeamsContent, columns, sizes } from './BestTeamsContent';
 import { Screen } from '../../ui/Screen';
 import { HeadingRow } from '../../ui/RankedTable';
@@ -37,7 +37,7 @@ export function BestTeams({ navigation }: Props) {
     [market.awaits, market.selected.type],
     (data) => {
       if (Array.isArray(data) || market.shown === undefined) {
-        setState((current) => applyBestTeamsReply(current, data));
+        setState((current) => applyBestTeamsAnswer(current, data));
         if (Array.isArray(data)) market.took(market.selected);
       } else market.failed(market.selected);
     },

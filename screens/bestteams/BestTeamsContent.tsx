@@ -14,7 +14,7 @@ import { bestTeamRowLabel } from './accessibilityLabels';
 // A single-line text drops a space at its end from the drawing, but keeps it in
 // the page's text: the cells then read apart ("… 13:30 22 / 23 …") to anything
 // that reads the page, as they look.
-const APART = Platform.OS === 'web' ? ' ' : '';
+const WEB_TRAILING_SPACE = Platform.OS === 'web' ? ' ' : '';
 
 export const sizes = sizeTable({
   fontSizeRegular: [11, 13],
@@ -77,17 +77,17 @@ const BestTeamRow = memo(function BestTeamRow({
           numberOfLines={1}
           ellipsizeMode="tail"
         >
-          {cells.teamName + APART}
+          {cells.teamName + WEB_TRAILING_SPACE}
         </Text>
       </View>
       <View style={[columns.side, styles.cell]}>
         <Text style={[styles.plain, { fontSize: sizes.fontSizeSmall }]} numberOfLines={1}>
-          {cells.nextMatch + APART}
+          {cells.nextMatch + WEB_TRAILING_SPACE}
         </Text>
       </View>
       <View style={[columns.side, styles.cell]}>
         <Text style={[styles.plain, { fontSize: sizes.fontSizeTeam }]} numberOfLines={1}>
-          {cells.matches + APART}
+          {cells.matches + WEB_TRAILING_SPACE}
         </Text>
       </View>
       <RateCell text={cells.rate} band={cells.band} fontSize={sizes.fontSizeTeam} style={columns.side} />

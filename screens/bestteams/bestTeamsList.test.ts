@@ -1,6 +1,6 @@
 import { BAND_PALE_YELLOW, LOADING, NO_INFORMATION } from '../trends';
 import {
-  applyBestTeamsReply,
+  applyBestTeamsAnswer,
   bestTeamCells,
   bestTeamsStatusTexts,
   initialBestTeams,
@@ -21,10 +21,10 @@ const team = {
   percent: 66.67,
 };
 
-describe('replies and the texts under the rows', () => {
-  const withRows: BestTeamsState = { teams: [team], replied: true };
+describe('answers and the texts under the rows', () => {
+  const withRows: BestTeamsState = { teams: [team], answered: true };
   it.each<[string, BestTeamsState, unknown[], BestTeamsState['teams'], string[]]>([
-    ['before any reply', initialBestTeams, [], null, [NO_INFORMATION, LOADING]],
+    ['before any answer', initialBestTeams, [], null, [NO_INFORMATION, LOADING]],
     ['an empty list', initialBestTeams, [[]], [], [NO_INFORMATION]],
     ['a list', initialBestTeams, [[team]], [team], []],
     ['null first', initialBestTeams, [null], null, [NO_INFORMATION]],
@@ -32,9 +32,9 @@ describe('replies and the texts under the rows', () => {
     ['not a list after rows', withRows, ['oops'], [team], []],
     ['an empty list after rows', withRows, [[]], [], [NO_INFORMATION]],
     ['unusable elements', initialBestTeams, [[7, null, team]], [team], []],
-  ])('%s', (_name, state, replies, teams, texts) => {
-    const next = replies.reduce<BestTeamsState>(
-      (s, data) => applyBestTeamsReply(s, readBestTeams(data)),
+  ])('%s', (_name, state, answers, teams, texts) => {
+    const next = answers.reduce<BestTeamsState>(
+      (s, data) => applyBestTeamsAnswer(s, readBestTeams(data)),
       state,
     );
     expect(next.teams).toEqual(teams);

@@ -5,27 +5,27 @@ import { displayCount } from '../../service/values';
 import type { BestTeam, Id } from '../../service/records';
 import { listRows, percentText, rateBand, statusTexts, type RateBand } from '../trends';
 
-/** The rows held (absent until the first list) and whether any reply has come. */
+/** The rows held (absent until the first list) and whether any answer has come. */
 export interface BestTeamsState {
   teams: readonly BestTeam[] | null;
-  replied: boolean;
+  answered: boolean;
 }
 
-export const initialBestTeams: BestTeamsState = { teams: null, replied: false };
+export const initialBestTeams: BestTeamsState = { teams: null, answered: false };
 
 /**
- * Takes the `data` of a reply: a list replaces the rows at once; a reply
+ * Takes the `data` of an answer: a list replaces the rows at once; an answer
  * without a usable list keeps the rows shown.
  */
-export function applyBestTeamsReply(state: BestTeamsState, data: Data<BestTeam[]>): BestTeamsState {
+export function applyBestTeamsAnswer(state: BestTeamsState, data: Data<BestTeam[]>): BestTeamsState {
   const rows = listRows<BestTeam>(data);
-  if (rows !== null) return { teams: rows, replied: true };
-  return state.replied ? state : { ...state, replied: true };
+  if (rows !== null) return { teams: rows, answered: true };
+  return state.answered ? state : { ...state, answered: true };
 }
 
-/** "There is no information." whenever no row shows; "Loading..." only until the first reply. */
+/** "There is no information." whenever no row shows; "Loading..." only until the first answer. */
 export function bestTeamsStatusTexts(state: BestTeamsState): string[] {
-  return statusTexts(!state.teams || state.teams.length === 0, !state.replied);
+  return statusTexts(!state.teams || state.teams.length === 0, !state.answered);
 }
 
 export interface BestTeamCells {

@@ -1,4 +1,4 @@
-import { matchMiddle } from './matchMiddle';
+import { matchTimeOrState } from './matchTimeOrState';
 import { statLines, type StatValue } from './statOptions';
 
 const nameText = (value: unknown): string =>
@@ -9,7 +9,7 @@ const nameText = (value: unknown): string =>
  * each statistic column of the chosen option as "title value".
  */
 export function matchRowLabel(match: Record<string, unknown>, selectedStat: StatValue): string {
-  const parts = [nameText(match.home), nameText(match.away), ...matchMiddle(match).map((p) => p.text)];
+  const parts = [nameText(match.home), nameText(match.away), ...matchTimeOrState(match).map((p) => p.text)];
   for (const line of statLines(match, selectedStat)) {
     if (line.kind === 'none') {
       parts.push('No Information');

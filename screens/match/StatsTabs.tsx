@@ -7,7 +7,7 @@ import { useRequest } from '../../service/hooks';
 import { Loading } from '../../ui/Screen';
 import type { Id, StatsGroup, StatsLine } from '../../service/records';
 import { rateAsSent, statsColor, statsLabel } from './statsLabels';
-import { keyboardScrolled, spokenInItem, spokenItem } from '../../ui/spokenItem';
+import { coveredByItemLabel, keyboardScrolled, spokenItem } from '../../ui/spokenItem';
 import { rateCellLabel } from './accessibilityLabels';
 import { statsSections, type StatsSectionData } from './statsSections';
 
@@ -132,10 +132,13 @@ const LineRow = memo(function LineRow({ line }: { line: StatsLine }) {
                 { backgroundColor: statsColor(rate), paddingVertical: statsSizes.paddingSmall },
               ]}
             >
-              <Text {...spokenInItem} style={[styles.cellTitle, { fontSize: statsSizes.fontSizeSmall }]}>
+              <Text
+                {...coveredByItemLabel}
+                style={[styles.cellTitle, { fontSize: statsSizes.fontSizeSmall }]}
+              >
                 {cell.title}
               </Text>
-              <Text {...spokenInItem} style={[styles.rate, { fontSize: statsSizes.fontSizeRegular }]}>
+              <Text {...coveredByItemLabel} style={[styles.rate, { fontSize: statsSizes.fontSizeRegular }]}>
                 {shown}
               </Text>
             </View>

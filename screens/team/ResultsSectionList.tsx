@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type SectionListRenderItem } from 'react-native
 import { colors } from '../../ui/theme';
 import { resultDate } from '../../service/dates';
 import type { Id, TeamMatch } from '../../service/records';
-import { spokenInItem, spokenItem } from '../../ui/spokenItem';
+import { coveredByItemLabel, spokenItem } from '../../ui/spokenItem';
 import { groupSizes } from './MatchGroupHeader';
 import { halfTimeText, matchResultForTeam, type TeamMatchSection } from './teamMatches';
 import { outcomeWord } from './accessibilityLabels';
@@ -44,7 +44,7 @@ const ResultRow = memo(function ResultRow({ match, teamId }: { match: TeamMatch;
             {...spokenItem(outcomeWord(outcome.letter))}
             style={[styles.badge, { backgroundColor: outcome.color }]}
           >
-            <Text {...spokenInItem} style={styles.badgeLetter}>
+            <Text {...coveredByItemLabel} style={styles.badgeLetter}>
               {outcome.letter}
             </Text>
           </View>

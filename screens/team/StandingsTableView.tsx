@@ -9,7 +9,7 @@ import {
   type StandingsFields,
   type StandingsSection,
 } from './standings';
-import { keyboardScrolled, spokenInItem, spokenItem } from '../../ui/spokenItem';
+import { coveredByItemLabel, keyboardScrolled, spokenItem } from '../../ui/spokenItem';
 import { standingsRowLabel } from './accessibilityLabels';
 
 // A figure column is one thirteenth of the width: "29:11" has to fit in it.
@@ -107,7 +107,7 @@ const StandingsLine = memo(function StandingsLine({
         if (index === 0) {
           return (
             <View key={index} style={[styles.positionCell, { flex: column.share }]}>
-              <Text {...spokenInItem} style={[styles.position, figure]}>
+              <Text {...coveredByItemLabel} style={[styles.position, figure]}>
                 {cell}
               </Text>
             </View>
@@ -116,7 +116,7 @@ const StandingsLine = memo(function StandingsLine({
         return (
           <Text
             key={index}
-            {...spokenInItem}
+            {...coveredByItemLabel}
             numberOfLines={1}
             style={[
               styles.cell,

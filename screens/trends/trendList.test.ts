@@ -24,7 +24,7 @@ const match = {
 };
 
 describe('answers and the texts under the rows', () => {
-  const withRows: TrendListState = { held: [match], lastHasList: true };
+  const withRows: TrendListState = { held: [match], lastAnswerHadList: true };
   it.each<[string, TrendListState, unknown[], TrendListState['held'], string[]]>([
     ['before any answer', initialTrendList, [], null, [NO_INFORMATION, LOADING]],
     ['an empty list', initialTrendList, [[]], [], []],

@@ -30,10 +30,10 @@ export function statusTexts(noInformation: boolean, loading: boolean): string[] 
  */
 export interface TrendListState {
   held: readonly BestMatch[] | null;
-  lastHasList: boolean;
+  lastAnswerHadList: boolean;
 }
 
-export const initialTrendList: TrendListState = { held: null, lastHasList: false };
+export const initialTrendList: TrendListState = { held: null, lastAnswerHadList: false };
 
 /**
  * Takes the `data` of an answer. A list replaces the rows at once; anything
@@ -42,13 +42,13 @@ export const initialTrendList: TrendListState = { held: null, lastHasList: false
  */
 export function applyTrendAnswer(state: TrendListState, data: Data<BestMatch[]>): TrendListState {
   const rows = listRows<BestMatch>(data);
-  if (rows === null) return state.lastHasList ? { ...state, lastHasList: false } : state;
-  return { held: rows, lastHasList: true };
+  if (rows === null) return state.lastAnswerHadList ? { ...state, lastAnswerHadList: false } : state;
+  return { held: rows, lastAnswerHadList: true };
 }
 
 /** "There is no information." after an answer without a list; "Loading..." until the first list. */
 export function trendStatusTexts(state: TrendListState): string[] {
-  return statusTexts(!state.lastHasList, state.held === null);
+  return statusTexts(!state.lastAnswerHadList, state.held === null);
 }
 
 export interface TrendRowCells {
