@@ -1,7 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppProvider } from '../state/AppContext';
-import { AppNav } from './AppNav';
+import { AppStart } from './start';
 import { SafeAreaStart } from './safeArea';
 import { WEB_COLUMN_MAX_WIDTH } from '../ui/SizeScale';
 import { colors } from '../ui/theme';
@@ -12,7 +12,7 @@ export function App({ initialState }: { initialState?: InitialState }) {
       <View style={styles.outer}>
         <View style={styles.root}>
           <AppProvider>
-            <AppNav initialState={initialState} />
+            <AppStart initialState={initialState} />
           </AppProvider>
         </View>
       </View>

@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { icons } from '../../ui/icons';
 import { openRoute } from '../../app/navigation';
@@ -44,14 +43,18 @@ export function Settings({ navigation }: Props) {
   // Read on creation and again whenever the screen comes back into view, so
   // the row shows a sign-in or sign-out made on the screens above at once.
   // Only the newest read is applied.
-  useFocusEffect(
-    useCallback(() => {
-      const read = ++reads.current;
+  // (The screen's own focus event, not the library's focus hook: on the web the
+  // library's code stays out of the screens' files, which load on their own.)
+  useEffect(() => {
+    const read = () => {
+      const mine = ++reads.current;
       void readStoredAccount(deviceKeyValueStore).then((value) => {
-        if (read === reads.current) setAccount(value);
+        if (mine === reads.current) setAccount(value);
       });
-    }, []),
-  );
+    };
+    if (navigation.isFocused()) read();
+    return navigation.addListener('focus', read);
+  }, [navigation]);
 
   const onAccountButton = () => {
     if (account) openRoute(navigation, 'Profile', { userDetails: account.userDetails });
