@@ -110,9 +110,9 @@ export async function measureStart(
 
 export const gzipKb = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length / 1024;
 
-/** Every JS file of a build, with its gzip size. */
-export function buildJs(dist: string): { file: string; kb: number; rawKb: number }[] {
-  const out: { file: string; kb: number; rawKb: number }[] = [];
+/** Every JS file of a build, with its gzip size and the size of the brotli copy the web host sends. */
+export function buildJs(dist: string): { file: string; kb: number; rawKb: number; brKb: number }[] {
+  const out: { file: string; kb: number; rawKb: number; brKb: number }[] = [];
   const walk = (dir: string) => {
     for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, e.name);
@@ -122,6 +122,7 @@ export function buildJs(dist: string): { file: string; kb: number; rawKb: number
           file: '/' + path.relative(dist, full),
           kb: gzipKb(full),
           rawKb: fs.statSync(full).size / 1024,
+          brKb: fs.existsSync(`${full}.br`) ? fs.statSync(`${full}.br`).size / 1024 : NaN,
         });
     }
   };
@@ -313,7 +314,9 @@ export interface ListFigure {
   endKeyFrames: number;
   dragFrames: number;
   jumpFrames: number[];
+  /** The most mounted at any frame or DOM change while moving, and as counted once each move had settled. */
   mostMounted: number;
+  mostAfterMoves: number;
   mountedAtStart: number;
 }
 
@@ -343,6 +346,12 @@ const mountedCount = (page: Page, rows: string) =>
  */
 export async function measureList(page: Page, lastId: number, rows = ROW): Promise<ListFigure> {
   const firstLength = await probeValue<number>(page, '__probe.firstLength');
+  // Counted in the page at every frame and DOM change while the list moves, not only after.
+  await page.evaluate((sel) => {
+    const p = (window as unknown as { __probe: { mountedOf: string; mostMounted: number } }).__probe;
+    p.mountedOf = sel;
+    p.mostMounted = 0;
+  }, rows);
   let most = await mountedCount(page, rows);
   const mountedAtStart = most;
   const toTop = () =>
@@ -395,13 +404,19 @@ export async function measureList(page: Page, lastId: number, rows = ROW): Promi
     await sleep(300);
     most = Math.max(most, await mountedCount(page, rows));
   }
+  const duringMoves = await page.evaluate(() => {
+    const p = (window as unknown as { __probe: { mountedOf: string; mostMounted: number } }).__probe;
+    p.mountedOf = '';
+    return p.mostMounted;
+  });
   return {
     firstLength,
     finalLength,
     endKeyFrames,
     dragFrames,
     jumpFrames,
-    mostMounted: most,
+    mostMounted: Math.max(most, duringMoves),
+    mostAfterMoves: most,
     mountedAtStart,
   };
 }

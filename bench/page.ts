@@ -32,6 +32,13 @@ export const PROBE = () => {
     intervals: new Set<unknown>(),
     timeouts: new Set<unknown>(),
     frames: 0,
+    /** The most rows of `mountedOf` in the document at any frame or DOM change since it was set. */
+    mountedOf: '',
+    mostMounted: 0,
+  };
+  const sampleMounted = () => {
+    if (probe.mountedOf)
+      probe.mostMounted = Math.max(probe.mostMounted, document.querySelectorAll(probe.mountedOf).length);
   };
   w.__probe = probe;
 
@@ -96,6 +103,7 @@ export const PROBE = () => {
   };
   w.__scroller = scroller;
   new MutationObserver((records) => {
+    sampleMounted();
     for (const rec of records) {
       const row = rowOf(rec.target);
       if (row) probe.changed.add(row.getAttribute('data-testid') ?? '');
@@ -121,6 +129,7 @@ export const PROBE = () => {
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   const countFrames = () => {
     probe.frames += 1;
+    sampleMounted();
     realRaf(countFrames);
   };
   realRaf(countFrames);
@@ -237,7 +246,10 @@ export async function settle(page: Page, commits: number, quietMs = 250, maxMs =
 }
 
 export interface TickFigure {
+  /** Page script time over the tick's measuring window. */
   scriptMs: number;
+  /** That window: from the tick until the quiet after it, at least TICK_WINDOW_MS. */
+  windowMs: number;
   taskMs: number;
   reactMs: number;
   rowRenders: number;
@@ -247,7 +259,15 @@ export interface TickFigure {
   commits: number;
 }
 
-/** One poll tick on the clock: page script time from the tick to the quiet after it, React's share, rows. */
+/**
+ * Every tick is measured over the same window, whatever it does: a tick that
+ * changes nothing settles only after a longer wait, and script that merely
+ * runs with the clock (the probe's frames, the fake clock's timers) grows with
+ * the window, so unequal windows would flatter the shorter one.
+ */
+export const TICK_WINDOW_MS = 2000;
+
+/** One poll tick on the clock: page script time from the tick over its window, React's share, rows. */
 export async function tick(s: Session): Promise<TickFigure> {
   await probeValue(
     s.page,
@@ -255,9 +275,13 @@ export async function tick(s: Session): Promise<TickFigure> {
   );
   const commits = await probeValue<number>(s.page, '__probe.commits');
   const before = await metrics(s.cdp);
+  const from = Date.now();
   await s.page.clock.fastForward(10_000);
   await settle(s.page, commits);
+  const left = TICK_WINDOW_MS - (Date.now() - from);
+  if (left > 0) await sleep(left);
   const after = await metrics(s.cdp);
+  const windowMs = Date.now() - from;
   const p = await probeValue<{
     changed: number;
     added: number;
@@ -271,6 +295,7 @@ export async function tick(s: Session): Promise<TickFigure> {
   );
   return {
     scriptMs: (after.ScriptDuration - before.ScriptDuration) * 1000,
+    windowMs,
     taskMs: (after.TaskDuration - before.TaskDuration) * 1000,
     reactMs: p.react,
     rowRenders: p.rows,

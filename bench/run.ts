@@ -1,19 +1,23 @@
 // npm run bench: the heavy day measured in Chromium against a loopback devservice.
 // Prints one table: each goal with its figure, its baseline from the same run, met or not.
 //
-//   npm run bench -- [--only start,list,ticks,hour,favourites,bundle,service,grouping]
+//   npm run bench -- [--only start,list,ticks,hour,favourites,bundle,service,grouping,lighthouse,levers]
 //                    [--runs N] [--dist DIR] [--profiling-dist DIR] [--scales 1,10,100]
 //                    [--link LATENCY_MS,KBPS]
 //
 // --dist measures an existing web build instead of building one (for before/after
 // figures of another revision); --profiling-dist names its profiling build, if any;
 // --link loads the start over a phone's link (latency and rate) instead of loopback.
+// lighthouse: the mobile profile over the app and the plain page at scales 1 and 100;
+// levers: the same with the host's compression off, and a repeat visit with and
+// without the long cache lifetime of hashed files.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { groupingBench, type GroupingFigure } from './grouping';
+import { lighthouseRun, type LighthouseFigure } from './lighthouse';
 import {
   buildJs,
   CHANGED,
@@ -41,7 +45,18 @@ import type { TickFigure } from './page';
 type Harness = typeof import('../e2e/harness');
 type Service = { url: string; stop(): Promise<void> };
 
-const MEASURES = ['start', 'list', 'ticks', 'hour', 'favourites', 'bundle', 'service', 'grouping'] as const;
+const MEASURES = [
+  'start',
+  'list',
+  'ticks',
+  'hour',
+  'favourites',
+  'bundle',
+  'service',
+  'grouping',
+  'lighthouse',
+  'levers',
+] as const;
 type MeasureName = (typeof MEASURES)[number];
 
 // The service's "now": mid-afternoon UTC of today, when about a third of the heavy day is in play.
@@ -49,6 +64,7 @@ const DAY = new Date().toISOString().slice(0, 10);
 const NOW = `${DAY}T13:30:00Z`;
 const OTHER_DAY = new Date(Date.parse(`${DAY}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
 const HEAVY = 100;
+const LIGHTHOUSE_SCALES = [1, HEAVY];
 
 const log = (...a: unknown[]) => console.error('[bench]', ...a);
 
@@ -95,8 +111,11 @@ function buildWeb(harness: Harness, out: string, env: Record<string, string> = {
   return path.join(harness.ROOT, out);
 }
 
-/** The plain React DOM page, bundled into a build so that it comes from the same server as the app. */
-function buildBaseline(dist: string): { pageKb: number } {
+/**
+ * The plain React DOM page, bundled into a build so that it comes from the same server as
+ * the app, compressed as the build is. Like the app, it asks for the day from the page's head.
+ */
+async function buildBaseline(dist: string): Promise<{ pageKb: number }> {
   const esbuild = require('esbuild');
   const baseDir = path.join(dist, 'bench-baseline');
   fs.mkdirSync(baseDir, { recursive: true });
@@ -110,13 +129,19 @@ function buildBaseline(dist: string): { pageKb: number } {
     outfile: path.join(baseDir, 'page.js'),
     logLevel: 'error',
   });
+  const early =
+    `<script>window.__early=fetch('/api/v1/betassist/fixtures?date='+${JSON.stringify(DAY)},` +
+    `{headers:{'x-platform':'Pitchlore'}});window.__early.catch(function(){})</script>`;
   const html = (settings: object) =>
-    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>` +
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+    `<title>plain page</title>${early}</head>` +
     `<body style="margin:0"><div id="root"></div><script>window.__BASELINE__=${JSON.stringify(settings)}</script>` +
     `<script src="/bench-baseline/page.js"></script></body></html>`;
   // The first screen as the app draws it, and every row of the day re-rendered per tick.
   fs.writeFileSync(path.join(baseDir, 'index.html'), html({ day: DAY, rows: 14, poll: false }));
   fs.writeFileSync(path.join(baseDir, 'all.html'), html({ day: DAY, rows: 0, poll: true }));
+  const { precompress } = await import('../scripts/build-web.mjs');
+  precompress(baseDir);
   return { pageKb: gzipKb(path.join(baseDir, 'page.js')) };
 }
 
@@ -145,10 +170,11 @@ async function generateDay(harness: Harness, dist: string, scale: number): Promi
 }
 
 /** A fixture service of the day as captured; live and favourites answers come from the bench. */
-function serveDay(harness: Harness, dist: string, day: Day): Promise<Service> {
+function serveDay(harness: Harness, dist: string, day: Day, hostArgs: string[] = []): Promise<Service> {
   return harness.startDevservice({
     dist,
     args: ['--quiet'],
+    hostArgs,
     fixture: {
       [`/api/v1/betassist/fixtures?date=${DAY}`]: envelope(day.groups),
       [`/api/v1/betassist/fixtures?date=${OTHER_DAY}`]: envelope([]),
@@ -255,11 +281,14 @@ function bundleRows(dist: string, starts: StartAt[], pageKb: number): Row[] {
   const loaded = new Set(heavy ? heavy.app.flatMap((s) => s.jsFiles) : []);
   const first = files.filter((x) => loaded.has(x.file));
   const firstKb = first.reduce((s, x) => s + x.kb, 0);
+  const firstBrKb = first.reduce((s, x) => s + x.brKb, 0);
   const measured = loaded.size > 0;
   return [
     [
       'P4 JS the first screen loads, gzip',
-      measured ? `${f(firstKb)} KB in ${first.length} files` : 'not measured (needs start)',
+      measured
+        ? `${f(firstKb)} KB in ${first.length} files (${f(firstBrKb)} KB as the host sends it, brotli)`
+        : 'not measured (needs start)',
       `${f(total)} KB in ${files.length} files in the build; ${f(pageKb)} KB plain page`,
       ratio(firstKb, pageKb),
       '≤ 200 KB',
@@ -278,6 +307,7 @@ function listRows(name: string, lists: ListFigure[], matches: number): Row[] {
   const jumps = lists.flatMap((l) => l.jumpFrames);
   const worstJump = jumps.some((j) => j < 0) ? -1 : Math.max(...jumps);
   const most = Math.max(...lists.map((l) => l.mostMounted));
+  const mostAfter = Math.max(...lists.map((l) => l.mostAfterMoves));
   const frames = (n: number) => (n < 0 ? 'never' : `${n} frame(s)`);
   return [
     [
@@ -305,8 +335,8 @@ function listRows(name: string, lists: ListFigure[], matches: number): Row[] {
       ok(worstJump >= 0 && worstJump <= 2),
     ],
     [
-      `P3 ${name}: mounted rows at start / most while moving`,
-      `${median(lists.map((l) => l.mountedAtStart))} / ${most}`,
+      `P3 ${name}: mounted rows at start / most while moving (every frame and DOM change)`,
+      `${median(lists.map((l) => l.mountedAtStart))} / ${most} (${mostAfter} once each move settled)`,
       `${matches} rows`,
       '',
       '≤ 80',
@@ -316,6 +346,12 @@ function listRows(name: string, lists: ListFigure[], matches: number): Row[] {
 }
 
 type TickKinds = Omit<TickSet, 'parseMs'>;
+/** The clock's own tick on a page that polls nothing, and its script time per millisecond of window. */
+interface ClockFloor {
+  scriptMs: number;
+  windowMs: number;
+  msPerMs: number;
+}
 const pick = (sets: TickKinds[], key: 'spread' | 'unchanged' | 'all') => sets.flatMap((s) => s[key]);
 
 function tickRows(
@@ -324,7 +360,7 @@ function tickRows(
   sets: TickKinds[],
   profiled: TickKinds[],
   floors: string,
-  clockMs: number,
+  clock: ClockFloor,
 ): Row[] {
   if (sets.length === 0) return [];
   type Kind = 'spread' | 'unchanged' | 'all';
@@ -341,6 +377,12 @@ function tickRows(
   const allExpected = sets.flatMap((s) => s.allExpected);
   const noneRendered = pick(sets, 'unchanged').map((t) => t.rowRenders);
   const reactCol = (k: Kind) => (profiled.length ? `; React ${f(react(k))} ms` : '');
+  // Each tick less what the clock alone runs over a window as long as that tick's.
+  const net = (k: Kind) => median(pick(sets, k).map((t) => t.scriptMs - clock.msPerMs * t.windowMs));
+  const window = (k: Kind) => median(pick(sets, k).map((t) => t.windowMs));
+  const netSpread = net('spread');
+  const netNone = net('unchanged');
+  const netFull = net('all');
   return [
     [
       `${goal} ${name} tick, ${CHANGED} matches spread over the day: script`,
@@ -368,14 +410,14 @@ function tickRows(
     ],
     [`${goal} ${name} tick: what a tick cannot avoid`, floors, '', '', 'report', ''],
     [
-      `${goal} ${name} tick, net of the clock's own tick`,
-      `${f(spreadMs - clockMs)} ms for ${CHANGED} spread; ${f(noneMs - clockMs)} ms unchanged`,
-      `${f(fullMs - clockMs)} ms every match changed`,
-      `${pct(spreadMs - clockMs, fullMs - clockMs)}; ${pct(Math.max(0, noneMs - clockMs), fullMs - clockMs)}`,
+      `${goal} ${name} tick, net of the clock's own tick over the same window`,
+      `${f(netSpread)} ms for ${CHANGED} spread; ${f(netNone)} ms unchanged ` +
+        `(windows ${f(window('spread'), 0)} / ${f(window('unchanged'), 0)} ms)`,
+      `${f(netFull)} ms every match changed (window ${f(window('all'), 0)} ms); ` +
+        `the clock alone ${f(clock.scriptMs)} ms over ${f(clock.windowMs, 0)} ms`,
+      `${pct(netSpread, netFull)}; ${pct(Math.max(0, netNone), netFull)}`,
       '≤ 25 %; ≤ 10 %',
-      Number.isFinite(clockMs)
-        ? ok(spreadMs - clockMs <= 0.25 * (fullMs - clockMs) && noneMs - clockMs <= 0.1 * (fullMs - clockMs))
-        : 'n/a',
+      Number.isFinite(clock.msPerMs) ? ok(netSpread <= 0.25 * netFull && netNone <= 0.1 * netFull) : 'n/a',
     ],
   ];
 }
@@ -403,6 +445,12 @@ function hourRows(hour: HourFigure | null): Row[] {
   ];
 }
 
+/**
+ * A case grows linearly when its time grows no faster than plainly reading the same
+ * matches does on this machine; timings of a few milliseconds wobble by about a third.
+ */
+const LINEAR_SLACK = 1.5;
+
 function groupingRows(grouping: GroupingFigure[]): Row[] {
   return grouping.map((g) => {
     // Each case's growth over the plain read's growth: 1.00× is linear on this machine's memory.
@@ -418,10 +466,88 @@ function groupingRows(grouping: GroupingFigure[]): Row[] {
         ? `${ratio(g.ms, g.baseMs)} time for ${ratio(g.n, g.baseN ?? 1)} matches` +
           (isRef ? '' : `; ${ratio(own, refGrowth)} of the plain read's growth`)
         : '',
-      isRef ? 'report' : 'linear',
-      '',
+      isRef ? 'report' : `linear: ≤ ${LINEAR_SLACK}× the plain read's growth`,
+      isRef ? '' : Number.isFinite(own / refGrowth) ? ok(own / refGrowth <= LINEAR_SLACK) : 'n/a',
     ] as Row;
   });
+}
+
+interface LighthouseAt {
+  scale: number;
+  app: LighthouseFigure[];
+  plain: LighthouseFigure[];
+}
+
+interface LeverAt {
+  lever: string;
+  scale: number;
+  off: LighthouseFigure[];
+  on: LighthouseFigure[];
+}
+
+const lh = (xs: LighthouseFigure[], key: keyof LighthouseFigure) => median(xs.map((x) => x[key]));
+const secs = (ms: number) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : 'n/a');
+
+function lighthouseRows(sets: LighthouseAt[]): Row[] {
+  return sets.flatMap((at) => {
+    const first = at.scale === LIGHTHOUSE_SCALES[0];
+    const lcp = lh(at.app, 'lcpMs');
+    const plainLcp = lh(at.plain, 'lcpMs');
+    const score = lh(at.app, 'score');
+    const tbt = lh(at.app, 'tbtMs');
+    const runs = `median of ${at.app.length}`;
+    return [
+      [
+        `L1 Lighthouse mobile, scale ${at.scale}: largest contentful paint`,
+        `${secs(lcp)} (${at.app.map((x) => secs(x.lcpMs)).join(', ')})`,
+        `${secs(plainLcp)} plain page (${at.plain.map((x) => secs(x.lcpMs)).join(', ')})`,
+        ratio(lcp, plainLcp),
+        '≤ the plain page',
+        ok(lcp <= plainLcp),
+      ],
+      [
+        `L2 Lighthouse mobile, scale ${at.scale}: performance score`,
+        `${f(score, 0)} (${at.app.map((x) => x.score).join(', ')})`,
+        `${f(lh(at.plain, 'score'), 0)} plain page`,
+        '',
+        first ? '≥ 90' : 'report',
+        first ? ok(score >= 90) : '',
+      ],
+      [
+        `L3 Lighthouse mobile, scale ${at.scale}: total blocking time`,
+        `${f(tbt, 0)} ms (${at.app.map((x) => f(x.tbtMs, 0)).join(', ')})`,
+        `${f(lh(at.plain, 'tbtMs'), 0)} ms plain page`,
+        ratio(tbt, lh(at.plain, 'tbtMs')),
+        first ? '≤ 300 ms' : 'report',
+        first ? ok(tbt <= 300) : '',
+      ],
+      [
+        `L4 Lighthouse mobile, scale ${at.scale}: first paint, speed index, layout shift, bytes`,
+        `FCP ${secs(lh(at.app, 'fcpMs'))}, SI ${secs(lh(at.app, 'siMs'))}, CLS ${f(lh(at.app, 'cls'), 3)}, ` +
+          `${f(lh(at.app, 'transferKb'), 0)} KB over the wire (${f(lh(at.app, 'scriptKb'), 0)} KB script); ` +
+          `still to save: compression ${f(lh(at.app, 'compressionSavingsMs'), 0)} ms, uncached ${f(lh(at.app, 'uncachedKb'), 0)} KB`,
+        `FCP ${secs(lh(at.plain, 'fcpMs'))}, SI ${secs(lh(at.plain, 'siMs'))}, CLS ${f(lh(at.plain, 'cls'), 3)}, ` +
+          `${f(lh(at.plain, 'transferKb'), 0)} KB (${f(lh(at.plain, 'scriptKb'), 0)} KB script)`,
+        '',
+        'report',
+        runs,
+      ],
+    ] as Row[];
+  });
+}
+
+function leverRows(sets: LeverAt[]): Row[] {
+  return sets.map(
+    (at) =>
+      [
+        `L5 lever: ${at.lever}, scale ${at.scale}, Lighthouse mobile`,
+        `on: LCP ${secs(lh(at.on, 'lcpMs'))}, score ${f(lh(at.on, 'score'), 0)}, TBT ${f(lh(at.on, 'tbtMs'), 0)} ms, ${f(lh(at.on, 'transferKb'), 0)} KB`,
+        `off: LCP ${secs(lh(at.off, 'lcpMs'))}, score ${f(lh(at.off, 'score'), 0)}, TBT ${f(lh(at.off, 'tbtMs'), 0)} ms, ${f(lh(at.off, 'transferKb'), 0)} KB`,
+        `LCP ${secs(lh(at.on, 'lcpMs') - lh(at.off, 'lcpMs'))}; ${f(lh(at.on, 'transferKb') - lh(at.off, 'transferKb'), 0)} KB`,
+        'report',
+        `median of ${at.on.length}`,
+      ] as Row,
+  );
 }
 
 function printTable(title: string, rows: Row[]) {
@@ -453,11 +579,12 @@ async function main() {
       : !options.dist && needsReact
         ? buildWeb(harness, 'dist-bench-profiling', { PITCHLORE_REACT_PROFILING: '1' })
         : undefined;
-  const { pageKb } = buildBaseline(dist);
+  const { pageKb } = await buildBaseline(dist);
 
   log('generating the days at scales', options.scales.join(', '));
   const days = new Map<number, Day>();
-  for (const scale of new Set([...options.scales, HEAVY]))
+  const lighthouseScales = want('lighthouse') || want('levers') ? LIGHTHOUSE_SCALES : [];
+  for (const scale of new Set([...options.scales, HEAVY, ...lighthouseScales]))
     days.set(scale, await generateDay(harness, dist, scale));
   const day = days.get(HEAVY)!;
   const playing = day.lite.filter((s) => s.status === 'Playing').length;
@@ -478,6 +605,8 @@ async function main() {
   let hour: HourFigure | null = null;
   let favs: FavouritesFigure[] = [];
   let favsProfiled: FavouritesFigure[] = [];
+  const lighthouse: LighthouseAt[] = [];
+  const levers: LeverAt[] = [];
   try {
     for (const scale of options.scales) services.set(scale, await serveDay(harness, dist, days.get(scale)!));
     if (!services.has(HEAVY)) services.set(HEAVY, await serveDay(harness, dist, day));
@@ -534,6 +663,57 @@ async function main() {
         );
       }
     }
+    if (want('lighthouse') || want('levers')) {
+      const { chromiumPath } = await import('../e2e/browser');
+      const run = async (url: string, repeat = false) =>
+        lighthouseRun(chromiumPath(), await harness.freePort(), url, repeat);
+      const started: Service[] = [];
+      const serve = async (scale: number, hostArgs: string[]) => {
+        const s = await serveDay(harness, dist, days.get(scale)!, hostArgs);
+        started.push(s);
+        return s;
+      };
+      try {
+        for (const scale of LIGHTHOUSE_SCALES) {
+          if (!services.has(scale)) services.set(scale, await serveDay(harness, dist, days.get(scale)!));
+          const url = services.get(scale)!.url;
+          if (want('lighthouse')) {
+            const at: LighthouseAt = { scale, app: [], plain: [] };
+            for (let i = 0; i < options.runs; i++) {
+              log(`Lighthouse, scale ${scale}, run ${i + 1}/${options.runs}`);
+              at.app.push(await run(`${url}/`));
+              at.plain.push(await run(`${url}/bench-baseline/index.html`));
+            }
+            lighthouse.push(at);
+          }
+          if (want('levers')) {
+            const off = (await serve(scale, ['--uncompressed'])).url;
+            const at: LeverAt = { lever: 'compression', scale, off: [], on: [] };
+            for (let i = 0; i < options.runs; i++) {
+              log(`Lighthouse, compression off / on, scale ${scale}, run ${i + 1}/${options.runs}`);
+              at.off.push(await run(`${off}/`));
+              at.on.push(await run(`${url}/`));
+            }
+            levers.push(at);
+          }
+        }
+        if (want('levers')) {
+          // Hashed files kept for good against revalidated: it shows on the second visit.
+          const scale = LIGHTHOUSE_SCALES[0];
+          const url = services.get(scale)!.url;
+          const off = (await serve(scale, ['--revalidate-all'])).url;
+          const at: LeverAt = { lever: 'long cache (repeat visit)', scale, off: [], on: [] };
+          for (let i = 0; i < options.runs; i++) {
+            log(`Lighthouse, repeat visit, long cache off / on, run ${i + 1}/${options.runs}`);
+            at.off.push(await run(`${off}/`, true));
+            at.on.push(await run(`${url}/`, true));
+          }
+          levers.push(at);
+        }
+      } finally {
+        for (const s of started) await s.stop();
+      }
+    }
   } finally {
     await browser.close();
     for (const s of services.values()) await s.stop();
@@ -544,9 +724,14 @@ async function main() {
   const groupingMs = (name: string) =>
     grouping.find((g) => g.name === name && g.n === day.matches.length)?.ms ?? NaN;
   const parse = median(ticks.map((t) => t.parseMs));
-  const clockMs = median(floor.map((t) => t.scriptMs));
+  const clock: ClockFloor = {
+    scriptMs: median(floor.map((t) => t.scriptMs)),
+    windowMs: median(floor.map((t) => t.windowMs)),
+    msPerMs: median(floor.map((t) => t.scriptMs / t.windowMs)),
+  };
+  const clockMs = clock.scriptMs;
   const dailyFloor =
-    `the clock's own tick (a page that polls nothing) ${f(clockMs, 1)} ms; decoding the answer ${f(parse, 2)} ms in the page; in Node: decode ${f(groupingMs('reference: decode the answer'), 2)} ms, ` +
+    `the clock's own tick (a page that polls nothing) ${f(clockMs, 1)} ms over ${f(clock.windowMs, 0)} ms; decoding the answer ${f(parse, 2)} ms in the page; in Node: decode ${f(groupingMs('reference: decode the answer'), 2)} ms, ` +
     `whole tick path (decode, compare, merge, sections) ${f(groupingMs('daily tick, 30 spread changed'), 2)} ms, ` +
     `unchanged ${f(groupingMs('daily tick, nothing changed'), 2)} ms`;
   const favFloor =
@@ -559,7 +744,7 @@ async function main() {
     ...(want('start') ? startRows(starts) : []),
     ...(want('bundle') ? bundleRows(dist, starts, pageKb) : []),
     ...listRows('daily list', lists, day.matches.length),
-    ...tickRows('daily', 'P2', ticks, ticksProfiled, dailyFloor, clockMs),
+    ...tickRows('daily', 'P2', ticks, ticksProfiled, dailyFloor, clock),
     ...(plain.length
       ? [
           [
@@ -573,7 +758,7 @@ async function main() {
         ]
       : []),
     ...hourRows(hour),
-    ...tickRows(`favourites (${FAVOURITES})`, 'P6', favs, favsProfiled, favFloor, clockMs),
+    ...tickRows(`favourites (${FAVOURITES})`, 'P6', favs, favsProfiled, favFloor, clock),
     ...listRows(
       'favourites list',
       favs.flatMap((x) => (x.list ? [x.list] : [])),
@@ -592,6 +777,8 @@ async function main() {
         ]
       : []),
     ...groupingRows(grouping),
+    ...lighthouseRows(lighthouse),
+    ...leverRows(levers),
   ];
   printTable(
     `Heavy day ${DAY} at ${NOW}: ${day.matches.length} matches, ${day.groups.length} leagues, ${playing} in play; ` +

@@ -3,7 +3,9 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import fastifyPlugin from 'fastify-plugin';
 import { HttpError, fail, failBody } from './lib/envelope.ts';
 import { requirePlatform } from './lib/platform.ts';
 import { Football } from './world/football.ts';
@@ -115,6 +117,10 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     strictPreflight: false,
   });
 
+  // Answers travel compressed when the client takes it, as a real service's do; a day of
+  // thousands of matches is a few megabytes of JSON. The push stream writes its own answer.
+  app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof HttpError) return fail(reply.headers(err.headers), err.status, err.message);
     const status =
@@ -149,11 +155,14 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
       requirePlatform(req);
   });
 
-  if (options.fixture !== undefined) {
-    const fixtures = typeof options.fixture === 'string' ? loadFixtureFile(options.fixture) : options.fixture;
-    fixtureRoutes(app, fixtures);
-    imageRoutes(app, { team: () => true, area: () => true });
-  } else {
+  const fixtures =
+    options.fixture === undefined
+      ? null
+      : typeof options.fixture === 'string'
+        ? loadFixtureFile(options.fixture)
+        : options.fixture;
+  let world: Football | null = null;
+  if (fixtures === null) {
     const data = options.seasonCsv?.length
       ? loadSeasons({
           files: options.seasonCsv,
@@ -162,21 +171,33 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
           mode: options.seasonMode ?? 'shift',
         })
       : generateWorld({ seed: options.seed ?? 1, now: nowMs(), scale: options.scale ?? 1 });
-    const world = new Football(data, nowMs);
+    world = new Football(data, nowMs);
     // A heavy day is for measuring answers, not the first computation of the day's figures.
     if ((options.scale ?? 1) > 1) world.fixtures(new Date(nowMs()).toISOString().slice(0, 10));
-    footballRoutes(app, world);
-    imageRoutes(app, {
-      team: (id) => /^\d+$/.test(id) && world.teams.has(Number(id)),
-      area: (id) => /^\d+$/.test(id) && world.areas.has(Number(id)),
-    });
   }
 
   const accounts = new Accounts(options.dataDir ?? path.join(repoRoot, '.devservice-data'), nowMs);
   app.addHook('onClose', async () => accounts.close());
-  accountRoutes(app, accounts);
-  pushRoutes(app, options.pushPingMs ?? 15_000);
-  webRoutes(app, options.dist === undefined ? path.join(repoRoot, 'dist') : options.dist);
+
+  // Routes are declared once the compression above is in place, so that it covers them.
+  app.register(
+    fastifyPlugin(async (app: FastifyInstance) => {
+      if (world === null) {
+        fixtureRoutes(app, fixtures!);
+        imageRoutes(app, { team: () => true, area: () => true });
+      } else {
+        const { teams, areas } = world;
+        footballRoutes(app, world);
+        imageRoutes(app, {
+          team: (id) => /^\d+$/.test(id) && teams.has(Number(id)),
+          area: (id) => /^\d+$/.test(id) && areas.has(Number(id)),
+        });
+      }
+      accountRoutes(app, accounts);
+      pushRoutes(app, options.pushPingMs ?? 15_000);
+      webRoutes(app, options.dist === undefined ? path.join(repoRoot, 'dist') : options.dist);
+    }),
+  );
 
   return app;
 }

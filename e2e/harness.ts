@@ -32,7 +32,10 @@ export function freePort(): Promise<number> {
 }
 
 export interface Devservice {
+  /** Where the app is opened: the web host, which answers the service's addresses too. */
   url: string;
+  /** The devservice itself, behind the host. */
+  serviceUrl: string;
   process: ChildProcess;
   stop(): Promise<void>;
 }
@@ -41,20 +44,12 @@ export interface Devservice {
 export type Fixture = Record<string, unknown>;
 
 export async function startDevservice(
-  options: { fixture?: Fixture; args?: string[]; dist?: string } = {},
+  options: { fixture?: Fixture; args?: string[]; dist?: string; hostArgs?: string[] } = {},
 ): Promise<Devservice> {
   // A caller with a build of its own (the benchmark) names it; the tests share one.
   const dist = options.dist ?? (await ensureWebBuild());
   const port = await freePort();
-  const args = [
-    '--import',
-    'tsx',
-    path.join(ROOT, 'devservice', 'main.ts'),
-    '--port',
-    String(port),
-    '--dist',
-    dist,
-  ];
+  const args = ['--import', 'tsx', path.join(ROOT, 'devservice', 'main.ts'), '--port', String(port)];
   args.push('--data-dir', ':memory:');
   if (options.fixture) {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pitchlore-e2e-')), 'fixture.json');
@@ -63,9 +58,39 @@ export async function startDevservice(
   }
   args.push(...(options.args ?? []));
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  const url = await listening(child, 'devservice');
+  const stopService = () => stopChild(child);
+  let host: { url: string; process: ChildProcess };
+  try {
+    host = await startWebHost(dist, url, options.hostArgs);
+  } catch (err) {
+    await stopService();
+    throw err;
+  }
+  return {
+    url: host.url,
+    serviceUrl: url,
+    process: child,
+    stop: async () => {
+      await stopChild(host.process);
+      await stopService();
+    },
+  };
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** Waits for a server process to say where it listens. */
+function listening(child: ChildProcess, name: string): Promise<string> {
   let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`devservice did not start:\n${output}`)), 60_000);
+  return new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${name} did not start:\n${output}`)), 60_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/[^\s]+)/.exec(output);
@@ -78,19 +103,41 @@ export async function startDevservice(
     child.stderr?.on('data', onData);
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`devservice exited with ${code}:\n${output}`));
+      reject(new Error(`${name} exited with ${code}:\n${output}`));
     });
   });
-  return {
-    url,
-    process: child,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+}
+
+/** The web host in front of a running service, serving the build as it is deployed. */
+export async function startWebHost(
+  dist: string,
+  serviceUrl: string,
+  args: string[] = [],
+): Promise<{ url: string; process: ChildProcess }> {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(ROOT, 'web', 'main.ts'),
+      '--port',
+      String(port),
+      '--dist',
+      dist,
+      '--service',
+      serviceUrl,
+      '--quiet',
+      ...args,
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  try {
+    return { url: await listening(child, 'web host'), process: child };
+  } catch (err) {
+    await stopChild(child);
+    throw err;
+  }
 }
 
 export interface AppSession {

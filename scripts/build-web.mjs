@@ -1,8 +1,12 @@
-// Builds the web app into dist/ (or OUT_DIR) with the Expo CLI, offline.
+// Builds the web app into dist/ (or OUT_DIR) with the Expo CLI, offline, then
+// adds the manifest and its icons and a brotli and a gzip copy of every text
+// file, so the web host sends each file compressed without compressing it.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.env.OUT_DIR || process.argv[2] || 'dist';
@@ -43,6 +47,77 @@ export function buildWeb(out = outDir) {
     const html = fs.readFileSync(index, 'utf8');
     const literal = JSON.stringify(base).replace(/</g, '\\u003c');
     fs.writeFileSync(index, html.replace("'%PITCHLORE_SERVICE_BASE_URL%'", literal));
+  }
+  addManifest(path.resolve(root, out));
+  precompress(path.resolve(root, out));
+}
+
+const ICON = 'pitchloreSelected';
+const ICON_SIZES = [
+  ['', 64],
+  ['@2x', 128],
+  ['@3x', 192],
+];
+
+/** The manifest and the page's icons, named by their content so they can be cached for good. */
+export function addManifest(out) {
+  fs.mkdirSync(path.join(out, 'icons'), { recursive: true });
+  const icons = ICON_SIZES.map(([suffix, size]) => {
+    const bytes = fs.readFileSync(path.join(root, 'assets', 'icons', `${ICON}${suffix}.png`));
+    const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 20);
+    const name = `icons/pitchlore-${size}.${hash}.png`;
+    fs.writeFileSync(path.join(out, name), bytes);
+    return { src: `/${name}`, sizes: `${size}x${size}`, type: 'image/png' };
+  });
+  const manifest = {
+    name: 'Pitchlore',
+    short_name: 'Pitchlore',
+    description:
+      "Football statistics for betting markets: the day's matches with their rates, the trends of each market and the best teams.",
+    lang: 'en',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#ffffff',
+    theme_color: '#008054',
+    icons: [...icons, { ...icons[icons.length - 1], purpose: 'maskable' }],
+  };
+  fs.writeFileSync(path.join(out, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+  const index = path.join(out, 'index.html');
+  const links =
+    icons.map((i) => `<link rel="icon" type="image/png" sizes="${i.sizes}" href="${i.src}" />`).join('') +
+    `<link rel="apple-touch-icon" href="${icons[icons.length - 1].src}" />`;
+  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
+}
+
+const TEXT_FILE = /\.(html|js|css|json|webmanifest|txt|svg|map|ico)$/;
+
+/** Writes name.br and name.gz beside every text file under dir that they make smaller. */
+export function precompress(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(full);
+      continue;
+    }
+    if (!TEXT_FILE.test(entry.name)) continue;
+    const bytes = fs.readFileSync(full);
+    const br = zlib.brotliCompressSync(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gz = zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION });
+    // A copy left over from an earlier build of the same name would be served instead.
+    for (const [ext, packed] of [
+      ['.br', br],
+      ['.gz', gz],
+    ]) {
+      if (packed.length < bytes.length) fs.writeFileSync(full + ext, packed);
+      else fs.rmSync(full + ext, { force: true });
+    }
   }
 }
 

@@ -32,6 +32,8 @@ interface Group {
 declare global {
   interface Window {
     __BASELINE__: { day: string; rows: number; poll: boolean };
+    /** The day's request, sent from the page's head as the app's is. */
+    __early?: Promise<Response>;
   }
 }
 
@@ -104,7 +106,7 @@ function App() {
   const [groups, setGroups] = useState<Group[] | null>(null);
   const [live, setLive] = useState<Map<number, Match>>(new Map());
   useEffect(() => {
-    fetch(`/api/v1/betassist/fixtures?date=${day}`, { headers: header })
+    (window.__early ?? fetch(`/api/v1/betassist/fixtures?date=${day}`, { headers: header }))
       .then((r) => r.json())
       .then((e: { data: Group[] }) => setGroups(e.data));
     if (!poll) return undefined;

@@ -1,0 +1,77 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { buildWebHost } from './server.ts';
+
+const USAGE = `usage: tsx web/main.ts [options]
+  --port N        port (env PORT, default 8081)
+  --host H        address (env HOST, default 127.0.0.1)
+  --dist DIR      the web build (default <repo>/dist)
+  --service URL   the data service answering /api/ and the rest (env SERVICE_URL,
+                  default http://127.0.0.1:8080)
+  --quiet         no request log
+  --uncompressed  measuring: send files and answers as they are
+  --revalidate-all  measuring: revalidate hashed files too`;
+
+function fail(message: string): never {
+  console.error(`web host: ${message}\n${USAGE}`);
+  process.exit(2);
+}
+
+async function main(): Promise<void> {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        dist: { type: 'string' },
+        service: { type: 'string' },
+        quiet: { type: 'boolean' },
+        uncompressed: { type: 'boolean' },
+        'revalidate-all': { type: 'boolean' },
+        help: { type: 'boolean' },
+      },
+    }));
+  } catch (err) {
+    fail(err instanceof Error ? err.message : String(err));
+  }
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const rawPort = values.port ?? process.env.PORT ?? '8081';
+  if (!/^\d+$/.test(rawPort) || Number(rawPort) > 65535)
+    fail('--port must be a whole number from 0 to 65535');
+  const host = values.host ?? process.env.HOST ?? '127.0.0.1';
+  const serviceUrl = values.service ?? process.env.SERVICE_URL ?? 'http://127.0.0.1:8080';
+  if (!URL.canParse(serviceUrl) || !/^https?:$/.test(new URL(serviceUrl).protocol))
+    fail('--service must be an http(s) address, e.g. http://127.0.0.1:8080');
+
+  let app;
+  try {
+    app = buildWebHost({
+      dist: path.resolve(values.dist ?? path.join(import.meta.dirname, '..', 'dist')),
+      serviceUrl,
+      log: values.quiet ? undefined : (line) => console.log(line),
+      levers: { compression: !values.uncompressed, longCache: !values['revalidate-all'] },
+    });
+  } catch (err) {
+    fail(err instanceof Error ? err.message : String(err));
+  }
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  await app.listen({ port: Number(rawPort), host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : Number(rawPort);
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  console.log(`web host listening on http://${shownHost}:${actualPort} (data service ${serviceUrl})`);
+}
+
+main().catch((err: unknown) => {
+  console.error('web host: could not start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});
