@@ -20,7 +20,7 @@ export default tseslint.config(
   {
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
+      ...reactHooks.configs.flat.recommended.rules,
       // The request hooks take a dependency list like an effect, so their callers' lists are checked too.
       'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^(useRequest|usePoll)$' }],
       '@typescript-eslint/no-require-imports': 'off',
@@ -29,7 +29,7 @@ export default tseslint.config(
   },
   {
     // A screen folder reaches into another only through that folder's index.
-    files: ['screens/**/*.ts', 'screens/**/*.tsx'],
+    files: ['screens/*/**/*.ts', 'screens/*/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

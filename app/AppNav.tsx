@@ -1,13 +1,13 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { BottomTabs } from './BottomTabs';
-import { installHistoryGuard } from './historyGuard';
-import { linking, openPendingLink } from './linking';
-import { navigationRef } from './navigation';
+import { linking } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigation';
+import { browserHistory } from '../navigation/browserHistory';
 import { colors } from '../ui/theme';
 
-// Before the container starts following the browser's history.
-installHistoryGuard();
+// On the web, the page's history has one owner; phones keep the linking as it is.
+const history = browserHistory(navigationRef, linking);
 
 /** `initialState` starts the app on a given screen (tests); without it the link or the first tab decides. */
 export function AppNav({ initialState }: { initialState?: InitialState }) {
@@ -16,9 +16,10 @@ export function AppNav({ initialState }: { initialState?: InitialState }) {
       <StatusBar backgroundColor={colors.brand} barStyle="light-content" />
       <NavigationContainer
         ref={navigationRef}
-        initialState={initialState}
-        linking={linking}
-        onReady={openPendingLink}
+        initialState={initialState ?? history.initialState}
+        linking={history.linking}
+        onReady={history.onReady}
+        onStateChange={history.onStateChange}
         navigationInChildEnabled
       >
         <BottomTabs />

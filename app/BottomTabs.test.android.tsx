@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { todayUtc } from '../service/dates';
-import { openRouteFromRoot } from './navigation';
-import type { TabName } from './routes';
+import { openRouteFromRoot } from '../navigation/navigation';
+import type { TabName } from '../navigation/routes';
 import { currentStack, renderApp } from '../testing/renderApp';
 import { withFakeService } from '../testing/fakeService';
 import { matchRowName } from '../testing/matchRows';

@@ -2,9 +2,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { setupPushOnce } from './push/setup';
-import type { TabName } from './routes';
+import type { TabName } from '../navigation/routes';
 import { chromeSizes, SettingsButton, TabContent, TAB_SPECS } from './tabChrome';
-import { withTabErrorBoundary } from './TabErrorBoundary';
+import { withTabErrorBoundary } from '../ui/TabErrorBoundary';
 import { colors } from '../ui/theme';
 import {
   BestTeamsStackScreen,

@@ -3,8 +3,8 @@ import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'reac
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import { Pitchlore } from '../screens/daily/Pitchlore';
-import { navigationRef, openRoute } from './navigation';
-import { TAB_ORDER } from './routes';
+import { navigationRef, openRoute } from '../navigation/navigation';
+import { TAB_ORDER } from '../navigation/routes';
 
 // The web page draws the daily screen before the navigator's code is there,
 // and the navigator takes it over on the first move: the same screen, not a

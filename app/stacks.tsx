@@ -12,14 +12,7 @@ import {
   Settings,
   TeamDetail,
 } from './screenTable';
-import {
-  TAB_STACKS,
-  type BestTeamsStackParams,
-  type FavMatchesStackParams,
-  type PitchloreStackParams,
-  type RouteName,
-  type StatsStackParams,
-} from './routes';
+import { TAB_STACKS, type AllRouteParams, type RouteName, type TabName } from '../navigation/routes';
 
 // Screens take the navigation props they use; the stacks hand them the full set.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -41,46 +34,23 @@ export const SCREENS = {
 
 const noHeader = { headerShown: false } as const;
 
-const PitchloreStack = createNativeStackNavigator<PitchloreStackParams>();
-export function PitchloreStackScreen() {
-  return (
-    <PitchloreStack.Navigator screenOptions={noHeader}>
-      {TAB_STACKS.PitchloreStackScreen.map((name) => (
-        <PitchloreStack.Screen key={name} name={name} component={SCREENS[name]} />
-      ))}
-    </PitchloreStack.Navigator>
-  );
+/** A tab's stack: the routes the route table gives it, in the table's order, without a header. */
+function tabStack(tab: TabName) {
+  const Stack = createNativeStackNavigator<AllRouteParams>();
+  function TabStack() {
+    return (
+      <Stack.Navigator screenOptions={noHeader}>
+        {TAB_STACKS[tab].map((name) => (
+          <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = tab;
+  return TabStack;
 }
 
-const FavStack = createNativeStackNavigator<FavMatchesStackParams>();
-export function FavMatchesStackScreen() {
-  return (
-    <FavStack.Navigator screenOptions={noHeader}>
-      {TAB_STACKS.FavMatchesStackScreen.map((name) => (
-        <FavStack.Screen key={name} name={name} component={SCREENS[name]} />
-      ))}
-    </FavStack.Navigator>
-  );
-}
-
-const StatsStack = createNativeStackNavigator<StatsStackParams>();
-export function StatsStackScreen() {
-  return (
-    <StatsStack.Navigator screenOptions={noHeader}>
-      {TAB_STACKS.StatsStackScreen.map((name) => (
-        <StatsStack.Screen key={name} name={name} component={SCREENS[name]} />
-      ))}
-    </StatsStack.Navigator>
-  );
-}
-
-const BestTeamsStack = createNativeStackNavigator<BestTeamsStackParams>();
-export function BestTeamsStackScreen() {
-  return (
-    <BestTeamsStack.Navigator screenOptions={noHeader}>
-      {TAB_STACKS.BestTeamsStackScreen.map((name) => (
-        <BestTeamsStack.Screen key={name} name={name} component={SCREENS[name]} />
-      ))}
-    </BestTeamsStack.Navigator>
-  );
-}
+export const PitchloreStackScreen = tabStack('PitchloreStackScreen');
+export const FavMatchesStackScreen = tabStack('FavMatchesStackScreen');
+export const StatsStackScreen = tabStack('StatsStackScreen');
+export const BestTeamsStackScreen = tabStack('BestTeamsStackScreen');

@@ -9,7 +9,7 @@ import {
   onFirstMove,
   runQueuedMoves,
 } from './dailyKeeper';
-import { navigationRef, onNavigatorAsked } from './navigation';
+import { navigationRef, onNavigatorAsked } from '../navigation/navigation';
 import { setupPushOnce } from './push/setup';
 import { TAB_SPECS, TabContent, SettingsButton, chromeSizes, type TabSpec } from './tabChrome';
 import { colors } from '../ui/theme';

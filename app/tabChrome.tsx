@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { icons } from '../ui/icons';
-import { openRoute } from './navigation';
-import type { TabName } from './routes';
+import { openRoute } from '../navigation/navigation';
+import type { TabName } from '../navigation/routes';
 import { sizeTable } from '../ui/SizeScale';
 import { colors } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';

@@ -6,7 +6,7 @@
 // its caches.
 import { favouriteSections } from '../screens/favourites/favouriteSections';
 import { buildAllSections, buildLiveSections, leagueDetailOf } from '../screens/daily/sections';
-import { mergeMemo, sameValue } from '../service/mergeMemo';
+import { mergeMemo, sameValue } from '../screens/listKeeping';
 import type { FavMatch, LeagueGroup, LiveInstant } from '../service/records';
 
 export interface GroupingFigure {

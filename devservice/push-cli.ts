@@ -1,7 +1,8 @@
 import { parseArgs } from 'node:util';
 
 const USAGE = `usage: tsx devservice/push-cli.ts --match <id> [--url <web address>] [--heading TEXT] [--content TEXT] [--port N] [--host H]
-Sends a notification to every app listening on the devservice's push stream.`;
+Sends a notification to every app listening on the devservice's push stream. The port is --port,
+else PORT (as for npm start), else 8080. Ends with status 1 when no copy of the app is listening.`;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -36,20 +37,36 @@ async function main(): Promise<void> {
       (values.match !== undefined ? `Something happened in match ${values.match}` : values.url),
     additionalData,
   };
-  const res = await fetch(`http://${host}:${port}/dev/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await res.json()) as { success: boolean; data?: { delivered: number }; message?: string };
-  if (!res.ok || !answer.success) {
-    console.error(`push: refused (${res.status}): ${answer.message ?? 'no message'}`);
-    process.exit(1);
+  const address = `http://${host}:${port}`;
+  let res: Response;
+  try {
+    res = await fetch(`${address}/dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  } catch {
+    fail(`no devservice answers on ${address}: start it with npm start, or name its port (--port N or PORT)`);
   }
-  console.log(`push: delivered to ${answer.data?.delivered ?? 0} listener(s)`);
+  let answer: { success?: boolean; data?: { delivered?: number }; message?: string };
+  try {
+    answer = (await res.json()) as typeof answer;
+  } catch {
+    fail(`what answers on ${address} is not the devservice (status ${res.status})`);
+  }
+  if (!res.ok || !answer.success) fail(`refused (${res.status}): ${answer.message ?? 'no message'}`);
+  const delivered = answer.data?.delivered ?? 0;
+  // Sent to nobody is not sent: a script or a person relying on it must know.
+  if (delivered === 0) fail(`no copy of the app is listening on ${address}: open it in a browser first`);
+  console.log(`push: delivered to ${delivered} listener(s)`);
+}
+
+function fail(line: string): never {
+  console.error(`push: ${line}`);
+  process.exit(1);
 }
 
 main().catch((err: unknown) => {
-  console.error('push: could not reach the devservice:', err instanceof Error ? err.message : err);
+  console.error('push: failed:', err instanceof Error ? err.message : err);
   process.exit(1);
 });

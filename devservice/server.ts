@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -50,6 +51,8 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d{
  */
 export const STALL_MS = 8_000;
 const STALL_CHECK_MS = 500;
+/** How long the rest of a refused body is read and dropped before the connection closes. */
+const DRAIN_MS = 1_000;
 
 /** The path as the router matched it, so an escaped spelling of a prefix cannot pass for another. */
 function routedPath(req: FastifyRequest): string[] {
@@ -87,6 +90,21 @@ function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   socket.destroy();
 }
 
+/**
+ * A refusal sent while the body is still arriving (too large, say) closes the connection. Closed
+ * at once, the bytes still on their way make the client's system reset the connection, and a
+ * client still sending may lose the answer with it; so the rest is read and dropped for a moment.
+ */
+function drainBeforeClose(socket: Socket): void {
+  socket.destroySoon = function destroySoon(this: Socket) {
+    this.end();
+    const timer = setTimeout(() => this.destroy(), DRAIN_MS);
+    timer.unref();
+    this.once('close', () => clearTimeout(timer));
+    return this;
+  };
+}
+
 export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   const clock = options.now ?? (() => new Date());
   const nowMs = (): number => clock().getTime();
@@ -95,7 +113,12 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     logger: false,
     bodyLimit: 16 * 1024,
     requestTimeout: STALL_MS,
-    http: { headersTimeout: STALL_MS, connectionsCheckingInterval: STALL_CHECK_MS },
+    http: {
+      headersTimeout: STALL_MS,
+      connectionsCheckingInterval: STALL_CHECK_MS,
+      // Node's own refusal of a request without Host has an empty body; the hook below answers.
+      requireHostHeader: false,
+    },
     clientErrorHandler: clientError,
     // The framework's own 503 while closing is not an envelope; the hook below answers instead.
     return503OnClosing: false,
@@ -112,6 +135,8 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     origin: (origin, cb) => cb(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['x-platform', 'Authorization', 'Content-Type'],
+    // A page from another origin reads the wait a slow-down asks for.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
     // An OPTIONS request that is no preflight gets the plain 204 rather than a text refusal.
     strictPreflight: false,
@@ -140,6 +165,10 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     });
   }
 
+  app.addHook('onSend', async (req, reply) => {
+    if (!req.raw.complete && reply.statusCode >= 400) drainBeforeClose(req.raw.socket);
+  });
+
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
@@ -151,6 +180,8 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
       reply.header('Connection', 'close');
       throw new HttpError(503, 'The service is shutting down', { 'Retry-After': '5' });
     }
+    if (req.raw.httpVersion !== '1.0' && req.headers.host === undefined)
+      throw new HttpError(400, 'The request has no Host header');
     if (req.method !== 'OPTIONS' && routedPath(req).some((p) => p.startsWith('/api/v1/')))
       requirePlatform(req);
   });

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 
@@ -167,6 +168,8 @@ export interface OpenOptions {
    * other failed load is an error of the test.
    */
   failingAddresses?: (string | RegExp)[];
+  /** A devservice already running, which the session then leaves running when it closes. */
+  service?: Devservice;
 }
 
 /**
@@ -185,10 +188,12 @@ export function withServiceClock(args: string[], clockAt?: string | Date): strin
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const service = await startDevservice({
-    fixture: options.fixture,
-    args: withServiceClock(options.serviceArgs ?? [], options.clockAt),
-  });
+  const service =
+    options.service ??
+    (await startDevservice({
+      fixture: options.fixture,
+      args: withServiceClock(options.serviceArgs ?? [], options.clockAt),
+    }));
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
@@ -224,8 +229,36 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     errors,
     close: async () => {
       await browser.close();
-      await service.stop();
+      if (!options.service) await service.stop();
     },
+  };
+}
+
+/**
+ * Registers hooks that give every test of the file its own browser and page,
+ * so no test sees the history, storage or page state that another left, on
+ * one devservice for the file. Returns the current test's session.
+ */
+export function appPerTest(options: Omit<OpenOptions, 'service'> = {}): () => AppSession {
+  let service: Devservice | undefined;
+  let app: AppSession | undefined;
+  before(async () => {
+    service = await startDevservice({
+      fixture: options.fixture,
+      args: withServiceClock(options.serviceArgs ?? [], options.clockAt),
+    });
+  });
+  beforeEach(async () => {
+    app = await openApp({ ...options, service });
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  after(async () => service?.stop());
+  return () => {
+    if (!app) throw new Error('no session outside a test');
+    return app;
   };
 }
 

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type AppSession } from './harness';
+import { appPerTest, screenshot } from './harness';
 
-let app: AppSession;
-before(async () => {
-  app = await openApp();
-});
-after(async () => app?.close());
+const session = appPerTest();
 
 const address = (page: Page) => {
   const url = new URL(page.url());
@@ -33,6 +29,7 @@ const matchHeader = (page: Page) => page.getByTestId('match-header').filter({ vi
 const teamScreen = (page: Page) => page.getByTestId('team-screen').filter({ visible: true });
 
 test('opening a match changes the address; back, forward and reload follow the stack', async () => {
+  const app = session();
   const { page } = app;
   const row = matchRows(page).first();
   await row.waitFor();
@@ -43,8 +40,8 @@ test('opening a match changes the address; back, forward and reload follow the s
   await page.waitForURL(/\/match\/[A-Za-z0-9_-]+$/);
   const matchAddress = address(page);
   await matchHeader(page).getByText(home, { exact: true }).waitFor();
-  // The browser's history keeps an entry id and its place only; route params stay in the page's memory.
-  assert.deepEqual(Object.keys(await page.evaluate(() => history.state ?? {})).sort(), ['id', 'pos']);
+  // The browser's history keeps the entry's place only; route params stay in the page's memory.
+  assert.deepEqual(await page.evaluate(() => history.state), { pos: 1 });
 
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
@@ -70,6 +67,7 @@ test('opening a match changes the address; back, forward and reload follow the s
 });
 
 test('a team carries its season in the address; its best teams address opens it above that list', async () => {
+  const app = session();
   const { page } = app;
   await page.goto(app.service.url + '/');
   await matchRows(page).first().click();
@@ -90,6 +88,7 @@ test('a team carries its season in the address; its best teams address opens it 
 });
 
 test('an address with a malformed id opens the daily fixtures', async () => {
+  const app = session();
   const { page } = app;
   for (const bad of ['/match/17%20OR%201', '/team/..%2Fapi', '/no-such-screen']) {
     await page.goto(app.service.url + bad);
@@ -102,6 +101,7 @@ test('an address with a malformed id opens the daily fixtures', async () => {
 });
 
 test('switching tabs is a history entry that back undoes', async () => {
+  const app = session();
   const { page } = app;
   await page.goto(app.service.url + '/');
   await matchRows(page).first().waitFor();
@@ -114,6 +114,7 @@ test('switching tabs is a history entry that back undoes', async () => {
 });
 
 test('after a return to a match already open, back never shows a screen the return removed', async () => {
+  const app = session();
   const { page } = app;
   await page.goto(app.service.url + '/');
   await matchRows(page).first().waitFor();

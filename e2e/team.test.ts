@@ -167,13 +167,13 @@ describe('the team screen in a browser', () => {
 
     await screen.getByRole('tab', { name: 'Fixtures' }).click();
     await screen.getByText('23/12/2026').waitFor();
-    // No scores yet: only the separator between the names, the date laid over the row.
+    // No scores yet: only the separator between the names, the date in its own room at the left.
     const coming = screen.getByLabel('Harbour Town - Cliffside Rovers', { exact: true });
     assert.deepEqual(await coming.locator('[dir="auto"]').allTextContents(), [
+      '23/12/2026',
       'Harbour Town',
       ' -  ',
       'Cliffside Rovers',
-      '23/12/2026',
     ]);
     assert.equal(await screen.getByRole('group', { name: /^(Won|Drawn|Lost)$/ }).count(), 0);
     await screenshot(page, 'team-fixtures-390');

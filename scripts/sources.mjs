@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const SOURCE_DIRS = ['app', 'state', 'service', 'screens', 'ui', 'assets', 'public'];
+const SOURCE_DIRS = ['app', 'navigation', 'state', 'service', 'screens', 'ui', 'assets', 'public'];
 const SOURCE_FILES = [
   'app.json',
   'package.json',

@@ -1,10 +1,11 @@
-import { clientSettings, decodeJson, PLATFORM_HEADER, send } from './client';
+import { clientSettings, decodeJson, PLATFORM_HEADER, send, ServiceError } from './client';
 import { isRecord } from './records';
 
 // The three account requests. Unlike the data requests, an account answer is
 // read whatever its status: a refusal arrives as a 4xx with `success` false,
 // and only `success` decides. A body that is not JSON rejects, so the caller
-// changes nothing.
+// changes nothing. A 429 is the service slowing attempts down, not a refusal
+// of what was typed: it rejects with SlowDown, so no form reads it as one.
 
 export const accountPaths = {
   register: 'user/register',
@@ -14,10 +15,22 @@ export const accountPaths = {
 
 export type AccountAnswer = Record<string, unknown>;
 
+export class SlowDown extends ServiceError {
+  constructor(
+    /** The "Retry-After" header as sent, or null without one. */
+    readonly retryAfter: string | null,
+  ) {
+    super('status', 'too many attempts', 429);
+    this.name = 'SlowDown';
+  }
+}
+
 const JSON_HEADERS = { 'Content-Type': 'application/json', ...PLATFORM_HEADER };
 
 async function call(path: string, init: RequestInit): Promise<AccountAnswer> {
-  const body = decodeJson(await send(clientSettings().serviceBaseUrl + path, init));
+  const answer = await send(clientSettings().serviceBaseUrl + path, init);
+  if (answer.status === 429) throw new SlowDown(answer.retryAfter ?? null);
+  const body = decodeJson(answer);
   return isRecord(body) ? body : {};
 }
 

@@ -89,6 +89,8 @@ export const paths = {
 export interface Answer {
   status: number;
   text: string;
+  /** The "Retry-After" header as sent, when there is one. */
+  retryAfter?: string | null;
 }
 
 /**
@@ -122,7 +124,8 @@ export async function send(url: string, init: RequestInit, started?: Promise<Ans
       throw new ServiceError('transport', error instanceof Error ? error.message : 'network failure');
     }
     try {
-      return { status: response.status, text: await response.text() };
+      const retryAfter = response.headers?.get?.('retry-after') ?? null;
+      return { status: response.status, text: await response.text(), retryAfter };
     } catch {
       throw new ServiceError('transport', 'the answer could not be read', response.status);
     }

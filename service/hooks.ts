@@ -1,4 +1,4 @@
-import { useEffect, useRef, type DependencyList } from 'react';
+import { useEffect, useEffectEvent, useState, type DependencyList } from 'react';
 import type { ResponseEnvelope } from './records';
 
 export const POLL_INTERVAL_MS = 10_000;
@@ -9,21 +9,19 @@ type OnData<T> = (data: T | null | undefined) => void;
 /** Says whether the screen took the data; only taken data counts as applied. */
 type TakeData<T> = (data: T | null | undefined) => boolean;
 
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  ref.current = value;
-  return ref;
-}
-
 const sameInputs = (a: DependencyList, b: DependencyList) =>
   a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 
 // A number that changes exactly when an element of `deps` does (compared as
-// an effect compares its list), so the effect below can name one input.
+// an effect compares its list), so the effect below can name one input. The
+// list is held as state: a render that finds it changed stores the new one,
+// and React draws the component again before going on.
 function useInputsVersion(deps: DependencyList): number {
-  const ref = useRef({ deps, version: 0 });
-  if (!sameInputs(ref.current.deps, deps)) ref.current = { deps, version: ref.current.version + 1 };
-  return ref.current.version;
+  const [held, setHeld] = useState({ deps, version: 0 });
+  if (sameInputs(held.deps, deps)) return held.version;
+  const next = { deps, version: held.version + 1 };
+  setHeld(next);
+  return next.version;
 }
 
 /**
@@ -31,9 +29,10 @@ function useInputsVersion(deps: DependencyList): number {
  * content keeps its identity, so a dependency list can name the list itself.
  */
 export function useKeyedValue<T>(value: T, key: string): T {
-  const ref = useRef({ key, value });
-  if (ref.current.key !== key) ref.current = { key, value };
-  return ref.current.value;
+  const [held, setHeld] = useState({ key, value });
+  if (held.key === key) return held.value;
+  setHeld({ key, value });
+  return value;
 }
 
 /**
@@ -48,27 +47,27 @@ export function useRequest<T>(
   onData: OnData<T>,
   onError?: (error: unknown) => void,
 ): void {
-  const onDataRef = useLatest(onData);
-  const onErrorRef = useLatest(onError);
-  const runRef = useLatest(run);
+  // The caller names the inputs; the callbacks of the latest render are the ones called.
+  const send = useEffectEvent(run);
+  const take = useEffectEvent(onData);
+  const fail = useEffectEvent((error: unknown) => onError?.(error));
   const version = useInputsVersion(deps);
   useEffect(() => {
-    const pending = runRef.current();
+    const pending = send();
     if (!pending) return undefined;
     let live = true;
     pending.then(
       (envelope) => {
-        if (live) onDataRef.current(envelope.data);
+        if (live) take(envelope.data);
       },
       (error: unknown) => {
-        if (live) onErrorRef.current?.(error);
+        if (live) fail(error);
       },
     );
     return () => {
       live = false;
     };
-    // The caller names the inputs; `run` and `onData` are read through refs.
-  }, [version, runRef, onDataRef, onErrorRef]);
+  }, [version]);
 }
 
 /**
@@ -86,12 +85,11 @@ export function usePoll<T>(
   onData: TakeData<T>,
   intervalMs: number = POLL_INTERVAL_MS,
 ): void {
-  const onDataRef = useLatest(onData);
-  const runRef = useLatest(run);
+  const send = useEffectEvent(run);
+  const take = useEffectEvent(onData);
   const version = useInputsVersion(deps);
   useEffect(() => {
-    const current = runRef.current;
-    const first = current();
+    const first = send();
     if (!first) return undefined;
     let live = true;
     let sent = 0;
@@ -101,19 +99,19 @@ export function usePoll<T>(
       pending.then(
         (envelope) => {
           if (!live || seq < applied) return;
-          if (onDataRef.current(envelope.data)) applied = seq;
+          if (take(envelope.data)) applied = seq;
         },
         () => undefined,
       );
     };
     track(first);
     const timer = setInterval(() => {
-      const pending = current();
+      const pending = send();
       if (pending) track(pending);
     }, intervalMs);
     return () => {
       live = false;
       clearInterval(timer);
     };
-  }, [version, intervalMs, runRef, onDataRef]);
+  }, [version, intervalMs]);
 }

@@ -13,6 +13,18 @@ describe('record value helpers', () => {
   });
 
   it.each([
+    ['3', '3'],
+    [' 4 ', '4'],
+    ['+12', '12'],
+    ['3.0', '3'],
+    ['1.5', ''],
+    ['3 matches', ''],
+    ['', ''],
+  ])('the count sent as text %p reads %p', (text, expected) => {
+    expect(countText(text)).toBe(expected);
+  });
+
+  it.each([
     ['85', true],
     [' -1.5 ', true],
     ['+.5', true],

@@ -18,11 +18,18 @@ export function finiteText(value: unknown): string {
   return stringText(value);
 }
 
-/** A finite number; nothing for a text or anything else. */
-export const countText = (value: unknown): string =>
-  typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A finite number, or a decimal text of a whole number ("3", " 4 ") read as
+ * that number, the way a percent sent as text is read; nothing for anything else.
+ */
+export function countText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value !== 'string' || !isDecimalText(value)) return '';
+  const count = Number(value);
+  return Number.isInteger(count) ? String(count) : '';
+}
 
 /** Whether a text reads as a plain decimal number ("85", "-1.5", ".5"), blanks around it allowed. */
 export const isDecimalText = (text: string): boolean => DECIMAL.test(text.trim());

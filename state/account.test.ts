@@ -256,7 +256,17 @@ describe('logOut', () => {
     expect(flags).toEqual({ login: null, register: null });
   });
 
-  it('rejects when a store fails and keeps the flags', async () => {
+  it('signs out when the protected store fails: the user name and profile go, both flags reset', async () => {
+    keyValue = createMemoryStore({ user: '{}', username: 'alice' });
+    credentials = createMemoryStore({ 'user-token': TOKEN });
+    credentials.failOn('removeItem');
+    flags = { login: true, register: false };
+    await logOut({ ...deps, keyValue, credentials });
+    expect(keyValue.entries()).toEqual({});
+    expect(flags).toEqual({ login: null, register: null });
+  });
+
+  it('rejects when the key-value store fails and keeps the flags', async () => {
     keyValue = createMemoryStore({ username: 'alice' });
     keyValue.failOn('removeItem', 'username');
     flags = { login: false, register: false };

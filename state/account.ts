@@ -70,9 +70,14 @@ export async function login(deps: AccountDeps, username: string, password: strin
   return true;
 }
 
-/** Signs out; a store that fails rejects, and the flags stay as they were. */
+/**
+ * Signs out. A protected store that fails does not stop it: the user is signed out once the
+ * key-value store holds no user name, and a token left in a store that cannot be used is
+ * one nothing can read (a later sign-in overwrites it). A key-value store that fails rejects,
+ * and the flags stay as they were.
+ */
 export async function logOut(deps: AccountDeps): Promise<void> {
-  await deps.credentials.removeItem(TOKEN_KEY);
+  await deps.credentials.removeItem(TOKEN_KEY).catch(() => undefined);
   await deps.keyValue.removeItem(USERNAME_KEY);
   await deps.keyValue.removeItem(USER_KEY);
   deps.setLoginError(null);

@@ -6,8 +6,10 @@ import type { CredentialStore } from './stores';
 // script on this origin can use it, but nothing can read its bytes out, and
 // the token never sits at rest in the clear (localStorage holds none of it).
 const DB_NAME = 'pitchlore-credentials';
+const VERSION = 1;
 const KEYS = 'keys';
 const SECRETS = 'secrets';
+const STORES = [KEYS, SECRETS];
 const KEY_NAME = 'sealing-key';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -25,21 +27,57 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
+function open(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, VERSION);
+  req.onupgradeneeded = () => {
+    for (const name of STORES)
+      if (!req.result.objectStoreNames.contains(name)) req.result.createObjectStore(name);
+  };
+  return request(req);
+}
+
+/**
+ * The database, made anew when this page cannot use the one it finds (left at a later version
+ * by another build, or missing a store): what it holds could not be read here anyway, and
+ * keeping it would leave the user unable to sign out or in until the site's data is cleared.
+ */
+async function openUsable(): Promise<IDBDatabase> {
+  let db: IDBDatabase | undefined;
+  try {
+    db = await open();
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'VersionError')) throw error;
+  }
+  if (db && STORES.every((name) => db.objectStoreNames.contains(name))) return db;
+  db?.close();
+  const removal = indexedDB.deleteDatabase(DB_NAME);
+  await new Promise<void>((resolve, reject) => {
+    removal.onsuccess = () => resolve();
+    removal.onerror = () => reject(removal.error ?? new Error('the credential store could not be renewed'));
+    // A tab of another build holding it open would keep this waiting for as long as it is open.
+    removal.onblocked = () => reject(new Error('the credential store is held open by another tab'));
+  });
+  return open();
+}
+
 let opened: Promise<IDBDatabase> | undefined;
 function database(): Promise<IDBDatabase> {
   if (typeof indexedDB === 'undefined') return Promise.reject(new Error('no protected storage here'));
-  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(KEYS);
-      req.result.createObjectStore(SECRETS);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('the credential store could not be opened'));
-  }).catch((error: unknown) => {
-    opened = undefined;
-    throw error;
-  });
+  opened ??= openUsable().then(
+    (db) => {
+      // Another tab renewing or upgrading the database needs this connection closed first.
+      db.onversionchange = () => {
+        db.close();
+        opened = undefined;
+        sealingKey = undefined;
+      };
+      return db;
+    },
+    (error: unknown) => {
+      opened = undefined;
+      throw error;
+    },
+  );
   return opened;
 }
 

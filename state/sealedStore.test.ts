@@ -42,15 +42,21 @@ describe('the sealed credential store', () => {
     await expect(subtle.exportKey('raw', await key)).rejects.toThrow();
   });
 
-  it('refuses a sealed value moved under another name or altered, with a clear error', async () => {
+  it('counts a sealed value moved under another name, altered or sealed under a lost key as absent, and drops it', async () => {
     const { store, held } = setup();
     await store.setItem('user-token', TOKEN);
     held.set('other', held.get('user-token')!);
-    await expect(store.getItem('other')).rejects.toThrow('could not be opened');
+    await expect(store.getItem('other')).resolves.toBeNull();
+    expect(held.has('other')).toBe(false);
     const record = held.get('user-token')!;
     const altered = new Uint8Array(record.data.slice(0));
     altered[0] ^= 1;
     held.set('user-token', { iv: record.iv, data: altered.buffer });
-    await expect(store.getItem('user-token')).rejects.toThrow('could not be opened');
+    await expect(store.getItem('user-token')).resolves.toBeNull();
+    expect(held.has('user-token')).toBe(false);
+
+    const { store: renewed, held: renewedHeld } = setup();
+    renewedHeld.set('user-token', record);
+    await expect(renewed.getItem('user-token')).resolves.toBeNull();
   });
 });

@@ -41,7 +41,10 @@ export function createSealedStore(parts: SealedStoreParts): CredentialStore {
             record.data,
           );
       } catch {
-        throw new Error(`the stored "${name}" could not be opened`);
+        // Sealed under a key since lost or replaced, or altered: it can never be read again, so
+        // it counts as absent (a token that does not open is a signed-out user) and goes.
+        await parts.remove(name).catch(() => undefined);
+        return null;
       }
       return decoder.decode(plain);
     },

@@ -3,8 +3,8 @@ import type { FetchLike } from '../service/client';
 export interface PendingRequest {
   url: string;
   init?: RequestInit;
-  /** Answers with a JSON body (or raw text) and a status. */
-  respond(body: unknown, status?: number): Promise<void>;
+  /** Answers with a JSON body (or raw text), a status and any further headers. */
+  respond(body: unknown, status?: number, headers?: Record<string, string>): Promise<void>;
   /** Fails as a transport error. */
   fail(error?: Error): Promise<void>;
 }
@@ -40,13 +40,13 @@ export function createFakeFetch() {
       requests.push({
         url,
         init,
-        respond: (body, status = 200) =>
+        respond: (body, status = 200, headers = {}) =>
           settle(() => {
             const text = typeof body === 'string' ? body : JSON.stringify(body);
             resolve(
               new Response(text, {
                 status,
-                headers: { 'content-type': 'application/json' },
+                headers: { 'content-type': 'application/json', ...headers },
               }),
             );
           }),

@@ -36,7 +36,7 @@ export function createMemoryStore(initial: Record<string, string> = {}): MemoryS
 
 /**
  * Stands in for expo-secure-store under Jest (`jest.mock('expo-secure-store',
- * () => require('.../memoryCredentialStore').fakeSecureStoreModule())`), so
+ * () => require('../testing/memoryStore').fakeSecureStoreModule())`), so
  * the app's own native adapter runs over memory.
  */
 export function fakeSecureStoreModule() {

@@ -2,8 +2,14 @@ import type { InitialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { App } from '../app/App';
-import { navigationRef } from '../app/navigation';
-import { TAB_ORDER, tabForRoute, type AllRouteParams, type RouteName, type TabName } from '../app/routes';
+import { navigationRef } from '../navigation/navigation';
+import {
+  TAB_ORDER,
+  tabForRoute,
+  type AllRouteParams,
+  type RouteName,
+  type TabName,
+} from '../navigation/routes';
 import { SCREENS } from '../app/stacks';
 import { currentFake } from './fakeService';
 

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { sizeTable } from './SizeScale';
-import { colors } from './theme';
+import { colors, weights } from './theme';
 import { Touchable } from './Touchable';
 
 // A browser names a segment's state "pressed"; "selected" belongs to tabs and options there.
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  label: { color: colors.switchLabel, fontWeight: '600' },
-  labelSelected: { color: colors.tabLabelSelected, fontWeight: '700' },
+  label: { color: colors.switchLabel, fontWeight: weights.semibold },
+  labelSelected: { color: colors.tabLabelSelected, fontWeight: weights.bold },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { dayCellLabels } from '../service/dates';
 import { sizeTable, startWidth } from './SizeScale';
-import { colors } from './theme';
+import { colors, weights } from './theme';
 import { Touchable } from './Touchable';
 
 export interface StripCell {
@@ -101,8 +101,8 @@ const dayLook = StyleSheet.create({
   strip: { backgroundColor: colors.surface, borderBottomColor: colors.dividerLight },
   cell: { paddingVertical: datePadding },
   cellChosen: { borderBottomColor: colors.accent },
-  text: { color: colors.dayLabel, fontWeight: '500' },
-  textChosen: { color: colors.accent, fontWeight: '800' },
+  text: { color: colors.dayLabel, fontWeight: weights.medium },
+  textChosen: { color: colors.accent, fontWeight: weights.heavy },
 });
 
 export interface DayStripProps {
@@ -141,8 +141,8 @@ const tabLook = StyleSheet.create({
   strip: { backgroundColor: colors.surface, borderBottomColor: colors.divider },
   cell: { justifyContent: 'center' },
   cellChosen: { borderBottomColor: colors.brand },
-  text: { color: colors.stripLabel, fontWeight: '600' },
-  textChosen: { color: colors.tabLabelSelected, fontWeight: '800' },
+  text: { color: colors.stripLabel, fontWeight: weights.semibold },
+  textChosen: { color: colors.tabLabelSelected, fontWeight: weights.heavy },
 });
 
 export interface TabStripProps {

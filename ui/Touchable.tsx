@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import {
   Platform,
   Pressable,
+  StyleSheet,
   type PressableProps,
+  type PressableStateCallbackType,
   type StyleProp,
   type TouchableOpacityProps,
   type ViewStyle,
@@ -20,15 +22,36 @@ export interface TouchableProps extends Shared {
   children?: ReactNode;
 }
 
-// Android draws the platform ripple; the web keeps react-native-web's own
-// press feedback. iOS has its own file that dims while pressed.
+// Android draws the platform ripple; iOS has its own file that dims while
+// pressed. A browser shades the control under the pointer and darker while it
+// is pressed, by a filter, so no size or colour of its own changes.
 export function Touchable({ style, children, ...rest }: TouchableProps) {
   return (
-    <Pressable android_ripple={{ color: colors.ripple }} style={style} {...spaceKey(rest)} {...rest}>
+    <Pressable
+      android_ripple={{ color: colors.ripple }}
+      style={Platform.OS === 'web' && !rest.disabled ? webFeedback(style) : style}
+      {...spaceKey(rest)}
+      {...rest}
+    >
       {children}
     </Pressable>
   );
 }
+
+// react-native-web adds `hovered` (a mouse only; a finger gives no hover).
+type WebState = PressableStateCallbackType & { hovered?: boolean };
+
+const webFeedback =
+  (style: StyleProp<ViewStyle>) =>
+  ({ pressed, hovered }: WebState): StyleProp<ViewStyle> => [
+    style,
+    pressed ? feedback.pressed : hovered ? feedback.hovered : null,
+  ];
+
+const feedback = StyleSheet.create({
+  hovered: { filter: 'brightness(0.94)' },
+  pressed: { filter: 'brightness(0.84)' },
+});
 
 /**
  * In a browser a button takes Enter and Space by itself, but a tab or a

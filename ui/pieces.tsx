@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { colors } from './theme';
+import { colors, weights } from './theme';
 
 /** The white ground every screen is drawn on. */
 export function Screen({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -70,7 +70,16 @@ export const RateCell = memo(function RateCell({
 }) {
   return (
     <View style={[style, styles.rateCell, { backgroundColor: band.statsColorView }]} testID="rate-cell">
-      <Text style={[styles.rateText, { fontSize, color: band.statsColor }]}>{text}</Text>
+      {/* A long rate stays inside its cell: smaller on a phone, cut in a browser. */}
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
+        ellipsizeMode="tail"
+        style={[styles.rateText, { fontSize, color: band.statsColor }]}
+      >
+        {text}
+      </Text>
     </View>
   );
 });
@@ -86,8 +95,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  headingText: { color: colors.mutedOnTint, fontWeight: '700' },
+  headingText: { color: colors.mutedOnTint, fontWeight: weights.bold },
   centred: { textAlign: 'center' },
-  rateCell: { alignItems: 'center', justifyContent: 'center' },
-  rateText: { fontWeight: '700' },
+  rateCell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', minWidth: 0 },
+  rateText: { fontWeight: weights.bold, maxWidth: '100%', paddingHorizontal: 2 },
 });

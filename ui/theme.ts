@@ -53,3 +53,12 @@ export const colors = {
   /** The same, darker again for the segmented switches' grey: their other labels. */
   switchLabel: '#4a5a70',
 } as const;
+
+// The steps below are for what no table of sizes fixes; a size a table fixes
+// stays in that table.
+
+/** Corner radii, smallest first: a grab line, a value's cell, buttons and fields, a card's button. */
+export const radii = { xs: 3, sm: 4, md: 6, lg: 8 } as const;
+
+/** Type weights: a plain label, a name or label that stands out, values and buttons, titles and the chosen cell. */
+export const weights = { medium: '500', semibold: '600', bold: '700', heavy: '800' } as const;

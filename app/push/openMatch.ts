@@ -1,4 +1,4 @@
-import { navigationRef, openRouteFromRoot } from '../navigation';
+import { onContainerMaybeReady, openRouteFromRoot, openWhenReady } from '../../navigation/navigation';
 import type { Id } from '../../service/records';
 
 export interface RootNavigation {
@@ -10,40 +10,10 @@ export interface RootNavigation {
 
 const containerNavigation: RootNavigation = {
   tryOpen: (matchId) => openRouteFromRoot('MatchDetail', { matchId }),
-  onMaybeReady(callback) {
-    const offReady = navigationRef.addListener('ready', callback);
-    const offState = navigationRef.addListener('state', callback);
-    return () => {
-      offReady();
-      offState();
-    };
-  },
+  onMaybeReady: onContainerMaybeReady,
 };
 
-/**
- * Opens a match from a notification. A tap that starts the app can arrive
- * before the navigation container is ready; then only the latest match is
- * kept and opened once it is.
- */
+/** Opens a match from a notification, as soon as the navigation can take it. */
 export function createMatchOpener(navigation: RootNavigation = containerNavigation): (matchId: Id) => void {
-  let pending: Id | null = null;
-  let unsubscribe: (() => void) | null = null;
-
-  const settle = () => {
-    pending = null;
-    unsubscribe?.();
-    unsubscribe = null;
-  };
-  const flush = () => {
-    if (pending !== null && navigation.tryOpen(pending)) settle();
-  };
-
-  return (matchId) => {
-    if (navigation.tryOpen(matchId)) {
-      settle();
-      return;
-    }
-    pending = matchId;
-    unsubscribe ??= navigation.onMaybeReady(flush);
-  };
+  return openWhenReady(navigation.tryOpen, navigation.onMaybeReady);
 }

@@ -25,6 +25,8 @@ describe('acting on a notification payload', () => {
     ['an http address', { Url: 'http://example.org' }, ['address http://example.org/']],
     ['"matchId" only, a number', { matchId: 4711 }, ['match 4711']],
     ['"matchId" only, a text id', { matchId: 'ab-12_C' }, ['match "ab-12_C"']],
+    ['a text id of 40 characters', { matchId: 'a'.repeat(40) }, [`match "${'a'.repeat(40)}"`]],
+    ['a long number as text, kept as text', { matchId: '12345678901234567' }, ['match "12345678901234567"']],
     [
       'both keys, the address first',
       { matchId: 9, Url: 'https://example.org/' },
@@ -71,6 +73,11 @@ describe('acting on a notification payload', () => {
     ['a list', [5]],
     ['an infinite number', Number.POSITIVE_INFINITY],
     ['a boolean', true],
+    ['a number written with an exponent', 1e300],
+    ['a negative number', -5],
+    ['a fraction', 1.5],
+    ['a text of 41 characters', 'a'.repeat(41)],
+    ['a text of 10,000 digits', '1'.repeat(10_000)],
   ])('ignores a "matchId" that is %s, without logging its value', (_name, matchId) => {
     const { effects, logged } = run({ matchId, Url: 'https://example.org/' });
     expect(effects).toEqual(['address https://example.org/']);

@@ -1,4 +1,5 @@
-import { webAddress } from '../openUrl';
+import { webAddress } from '../../navigation/openUrl';
+import { idFromValue } from '../../service/ids';
 import { isRecord, type Id } from '../../service/records';
 
 export interface PayloadEffects {
@@ -13,8 +14,6 @@ export interface PayloadOutcome {
   matchId: Id | null;
 }
 
-const ID_TEXT = /^[A-Za-z0-9_-]+$/;
-
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }
@@ -23,18 +22,14 @@ const ZERO_TEXT = /^-?0+$/;
 
 /**
  * A usable match id, 'none' for an empty or zero one (which means "no
- * match"), or 'unusable'. A text is kept to letters, digits, "-" and "_" so
- * a payload cannot put path syntax into the match request even before the
- * client encodes it.
+ * match"), or 'unusable'. Only what an id can be is used, so a payload can
+ * put neither path syntax nor a number written as "1e+300" into the match
+ * request.
  */
 export function payloadMatchId(value: unknown): Id | 'none' | 'unusable' {
-  if (isBlank(value)) return 'none';
-  if (typeof value === 'number') {
-    if (value === 0) return 'none';
-    return Number.isFinite(value) ? value : 'unusable';
-  }
-  if (typeof value === 'string' && ID_TEXT.test(value)) return ZERO_TEXT.test(value) ? 'none' : value;
-  return 'unusable';
+  if (isBlank(value) || value === 0) return 'none';
+  if (typeof value === 'string' && ZERO_TEXT.test(value)) return 'none';
+  return idFromValue(value) ?? 'unusable';
 }
 
 /**

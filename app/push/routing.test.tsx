@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '../navigation';
+import { navigationRef } from '../../navigation/navigation';
 import type { FakePushClient } from '../../testing/fakePushClient';
 import { withFakeService } from '../../testing/fakeService';
 import { renderApp } from '../../testing/renderApp';

@@ -1,6 +1,6 @@
 import { config } from '../../service/config';
 import type { Id } from '../../service/records';
-import { openWebAddress } from '../openUrl';
+import { openWebAddress } from '../../navigation/openUrl';
 import { pushClient } from './client';
 import { forLog, notificationForLog } from './logSafe';
 import { createMatchOpener } from './openMatch';

@@ -113,3 +113,16 @@ describe('the browser push client', () => {
     });
   });
 });
+
+describe('the id of a streamed notification', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a whole number', 12, '12'],
+    ['a text id', 'n-7', 'n-7'],
+    ['a number written with an exponent', 1e300, undefined],
+    ['a negative number', -5, undefined],
+    ['a text of 10,000 characters', 'x'.repeat(10_000), undefined],
+    ['path syntax', '../1', undefined],
+  ])('is kept only when it is an id: %s', (_name, id, expected) => {
+    expect(parseStreamNotification(JSON.stringify({ id, heading: 'h' }))?.notificationId).toBe(expected);
+  });
+});

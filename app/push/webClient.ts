@@ -1,3 +1,4 @@
+import { idFromValue } from '../../service/ids';
 import type { OpenedEvent, PushClient, PushNotification } from './types';
 
 // The browser build has no push provider: the devservice streams every
@@ -30,6 +31,12 @@ export interface BrowserPushDeps {
   onUserGesture?: (ask: () => void) => void;
 }
 
+/** The frame's id as text; only what an id can be, since it becomes the shown notification's tag. */
+function notificationIdOf(value: unknown): string | undefined {
+  const id = idFromValue(value);
+  return id === null ? undefined : String(id);
+}
+
 /** The stream's frame, or null when it is not a notification this app can read. */
 export function parseStreamNotification(data: unknown): PushNotification | null {
   if (typeof data !== 'string') return null;
@@ -43,7 +50,7 @@ export function parseStreamNotification(data: unknown): PushNotification | null 
   const frame = parsed as Record<string, unknown>;
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
   return {
-    notificationId: frame.id === undefined || frame.id === null ? undefined : String(frame.id),
+    notificationId: notificationIdOf(frame.id),
     title: text(frame.heading),
     body: text(frame.content),
     additionalData: frame.additionalData ?? undefined,

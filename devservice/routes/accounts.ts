@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, ok } from '../lib/envelope.ts';
 import { AttemptBudget, HashGate, retryAfter } from '../lib/limits.ts';
+import { lookKey, nameRefusal } from '../lib/names.ts';
 import { requirePlatform } from '../lib/platform.ts';
 
 const scrypt = promisify(crypto.scrypt) as (
@@ -15,8 +16,16 @@ const scrypt = promisify(crypto.scrypt) as (
 ) => Promise<Buffer>;
 
 const TOKEN_DAYS = 30;
+/** Checked guesses a minute at one account from one address: the owner's typos fit easily. */
 const GUESSES_PER_MINUTE = 5;
+/**
+ * Checked guesses an hour at one account from all addresses together: far above what its owner
+ * types, but a wall for guesses spread over many addresses.
+ */
+const ACCOUNT_GUESSES_PER_HOUR = 100;
 const REGISTRATIONS_PER_HOUR = 20;
+/** Budget keys kept for names and address pairs; beyond it the stalest go (the hourly wall stays). */
+const MAX_KEYS = 50_000;
 /** Hashes at once, and how many may wait: a few tenths of a second of work in all. */
 const HASHING = { active: 2, waiting: 6 };
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -41,8 +50,8 @@ function sha256(text: string): string {
  * code points let one name pass for another. A display name keeps the joiners some scripts need.
  */
 const FORBIDDEN: Record<string, RegExp> = {
-  username: /\p{C}/u,
-  email: /\p{C}/u,
+  username: /[\p{C}\p{Default_Ignorable_Code_Point}]/u,
+  email: /[\p{C}\p{Default_Ignorable_Code_Point}]/u,
   name: /[\p{Cc}\p{Cs}\p{Co}\p{Cn}\u061C\u200B\u200E\u200F\u202A-\u202E\u2060-\u206F\uFEFF]/u,
   password: /\p{Cs}/u,
 };
@@ -76,10 +85,13 @@ function objectBody(req: FastifyRequest): Record<string, unknown> {
 
 export class Accounts {
   private readonly db: Database.Database;
-  /** Sign-in attempts per account, whether named by user name or e-mail. */
+  /**
+   * Sign-in attempts per account (whether named by user name or e-mail) and client address, so a
+   * stranger's guesses spend the stranger's budget and the owner elsewhere still signs in.
+   */
+  private readonly pairGuesses: AttemptBudget;
+  /** Sign-in attempts per account from all addresses together. */
   private readonly accountGuesses: AttemptBudget;
-  /** The same budget for names no account has, so a refusal says nothing about who exists. */
-  private readonly nameGuesses: AttemptBudget;
   private readonly registrations: AttemptBudget;
   private readonly hashing = new HashGate(HASHING.active, HASHING.waiting);
   /** Verified against when a user name is unknown, so both refusals take the same time. */
@@ -89,9 +101,9 @@ export class Accounts {
     dataDir: string,
     private readonly clock: () => number,
   ) {
-    this.accountGuesses = new AttemptBudget(GUESSES_PER_MINUTE, 60_000, clock);
-    this.nameGuesses = new AttemptBudget(GUESSES_PER_MINUTE, 60_000, clock, 50_000);
-    this.registrations = new AttemptBudget(REGISTRATIONS_PER_HOUR, 3_600_000, clock, 50_000);
+    this.pairGuesses = new AttemptBudget(GUESSES_PER_MINUTE, 60_000, clock, MAX_KEYS);
+    this.accountGuesses = new AttemptBudget(ACCOUNT_GUESSES_PER_HOUR, 3_600_000, clock, MAX_KEYS);
+    this.registrations = new AttemptBudget(REGISTRATIONS_PER_HOUR, 3_600_000, clock, MAX_KEYS);
     let file = ':memory:';
     if (dataDir !== ':memory:') {
       fs.mkdirSync(dataDir, { recursive: true });
@@ -99,6 +111,9 @@ export class Accounts {
     }
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
+    // A 201 is a promise that the account exists: every commit reaches the disk before it is
+    // answered, whatever the library would pick for a database that already has a WAL file.
+    this.db.pragma('synchronous = FULL');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS users (
         id INTEGER PRIMARY KEY,
@@ -117,32 +132,56 @@ export class Accounts {
         expires INTEGER NOT NULL
       );
     `);
+    const columns = this.db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('users');
+    if (!columns.includes('look_key'))
+      this.db.exec("ALTER TABLE users ADD COLUMN look_key TEXT NOT NULL DEFAULT ''");
+    this.db.exec('CREATE INDEX IF NOT EXISTS users_look_key ON users (look_key)');
     this.rekey();
   }
 
   /**
    * Accounts stored before names were compared in compatibility form keep their keys in plain
-   * lower case; they get the new keys, so they can still sign in. A row whose new key another
-   * account already holds keeps its old one rather than being lost.
+   * lower case; they get the new keys, so they can still sign in. Two old rows whose names now
+   * fold to one key cannot both have it: the later keeps its old key, so sign-in with the name
+   * exactly as that row spells it still finds it, and the clash is reported for someone to settle.
    */
   private rekey(): void {
-    const rows = this.db.prepare('SELECT id, username, email, username_key, email_key FROM users').all() as {
+    const rows = this.db
+      .prepare('SELECT id, username, email, username_key, email_key, look_key FROM users ORDER BY id')
+      .all() as {
       id: number;
       username: string;
       email: string;
       username_key: string;
       email_key: string;
+      look_key: string;
     }[];
-    const update = this.db.prepare('UPDATE users SET username_key = ?, email_key = ? WHERE id = ?');
-    for (const row of rows) {
-      const [u, e] = [nameKey(row.username), nameKey(row.email)];
-      if (u === row.username_key && e === row.email_key) continue;
-      try {
-        update.run(u, e, row.id);
-      } catch (err) {
-        if (!(err instanceof Error && /UNIQUE/.test(err.message))) throw err;
+    const set = {
+      username_key: this.db.prepare('UPDATE users SET username_key = ? WHERE id = ?'),
+      email_key: this.db.prepare('UPDATE users SET email_key = ? WHERE id = ?'),
+    };
+    const setLook = this.db.prepare('UPDATE users SET look_key = ? WHERE id = ?');
+    this.db.transaction(() => {
+      for (const row of rows) {
+        for (const [column, text] of [
+          ['username_key', row.username],
+          ['email_key', row.email],
+        ] as const) {
+          const key = nameKey(text);
+          if (key === row[column]) continue;
+          try {
+            set[column].run(key, row.id);
+          } catch (err) {
+            if (!(err instanceof Error && /UNIQUE/.test(err.message))) throw err;
+            console.warn(
+              `devservice: account ${row.id} keeps its old ${column === 'email_key' ? 'e-mail' : 'user name'} key: another account already has ${JSON.stringify(key)}`,
+            );
+          }
+        }
+        const look = lookKey(row.username);
+        if (look !== row.look_key) setLook.run(look, row.id);
       }
-    }
+    })();
   }
 
   close(): void {
@@ -165,16 +204,25 @@ export class Accounts {
     const password = field(body, 'password', 4, 200, 'Password');
     // A user name may not look like an e-mail, since sign-in accepts either.
     if (username.includes('@')) throw new HttpError(400, 'User name may not contain "@"');
+    const refusal = nameRefusal(username);
+    if (refusal) throw new HttpError(400, refusal);
     if (!EMAIL.test(email)) throw new HttpError(400, 'E-mail address is not valid');
     const usernameKey = nameKey(username);
     const emailKey = nameKey(email);
+    const look = lookKey(username);
     const clash = this.db
-      .prepare('SELECT username_key, email_key FROM users WHERE username_key = ? OR email_key = ?')
-      .get(usernameKey, emailKey) as { username_key: string; email_key: string } | undefined;
+      .prepare(
+        'SELECT username_key, email_key FROM users WHERE username_key = ? OR email_key = ? OR look_key = ? LIMIT 1',
+      )
+      .get(usernameKey, emailKey, look) as { username_key: string; email_key: string } | undefined;
     if (clash) {
       throw new HttpError(
         409,
-        clash.username_key === usernameKey ? 'User name is already taken' : 'E-mail is already registered',
+        clash.username_key === usernameKey
+          ? 'User name is already taken'
+          : clash.email_key === emailKey
+            ? 'E-mail is already registered'
+            : 'User name is too like one already taken',
       );
     }
     // Limit, room and count are checked in one step, before anything is awaited.
@@ -188,9 +236,9 @@ export class Accounts {
     try {
       this.db
         .prepare(
-          'INSERT INTO users (username, username_key, name, email, email_key, salt, hash, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          'INSERT INTO users (username, username_key, look_key, name, email, email_key, salt, hash, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
         )
-        .run(username, usernameKey, name, email, emailKey, salt, hash, created);
+        .run(username, usernameKey, look, name, email, emailKey, salt, hash, created);
     } catch (err) {
       // Two registrations racing for the same name: the second loses here.
       if (err instanceof Error && /UNIQUE/.test(err.message))
@@ -200,7 +248,7 @@ export class Accounts {
     return { username, name, email, dateCreated: created };
   }
 
-  async login(body: Record<string, unknown>): Promise<{ token: string }> {
+  async login(body: Record<string, unknown>, client = ''): Promise<{ token: string }> {
     const login = body.username;
     const password = body.password;
     if (
@@ -214,22 +262,29 @@ export class Accounts {
     if (/\p{Cs}/u.test(login) || /\p{Cs}/u.test(password))
       throw new HttpError(400, 'User name or password contains invalid characters');
     const key = nameKey(login.trim());
+    // A row that kept an older key (see rekey) is found by the name exactly as it spells it.
+    const oldKey = login.trim().toLowerCase();
     const user = this.db
-      .prepare('SELECT * FROM users WHERE username_key = ? OR email_key = ? LIMIT 1')
-      .get(key, key) as UserRow | undefined;
-    // The attempt counts before its password is checked, and budget, room and count are one
-    // synchronous step: parallel guesses cannot all read the same unspent budget.
-    const budget = user ? this.accountGuesses : this.nameGuesses;
-    const budgetKey = user ? String(user.id) : key;
-    const wait = budget.waitMs(budgetKey);
+      .prepare(
+        'SELECT * FROM users WHERE username_key IN (?, ?) OR email_key IN (?, ?) ORDER BY (username_key = ? OR email_key = ?) DESC LIMIT 1',
+      )
+      .get(oldKey, key, oldKey, key, oldKey, oldKey) as UserRow | undefined;
+    // The attempt counts before its password is checked, and budgets, room and count are one
+    // synchronous step: parallel guesses cannot all read the same unspent budget. A name no
+    // account has is budgeted the same way, so a refusal says nothing about who exists.
+    const account = user ? `account ${user.id}` : `name ${key}`;
+    const pair = `${account} ${client}`;
+    const wait = Math.max(this.pairGuesses.waitMs(pair), this.accountGuesses.waitMs(account));
     if (wait > 0)
       throw new HttpError(429, 'Too many sign-in attempts, try again in a minute', retryAfter(wait));
     this.admitHashing();
-    budget.take(budgetKey);
+    this.pairGuesses.take(pair);
+    this.accountGuesses.take(account);
     const hash = await this.hashing.run(() => scrypt(password, user ? user.salt : this.dummy.salt, 64));
     if (!user || !crypto.timingSafeEqual(hash, user.hash))
       throw new HttpError(401, 'Wrong user name or password');
-    budget.clear(budgetKey);
+    // The owner's typos are forgiven here; the guesses at the account as a whole are not.
+    this.pairGuesses.clear(pair);
     const now = this.clock();
     const token = crypto.randomBytes(32).toString('hex');
     this.db.prepare('DELETE FROM tokens WHERE expires <= ?').run(now);
@@ -261,7 +316,7 @@ export function accountRoutes(app: FastifyInstance, accounts: Accounts): void {
   });
   app.post('/api/user/login', async (req) => {
     requirePlatform(req);
-    return ok(await accounts.login(objectBody(req)));
+    return ok(await accounts.login(objectBody(req), req.ip));
   });
   app.get('/api/user/me', async (req) => ok(accounts.me(req.headers.authorization)));
 }

@@ -5,6 +5,13 @@ import { HttpError, ok } from '../lib/envelope.ts';
 
 const MAX_TEXT = 500;
 const MAX_DATA_KEYS = 20;
+/**
+ * Bytes a stream may leave unsent: a few dozen notifications. A reader that stopped reading is
+ * closed past it, so the service does not hold every push for it forever.
+ */
+export const MAX_UNSENT_BYTES = 64 * 1024;
+/** Open streams per client address: a page keeps one, so this is many tabs' worth. */
+export const MAX_STREAMS_PER_ADDRESS = 32;
 
 export function isLoopback(address: string | undefined): boolean {
   return (
@@ -86,16 +93,26 @@ export function parseNotification(body: unknown, id: number): Notification {
 
 /** Stand-in for the push provider: a loopback POST fans out to every open event stream. */
 export function pushRoutes(app: FastifyInstance, pingMs: number): void {
-  const clients = new Set<ServerResponse>();
+  /** Each open stream and the address it was opened from. */
+  const clients = new Map<ServerResponse, string>();
   let nextId = 1;
+  /** Queues `text` on a stream; false, and the stream closed, once its reader has fallen too far behind. */
+  const send = (res: ServerResponse, text: string): boolean => {
+    if (res.destroyed) return false;
+    res.write(text);
+    if (res.writableLength <= MAX_UNSENT_BYTES) return true;
+    clients.delete(res);
+    res.destroy();
+    return false;
+  };
   const ping = setInterval(() => {
-    for (const res of clients) res.write(': ping\n\n');
+    for (const res of clients.keys()) send(res, ': ping\n\n');
   }, pingMs);
   ping.unref();
 
   app.addHook('onClose', async () => {
     clearInterval(ping);
-    for (const res of clients) res.end();
+    for (const res of clients.keys()) res.end();
     clients.clear();
   });
 
@@ -105,9 +122,7 @@ export function pushRoutes(app: FastifyInstance, pingMs: number): void {
     nextId += 1;
     const frame = `event: notification\ndata: ${JSON.stringify(note)}\n\n`;
     let delivered = 0;
-    for (const res of clients) {
-      if (res.write(frame) || !res.destroyed) delivered += 1;
-    }
+    for (const res of [...clients.keys()]) if (send(res, frame)) delivered += 1;
     return ok({ delivered, id: note.id });
   });
 
@@ -117,6 +132,11 @@ export function pushRoutes(app: FastifyInstance, pingMs: number): void {
       void reply.type('text/event-stream; charset=utf-8').header('Cache-Control', 'no-cache').send();
       return;
     }
+    const address = req.ip;
+    let fromHere = 0;
+    for (const from of clients.values()) if (from === address) fromHere += 1;
+    if (fromHere >= MAX_STREAMS_PER_ADDRESS)
+      throw new HttpError(429, 'Too many open push streams from this address', { 'Retry-After': '5' });
     // Headers set so far (CORS) would be lost with the hijack, so they are carried over.
     const headers: Record<string, string | number | string[]> = {};
     for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = v;
@@ -130,7 +150,7 @@ export function pushRoutes(app: FastifyInstance, pingMs: number): void {
       'X-Accel-Buffering': 'no',
     });
     res.write(': connected\n\n');
-    clients.add(res);
+    clients.set(res, address);
     const drop = (): void => {
       clients.delete(res);
     };

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { MINUTE } from '../world/types.ts';
+import { Accounts } from '../routes/accounts.ts';
 import { PLATFORM, testServer } from './helpers.ts';
 
 const JSON_HEADERS = { ...PLATFORM, 'content-type': 'application/json' };
@@ -27,6 +28,14 @@ function post(url: string, body: unknown, headers: Record<string, string> = JSON
 
 const register = (fields: Record<string, unknown>) => post('/api/user/register', fields);
 const login = (username: string, password: string) => post('/api/user/login', { username, password });
+const loginFrom = (remoteAddress: string, username: string, password: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/user/login',
+    remoteAddress,
+    headers: JSON_HEADERS,
+    payload: JSON.stringify({ username, password }),
+  });
 const me = (authorization?: string) =>
   app.inject({ url: '/api/user/me', headers: authorization === undefined ? {} : { authorization } });
 
@@ -280,13 +289,77 @@ describe('accounts', () => {
     const statuses: number[] = [];
     for (let i = 0; i < 40 && !statuses.includes(429); i += 1)
       statuses.push((await from('10.9.8.7', i)).statusCode);
-    assert.equal(statuses.at(-1), 429, 'a limit was reached');
-    assert.ok(statuses.slice(0, -1).every((s) => s === 201));
+    assert.deepEqual(statuses, [...Array<number>(20).fill(201), 429], 'twenty an hour');
     const refused = await from('10.9.8.7', 99);
     assert.equal(refused.statusCode, 429);
     assert.match(String(refused.headers['retry-after']), /^[1-9]\d*$/);
     assert.equal(refused.json().success, false);
     assert.equal((await from('10.9.8.6', 0)).statusCode, 201, 'another address still registers');
+    try {
+      clock.t += 59 * MINUTE;
+      assert.equal((await from('10.9.8.7', 100)).statusCode, 429, 'still within the hour');
+      clock.t += 2 * MINUTE;
+      assert.equal((await from('10.9.8.7', 101)).statusCode, 201, 'the hour has passed');
+    } finally {
+      clock.t -= 61 * MINUTE;
+    }
+  });
+
+  test('parallel registrations from one address cannot overtake the budget while their passwords are hashed', async () => {
+    const statuses: number[] = [];
+    for (let wave = 0; wave < 5; wave += 1) {
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          app.inject({
+            method: 'POST',
+            url: '/api/user/register',
+            remoteAddress: '10.5.5.5',
+            headers: JSON_HEADERS,
+            payload: JSON.stringify({
+              name: 'Wave',
+              password: 'pass',
+              username: `wave-${wave}-${i}`,
+              email: `wave${wave}.${i}@example.org`,
+            }),
+          }),
+        ),
+      );
+      statuses.push(...answers.map((r) => r.statusCode));
+    }
+    assert.equal(statuses.filter((s) => s === 201).length, 20, statuses.join(','));
+    assert.equal(statuses.filter((s) => s === 429).length, 20, statuses.join(','));
+  });
+
+  test("a flood of wrong guesses from one address spends that address's budget: the owner elsewhere signs in", async () => {
+    await register({ name: 'Owner', password: 'right', username: 'owner', email: 'owner@example.org' });
+    for (let wave = 0; wave < 3; wave += 1)
+      await Promise.all(Array.from({ length: 8 }, () => loginFrom('10.6.6.6', 'owner', 'wrong')));
+    assert.equal((await loginFrom('10.6.6.6', 'owner', 'right')).statusCode, 429, 'the flooder waits');
+    assert.equal((await loginFrom('10.1.1.1', 'owner', 'right')).statusCode, 200, 'the owner does not');
+    assert.equal(
+      (await loginFrom('10.1.1.1', 'OWNER@example.org', 'right')).statusCode,
+      200,
+      'nor by e-mail',
+    );
+  });
+
+  test('guesses spread over many addresses meet a wall for the account, lifted after an hour', async () => {
+    await register({ name: 'Spread', password: 'right', username: 'spread', email: 'spread@example.org' });
+    const statuses: number[] = [];
+    for (let a = 0; a < 22; a += 1) {
+      const from = `10.7.${a}.1`;
+      for (let i = 0; i < 5; i += 1)
+        statuses.push((await loginFrom(from, i % 2 ? 'spread' : 'Spread@example.org', 'wrong')).statusCode);
+    }
+    assert.equal(statuses.filter((s) => s === 401).length, 100, 'a hundred guesses an hour are checked');
+    assert.ok(statuses.slice(100).every((s) => s === 429));
+    assert.equal((await loginFrom('10.8.0.1', 'spread', 'right')).statusCode, 429, 'even the owner waits');
+    try {
+      clock.t += 61 * MINUTE;
+      assert.equal((await loginFrom('10.8.0.1', 'spread', 'right')).statusCode, 200);
+    } finally {
+      clock.t -= 61 * MINUTE;
+    }
   });
 
   const NAMES: [string, string, number][] = [
@@ -299,6 +372,50 @@ describe('accounts', () => {
     ['a lone low surrogate', '\uDC00probe', 400],
     ['a control character', 'probe\u00071', 400],
   ];
+  const ALICES: [string, string, number][] = [
+    ['a Cyrillic a', '\u0430lice', 400],
+    ['a Cyrillic e', 'alic\u0435', 400],
+    ['Cyrillic a, i and c', '\u0430l\u0456\u0441e', 400],
+    ['a Greek alpha', '\u03B1lice', 400],
+    ['a capital I for the l', 'aIice', 409],
+    ['a dotless i', 'al\u0131ce', 409],
+    ['a combining grapheme joiner', 'alice\u034F', 400],
+    ['a variation selector', 'alice\uFE0F', 400],
+    ['a Hangul filler', 'alice\u3164', 400],
+    ['a blank Braille pattern', '\u2800alice', 400],
+    ['a combining stroke', 'alice\u0335', 400],
+  ];
+  for (const [i, [what, username, status]] of ALICES.entries()) {
+    test(`a look-alike of "alice" refused: ${what}`, async () => {
+      await register({ name: 'Alice', password: 'pass', username: 'alice', email: 'alice@example.org' });
+      const res = await register({
+        name: 'Alike',
+        password: 'pass',
+        username,
+        email: `alike.a${i}@example.org`,
+      });
+      assert.equal(res.statusCode, status, JSON.stringify(username));
+      assert.equal(res.json().success, false);
+    });
+  }
+
+  test('names written in one script, or in scripts written together, still register', async () => {
+    for (const [i, username] of [
+      '\u0418\u0432\u0430\u043D',
+      '\u5C71\u7530\u305F\u308D\u3046',
+      'Jos\u00E9_2',
+      'mika-77',
+    ].entries()) {
+      const res = await register({
+        name: 'Script',
+        password: 'pass',
+        username,
+        email: `script${i}@example.org`,
+      });
+      assert.equal(res.statusCode, 201, username);
+    }
+  });
+
   for (const [i, [what, username, status]] of NAMES.entries()) {
     test(`user name refused: ${what}`, async () => {
       await register({ name: 'Probe', password: 'pass', username: 'probe1', email: 'probe1@example.org' });
@@ -376,6 +493,96 @@ test('the request log over a whole account session holds no password, token or A
       assert.ok(!output.includes(secret), `the log shows ${secret}`);
   } finally {
     await logged.close();
+  }
+});
+
+test('commits reach the disk before a registration is answered, also after a restart on an existing WAL file', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pitchlore-sync-'));
+  const first = new Accounts(dir, Date.now);
+  // The first stays open, so the second finds the WAL file in place.
+  const second = new Accounts(dir, Date.now);
+  try {
+    assert.ok(fs.existsSync(path.join(dir, 'accounts.sqlite-wal')));
+    for (const accounts of [first, second]) {
+      const db = (accounts as unknown as { db: Database.Database }).db;
+      assert.equal(db.pragma('synchronous', { simple: true }), 2, 'FULL');
+    }
+  } finally {
+    second.close();
+    first.close();
+  }
+});
+
+/** A database as the service wrote it when user-name keys were only lower-cased. */
+function oldDatabase(rows: [username: string, email: string, password: string][]): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pitchlore-old-'));
+  const db = new Database(path.join(dir, 'accounts.sqlite'));
+  db.exec(`
+    CREATE TABLE users (
+      id INTEGER PRIMARY KEY, username TEXT NOT NULL, username_key TEXT NOT NULL UNIQUE,
+      name TEXT NOT NULL, email TEXT NOT NULL, email_key TEXT NOT NULL UNIQUE,
+      salt BLOB NOT NULL, hash BLOB NOT NULL, created TEXT NOT NULL
+    );
+    CREATE TABLE tokens (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), expires INTEGER NOT NULL);
+  `);
+  const insert = db.prepare(
+    'INSERT INTO users (username, username_key, name, email, email_key, salt, hash, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const [username, email, password] of rows) {
+    const salt = crypto.randomBytes(16);
+    insert.run(
+      username,
+      username.toLowerCase(),
+      'Old Row',
+      email,
+      email.toLowerCase(),
+      salt,
+      crypto.scryptSync(password, salt, 64),
+      '2025-01-01T00:00:00.000Z',
+    );
+  }
+  db.close();
+  return dir;
+}
+
+test('a service on old rows whose names now fold to one key starts, reports the clash and signs both in', async (t) => {
+  const wide = '\uFF50\uFF52\uFF4F\uFF42\uFF45' + '9';
+  const dir = oldDatabase([
+    ['probe9', 'plain@example.org', 'plain-pass'],
+    [wide, '\uFF30LAIN@example.org', 'wide-pass'],
+    // Names today's rules refuse still sign in.
+    ['\u0430lice', 'mixed@example.org', 'mixed-pass'],
+  ]);
+  const warn = t.mock.method(console, 'warn', () => undefined);
+  const { app: reopened } = testServer({ dataDir: dir });
+  try {
+    await reopened.ready();
+    const warned = warn.mock.calls.map((c) => String(c.arguments[0])).join('\n');
+    assert.match(warned, /account 2 keeps its old user name key/);
+    assert.match(warned, /account 2 keeps its old e-mail key/);
+    for (const [who, password, username] of [
+      ['probe9', 'plain-pass', 'probe9'],
+      ['PROBE9', 'plain-pass', 'probe9'],
+      [wide, 'wide-pass', wide],
+      ['\uFF30LAIN@example.org', 'wide-pass', wide],
+      ['plain@example.org', 'plain-pass', 'probe9'],
+      ['\u0430lice', 'mixed-pass', '\u0430lice'],
+    ]) {
+      const res = await reopened.inject({
+        method: 'POST',
+        url: '/api/user/login',
+        headers: JSON_HEADERS,
+        payload: JSON.stringify({ username: who, password }),
+      });
+      assert.equal(res.statusCode, 200, who);
+      const profile = await reopened.inject({
+        url: '/api/user/me',
+        headers: { authorization: `Bearer ${res.json().data.token}` },
+      });
+      assert.equal(profile.json().data.username, username, who);
+    }
+  } finally {
+    await reopened.close();
   }
 });
 

@@ -372,6 +372,14 @@ describe('refusals', () => {
     }
   });
 
+  test('an escaped spelling of the data prefix on a path no route has is refused, not answered with the page', async () => {
+    for (const url of ['/%61pi/v1/nothing', '/api/%76%31/nothing', '/%61%70%69/v1/']) {
+      const res = await app.inject({ url });
+      assert.equal(res.statusCode, 400, url);
+      assert.equal((res.json() as { success: boolean }).success, false, url);
+    }
+  });
+
   const BAD: [string, number][] = [
     ['/api/v1/betassist/fixtures', 400],
     ['/api/v1/betassist/fixtures?date=2026-13-01', 400],

@@ -85,12 +85,49 @@ describe('connections', () => {
       'POST /api/user/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}',
       400,
     ],
+    [
+      'a request without Host',
+      'GET /api/v1/football/matches/lite HTTP/1.1\r\nx-platform: Pitchlore\r\nConnection: close\r\n\r\n',
+      400,
+    ],
+    [
+      'a body over the limit sent without a length',
+      'POST /api/user/login HTTP/1.1\r\nHost: x\r\nx-platform: Pitchlore\r\nContent-Type: application/json\r\n' +
+        `Transfer-Encoding: chunked\r\n\r\n4e20\r\n${'x'.repeat(20_000)}\r\n`,
+      413,
+    ],
   ];
   for (const [what, request, status] of REFUSED) {
     test(`${what} gets ${status} in the service's envelope`, async () => {
       assertEnvelope(await raw([request], 5_000), status, what);
     });
   }
+
+  test('a client still sending a body over the limit reads the 413 and meets no reset', async () => {
+    const socket = net.connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+    await new Promise((resolve) => socket.once('connect', resolve));
+    let text = '';
+    const errors: string[] = [];
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', (err: NodeJS.ErrnoException) => errors.push(String(err.code)));
+    socket.write(
+      'POST /api/user/login HTTP/1.1\r\nHost: x\r\nx-platform: Pitchlore\r\n' +
+        'Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n',
+    );
+    const piece = `1f40\r\n${'x'.repeat(8_000)}\r\n`;
+    try {
+      for (let i = 0; i < 30 && errors.length === 0; i += 1) {
+        socket.write(piece);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    } finally {
+      socket.destroy();
+    }
+    assert.deepEqual(errors, []);
+    assert.match(text, /^HTTP\/1\.1 413 /);
+  });
 
   test('a HEAD of the push stream is answered at once instead of holding the connection', async () => {
     const answer = await raw(

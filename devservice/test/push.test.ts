@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { test } from 'node:test';
 import { promisify } from 'node:util';
+import { MAX_STREAMS_PER_ADDRESS } from '../routes/push.ts';
 import { repoRoot } from '../server.ts';
 import { testServer } from './helpers.ts';
 
@@ -68,6 +70,9 @@ test("push answers only requests addressed to the service's own loopback address
       [`rebound.example:${port}`, 403],
       ['rebound.example', 403],
       [`127.0.0.1:${port + 1}`, 403],
+      [`127.0.0.2:${port}`, 403],
+      [`10.0.0.1:${port}`, 403],
+      [`192.168.1.20:${port}`, 403],
       ['127.0.0.1', 403],
       [`127.0.0.1.rebound.example:${port}`, 403],
       [`localhost.:${port}`, 403],
@@ -198,6 +203,134 @@ test('a push reaches every open stream, also through the command-line sender, an
       body: '{}',
     });
     assert.equal(((await after.json()) as { data: { delivered: number } }).data.delivered, 0);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a stream that stops reading is closed once it falls behind, and is not counted as delivered', async () => {
+  const { app } = testServer();
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (app.server.address() as { port: number }).port;
+  // Never read: everything sent to it piles up in the buffers on the way.
+  const stalled = net.connect(port, '127.0.0.1');
+  stalled.write('GET /dev/push/stream HTTP/1.1\r\nHost: x\r\n\r\n');
+  stalled.pause();
+  let closed = false;
+  stalled.on('close', () => (closed = true));
+  stalled.on('error', () => undefined);
+  let read = 0;
+  const reader = http.get({ host: '127.0.0.1', port, path: '/dev/push/stream' }, (res) =>
+    res.on('data', (chunk: Buffer) => (read += chunk.length)),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const big = JSON.stringify({
+    content: 'x'.repeat(500),
+    additionalData: Object.fromEntries(Array.from({ length: 14 }, (_, i) => [`k${i}`, 'y'.repeat(500)])),
+  });
+  const counts: number[] = [];
+  try {
+    for (let i = 0; i < 4000 && !counts.includes(1); i += 1) {
+      const res = await fetch(`http://127.0.0.1:${port}/dev/push`, {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: big,
+      });
+      counts.push(((await res.json()) as { data: { delivered: number } }).data.delivered);
+    }
+    assert.equal(counts.at(-1), 1, `still ${counts.at(-1)} delivered after ${counts.length} pushes`);
+    assert.ok(counts.slice(0, -1).every((n) => n === 2));
+    // Read what was on its way: the service has ended the stream behind it.
+    stalled.resume();
+    for (let i = 0; i < 40 && !closed; i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.ok(closed, 'the stalled stream was closed');
+    assert.ok(read > 0, 'the reading stream kept receiving');
+  } finally {
+    stalled.destroy();
+    reader.destroy();
+    await app.close();
+  }
+});
+
+test('one address may hold a few dozen streams open; the next gets 429 in the envelope', async () => {
+  const { app } = testServer();
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (app.server.address() as { port: number }).port;
+  const open = (): Promise<{ status: number; body: string; req: http.ClientRequest }> =>
+    new Promise((resolve, reject) => {
+      const req = http.get({ host: '127.0.0.1', port, path: '/dev/push/stream', agent: false }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => {
+          body += c;
+          resolve({ status: res.statusCode ?? 0, body, req });
+        });
+      });
+      req.on('error', reject);
+    });
+  const streams: http.ClientRequest[] = [];
+  try {
+    for (let i = 0; i < MAX_STREAMS_PER_ADDRESS; i += 1) {
+      const s = await open();
+      streams.push(s.req);
+      assert.equal(s.status, 200);
+    }
+    const refused = await open();
+    streams.push(refused.req);
+    assert.equal(refused.status, 429);
+    assert.equal((JSON.parse(refused.body) as { success: boolean }).success, false);
+    streams.shift()?.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const again = await open();
+    streams.push(again.req);
+    assert.equal(again.status, 200, 'a closed stream frees its place');
+  } finally {
+    for (const s of streams) s.destroy();
+    await app.close();
+  }
+});
+
+/** Runs the command-line sender and yields its exit code and its lines. */
+async function runPushCli(args: string[], env: Record<string, string> = {}) {
+  try {
+    const { stdout, stderr } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', path.join(repoRoot, 'devservice', 'push-cli.ts'), '--match', '4', ...args],
+      { cwd: repoRoot, env: { ...process.env, PORT: '', ...env } },
+    );
+    return { code: 0, out: stdout + stderr };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, out: failed.stdout + failed.stderr };
+  }
+}
+
+test('the command-line sender takes PORT as npm start does and ends non-zero when nobody hears it', async () => {
+  const { app } = testServer({ pushPingMs: 50 });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = String((app.server.address() as { port: number }).port);
+  const closed = await new Promise<string>((resolve) => {
+    const probe = http.createServer().listen(0, '127.0.0.1', () => {
+      const free = String((probe.address() as { port: number }).port);
+      probe.close(() => resolve(free));
+    });
+  });
+  try {
+    const nobody = await runPushCli([], { PORT: port });
+    assert.equal(nobody.code, 1);
+    assert.match(nobody.out, new RegExp(`push: no copy of the app is listening on http://127.0.0.1:${port}`));
+
+    const stream = listen(Number(port), 1);
+    await new Promise((r) => setTimeout(r, 100));
+    const heard = await runPushCli([], { PORT: port });
+    assert.equal(heard.code, 0, heard.out);
+    assert.match(heard.out, /delivered to 1 listener/);
+    (await stream).req.destroy();
+
+    // --port wins over PORT; a port where nothing listens says so.
+    const noService = await runPushCli(['--port', closed], { PORT: port });
+    assert.equal(noService.code, 1);
+    assert.match(noService.out, new RegExp(`push: no devservice answers on http://127.0.0.1:${closed}`));
   } finally {
     await app.close();
   }

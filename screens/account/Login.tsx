@@ -1,11 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { openRoute } from '../../app/navigation';
-import type { PitchloreStackParams } from '../../app/routes';
+import { openRoute } from '../../navigation/navigation';
+import type { PitchloreStackParams } from '../../navigation/routes';
 import { colors } from '../../ui/theme';
 import { useAppContext } from '../../state/AppContext';
-import { CloseControl, Field, FormButton, FullScreenLayer, MessageLine, sizes } from './parts';
+import {
+  CloseControl,
+  Field,
+  FormButton,
+  FullScreenLayer,
+  MessageLine,
+  sizes,
+  useFormRequest,
+} from './parts';
 import { useMounted } from './useMounted';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Login'>;
@@ -19,22 +27,21 @@ export function Login({ navigation }: Props) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const mounted = useMounted();
+  const request = useFormRequest();
 
   const enabled = canSubmitLogin(username, password);
-  const submit = () => {
-    // No lock and no spinner: a second press is a second attempt.
-    login(username, password).then(
-      (success) => {
+  // One attempt at a time; a request that fails leaves the form as it was,
+  // but for the service's slow-down, which gets its own line.
+  const submit = () =>
+    request.run(() =>
+      login(username, password).then((success) => {
         if (success === true) {
           if (mounted.current) openRoute(navigation, 'Setting');
         } else {
           setLoginError(true);
         }
-      },
-      // A request that fails leaves the form as it was.
-      () => undefined,
+      }),
     );
-  };
 
   return (
     <FullScreenLayer testID="login-screen" label="Login" onRequestClose={() => navigation.goBack()}>
@@ -56,10 +63,10 @@ export function Login({ navigation }: Props) {
           autoComplete="current-password"
         />
         <View style={styles.buttons}>
-          <FormButton title="Login" onPress={submit} disabled={!enabled} />
+          <FormButton title="Login" onPress={submit} disabled={!enabled} busy={request.busy} />
           <FormButton title="Register" onPress={() => openRoute(navigation, 'Register')} />
         </View>
-        <MessageLine flag={loginError} successText="Login successful." />
+        <MessageLine flag={loginError} successText="Login successful." slowDown={request.slowDown} />
         {/* There is no password recovery anywhere in the service. */}
         <Text style={[styles.forgot, { fontSize: sizes.fontSizeRegular }]}>Forgot Password</Text>
       </View>

@@ -1,18 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { openRoute } from '../../app/navigation';
-import type { PitchloreStackParams } from '../../app/routes';
-import { colors } from '../../ui/theme';
+import { openRoute } from '../../navigation/navigation';
+import type { PitchloreStackParams } from '../../navigation/routes';
+import { colors, weights } from '../../ui/theme';
 import { registrationDate } from '../../service/dates';
 import { isRecord } from '../../service/records';
 import { useAppContext } from '../../state/AppContext';
 import { CloseControl, FormButton, sizes } from './parts';
 import { useMounted } from './useMounted';
+import { deviceKeyValueStore, USERNAME_KEY } from '../../state/stores';
+import { useStoredKeysChange } from '../../state/storedKeys';
 import { Screen } from '../../ui/pieces';
 import { valueText } from '../../service/values';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Profile'>;
+
+const PROFILE_KEYS = [USERNAME_KEY];
 
 export const SIGN_OUT_FAILED = 'Sign-out failed. Please try again.';
 
@@ -40,6 +44,15 @@ export function Profile({ navigation, route }: Props) {
   const [failed, setFailed] = useState(false);
   const mounted = useMounted();
   const lines = profileLines(route.params?.userDetails);
+  // Signed out in another browser tab: this profile is no one's any more.
+  useStoredKeysChange(PROFILE_KEYS, () => {
+    void deviceKeyValueStore.getItem(USERNAME_KEY).then(
+      (username) => {
+        if (username === null && mounted.current) openRoute(navigation, 'Setting');
+      },
+      () => undefined,
+    );
+  });
 
   // A sign-out is reported done only once every stored value is gone.
   const signOut = () => {
@@ -81,9 +94,9 @@ export function Profile({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { textAlign: 'center', fontWeight: '800', color: colors.text, marginBottom: 8 },
+  title: { textAlign: 'center', fontWeight: weights.heavy, color: colors.text, marginBottom: 8 },
   line: { color: colors.text, paddingVertical: 8 },
-  label: { fontWeight: '700' },
+  label: { fontWeight: weights.bold },
   buttons: { flexDirection: 'row', marginTop: 20 },
   failed: { marginTop: 14, textAlign: 'center', color: colors.error },
 });

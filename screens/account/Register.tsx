@@ -1,10 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { openRoute } from '../../app/navigation';
-import type { PitchloreStackParams } from '../../app/routes';
+import { openRoute } from '../../navigation/navigation';
+import type { PitchloreStackParams } from '../../navigation/routes';
 import { useAppContext } from '../../state/AppContext';
-import { CloseControl, Field, FormButton, FullScreenLayer, MessageLine, sizes } from './parts';
+import {
+  CloseControl,
+  Field,
+  FormButton,
+  FullScreenLayer,
+  MessageLine,
+  sizes,
+  useFormRequest,
+} from './parts';
 import { useMounted } from './useMounted';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Register'>;
@@ -16,20 +24,19 @@ export function Register({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const mounted = useMounted();
+  const request = useFormRequest();
 
   // The close control leads back past the login form to the settings screen;
   // the system back only pops this form, so the login form keeps what was typed.
   const close = () => openRoute(navigation, 'Setting');
 
   // The service judges every field; the form sends them as typed.
-  const submit = () => {
-    register(name, username, email, password).then(
-      (success) => {
+  const submit = () =>
+    request.run(() =>
+      register(name, username, email, password).then((success) => {
         if (success === true && mounted.current) openRoute(navigation, 'Login');
-      },
-      () => undefined,
+      }),
     );
-  };
 
   return (
     <FullScreenLayer testID="register-screen" label="Register" onRequestClose={() => navigation.goBack()}>
@@ -63,9 +70,13 @@ export function Register({ navigation }: Props) {
           autoComplete="new-password"
         />
         <View style={styles.buttons}>
-          <FormButton title="Register" onPress={submit} />
+          <FormButton title="Register" onPress={submit} busy={request.busy} />
         </View>
-        <MessageLine flag={registerError} successText="Registration successful." />
+        <MessageLine
+          flag={registerError}
+          successText="Registration successful."
+          slowDown={request.slowDown}
+        />
       </View>
     </FullScreenLayer>
   );

@@ -197,16 +197,23 @@ describe('the account screens when the device stores fail', () => {
     },
   );
 
-  // Each removal of a sign-out failing: the profile stays with its message and
-  // what was not yet removed is kept; Logout again finishes the sign-out.
+  // A protected store that fails does not keep the user signed in: the
+  // sign-out goes on, and the token it could not remove is overwritten by the
+  // next sign-in.
+  it('a failed removal of "user-token" from the protected store on sign-out still signs out', async () => {
+    await openProfile();
+    failProtectedOnce('removeItem');
+    await pressLogout();
+    expect(names()).toEqual(['Pitchlore', 'Setting']);
+    expect(settingsRow().getByText('No Login')).toBeTruthy();
+    expect(await stored()).toEqual({});
+    expect(secure.entries()).toEqual({ 'user-token': TOKEN });
+  });
+
+  // Each removal from the key-value store failing: the profile stays with its
+  // message and what was not yet removed is kept; Logout again finishes the
+  // sign-out.
   it.each([
-    {
-      store: 'protected',
-      key: 'user-token',
-      fail: () => failProtectedOnce('removeItem'),
-      kept: SIGNED_IN,
-      token: true,
-    },
     {
       store: 'key-value',
       key: 'username',
@@ -356,17 +363,22 @@ describe('the account answers under the corpus', () => {
     expect(await stored()).toEqual(SIGNED_IN);
   });
 
-  it('keeps the newest outcome when two sign-in attempts are answered in reverse order', async () => {
+  it('takes one sign-in attempt at a time: the button works until the answer and then takes presses again', async () => {
     await openLogin();
     await pressLogin();
+    const button = layer('login-screen').getByRole('button', { name: 'Login' });
+    expect(button).toHaveProperty('props.accessibilityState', { disabled: true, busy: true });
+    expect(layer('login-screen').getByTestId('form-busy')).toBeTruthy();
     await pressLogin();
-    const [first, second] = fake.sent('user/login');
-    await act(() => second.respond({ success: false, message: 'no' }, 401));
+    expect(fake.sent('user/login')).toHaveLength(1);
+    await act(() => fake.last('user/login').respond({ success: false, message: 'no' }, 401));
     expect(layer('login-screen').getByText(FAILED_TEXT)).toBeTruthy();
-    await act(() => first.respond({ success: true, data: { token: TOKEN } }));
+    expect(layer('login-screen').queryByTestId('form-busy')).toBeNull();
+    await pressLogin();
+    expect(fake.sent('user/login')).toHaveLength(2);
+    await act(() => fake.last('user/login').respond({ success: true, data: { token: TOKEN } }));
     await act(() => fake.last('user/me').respond({ success: true, data: USER }));
     await flush();
-    // Each press is an attempt of its own: the one that signs in wins.
     expect(names()).toEqual(['Pitchlore', 'Setting']);
     expect(settingsRow().getByText('alice')).toBeTruthy();
   });

@@ -1,15 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { icons } from '../../ui/icons';
-import { openRoute } from '../../app/navigation';
-import { openWebAddress } from '../../app/openUrl';
-import type { PitchloreStackParams } from '../../app/routes';
-import { colors } from '../../ui/theme';
+import { openRoute } from '../../navigation/navigation';
+import { openWebAddress } from '../../navigation/openUrl';
+import type { PitchloreStackParams } from '../../navigation/routes';
+import { colors, radii, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { config } from '../../service/config';
 import { deviceKeyValueStore, USER_KEY, USERNAME_KEY, type KeyValueStore } from '../../state/stores';
 import { sizes } from './parts';
+import { useStoredKeysChange } from '../../state/storedKeys';
 import { Screen } from '../../ui/pieces';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Setting'>;
@@ -30,6 +31,8 @@ export async function readStoredAccount(store: KeyValueStore): Promise<StoredAcc
   }
 }
 
+const ACCOUNT_KEYS = [USERNAME_KEY, USER_KEY];
+
 const LINKS = [
   { text: 'Rate Us', url: () => config.storeUrl },
   { text: 'Privacy', url: () => config.privacyUrl },
@@ -45,16 +48,18 @@ export function Settings({ navigation }: Props) {
   // Only the newest read is applied.
   // (The screen's own focus event, not the library's focus hook: on the web the
   // library's code stays out of the screens' files, which load on their own.)
+  const refresh = useCallback(() => {
+    const read = ++reads.current;
+    void readStoredAccount(deviceKeyValueStore).then((value) => {
+      if (read === reads.current) setAccount(value);
+    });
+  }, []);
   useEffect(() => {
-    const read = () => {
-      const mine = ++reads.current;
-      void readStoredAccount(deviceKeyValueStore).then((value) => {
-        if (mine === reads.current) setAccount(value);
-      });
-    };
-    if (navigation.isFocused()) read();
-    return navigation.addListener('focus', read);
-  }, [navigation]);
+    if (navigation.isFocused()) refresh();
+    return navigation.addListener('focus', refresh);
+  }, [navigation, refresh]);
+  // A sign-in or sign-out in another browser tab shows here without a reload.
+  useStoredKeysChange(ACCOUNT_KEYS, refresh);
 
   const onAccountButton = () => {
     if (account) openRoute(navigation, 'Profile', { userDetails: account.userDetails });
@@ -112,18 +117,18 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   accountLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 10 },
-  accountName: { color: colors.text, fontWeight: '700', flexShrink: 1 },
+  accountName: { color: colors.text, fontWeight: weights.bold, flexShrink: 1 },
   accountButton: {
     backgroundColor: colors.brand,
-    borderRadius: 6,
+    borderRadius: radii.md,
     paddingVertical: 8,
     paddingHorizontal: 16,
     marginLeft: 12,
   },
-  accountButtonText: { color: colors.onBrand, fontWeight: '700' },
+  accountButtonText: { color: colors.onBrand, fontWeight: weights.bold },
   section: {
     color: colors.mutedOnTint,
-    fontWeight: '700',
+    fontWeight: weights.bold,
     paddingTop: 18,
     paddingBottom: 6,
     backgroundColor: colors.band,

@@ -153,6 +153,36 @@ describe('the login form', () => {
     expect(secure.entries()).toEqual({ 'user-token': TOKEN });
   });
 
+  it.each([
+    ['with Retry-After', { 'Retry-After': '30' }, 'Too many attempts. Please wait 30 seconds and try again.'],
+    ['without Retry-After', {}, 'Too many attempts. Please wait a minute and try again.'],
+  ])(
+    'says a 429 is a slow-down, not a wrong password (%s), and signs in after the wait',
+    async (_n, headers, line) => {
+      await openLogin();
+      await typeLogin('alice', 'wrong-pw');
+      await press(loginButton());
+      await act(() => fake.last('user/login').respond({ success: false, message: 'no' }, 401));
+      await typeLogin('alice', PASSWORD);
+      await press(loginButton());
+      await act(() =>
+        fake
+          .last('user/login')
+          .respond({ success: false, message: 'Too many sign-in attempts' }, 429, headers),
+      );
+      expect(layer('login-screen').getByText(line)).toBeTruthy();
+      expect(layer('login-screen').queryByText('You entered incorrectly. Please try again.')).toBeNull();
+      expect(loginButton()).toBeEnabled();
+      await act(() => jest.advanceTimersByTime(30_000));
+      await press(loginButton());
+      await act(() => fake.last('user/login').respond({ success: true, data: { token: TOKEN } }));
+      await act(() => fake.last('user/me').respond({ success: true, data: USER }));
+      await flush();
+      expect(names()).toEqual(['Pitchlore', 'Setting']);
+      expect(settingsRow().getByText('alice')).toBeTruthy();
+    },
+  );
+
   it('"Forgot Password" does nothing', async () => {
     await openLogin();
     await press(layer('login-screen').getByText('Forgot Password'));
@@ -197,6 +227,24 @@ describe('the registration form', () => {
     await press(layer('login-screen').getByRole('button', { name: 'Register' }));
     expect(layer('register-screen').getByText('Registration successful.')).toBeTruthy();
     expect(layer('register-screen').getByPlaceholderText('Name (Min 3 characters)').props.value).toBe('');
+  });
+
+  it('shows the slow-down line on a 429, works while a request is out, and registers after the wait', async () => {
+    await openRegister();
+    await press(registerButton());
+    expect(registerButton()).toBeDisabled();
+    await press(registerButton());
+    expect(fake.sent('user/register')).toHaveLength(1);
+    await act(() =>
+      fake.last('user/register').respond({ success: false, message: 'slow' }, 429, { 'Retry-After': '45' }),
+    );
+    expect(
+      layer('register-screen').getByText('Too many attempts. Please wait 45 seconds and try again.'),
+    ).toBeTruthy();
+    expect(layer('register-screen').queryByText('You entered incorrectly. Please try again.')).toBeNull();
+    await press(registerButton());
+    await act(() => fake.last('user/register').respond({ success: true, data: null }, 201));
+    expect(names()).toEqual(['Pitchlore', 'Setting', 'Login']);
   });
 
   it('closes to the settings screen, past the login form', async () => {

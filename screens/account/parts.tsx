@@ -1,12 +1,24 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Image, Modal, Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusReturn } from '../../ui/focusReturn';
 import { icons } from '../../ui/icons';
 import { sizeTable, WEB_COLUMN_MAX_WIDTH } from '../../ui/SizeScale';
-import { colors } from '../../ui/theme';
+import { colors, radii, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import type { OutcomeFlag } from '../../state/flags';
+import { SlowDown } from '../../service/account';
+import { retryAfterSeconds, slowDownText } from './slowDown';
 
 export const sizes = sizeTable({
   fontSizeRegular: [13, 15],
@@ -99,23 +111,74 @@ export function FormButton({
   title,
   onPress,
   disabled,
+  busy = false,
 }: {
   title: string;
   onPress: () => void;
   disabled?: boolean;
+  /** A request of this button is out: it shows a spinner and takes no press. */
+  busy?: boolean;
 }) {
+  const off = !!disabled || busy;
   return (
     <Touchable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
+      accessibilityState={{ disabled: off, busy }}
+      aria-busy={busy}
+      disabled={off}
       onPress={onPress}
       style={[styles.button, disabled && styles.buttonDisabled]}
     >
-      <Text style={[styles.buttonText, { fontSize: sizes.fontSizeRegular }]}>{title}</Text>
+      {/* The title stays in place, so the button keeps its size while it works. */}
+      <Text style={[styles.buttonText, { fontSize: sizes.fontSizeRegular }, busy && styles.buttonTextBusy]}>
+        {title}
+      </Text>
+      {busy ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator testID="form-busy" size="small" color={colors.onBrand} />
+        </View>
+      ) : null}
     </Touchable>
   );
+}
+
+/**
+ * Sends one request at a time for a form: `busy` while it is out, a press in
+ * the meantime is ignored (two presses in one frame included), and a 429 from
+ * the service becomes the slow-down line until the next answer.
+ */
+export function useFormRequest() {
+  const [busy, setBusy] = useState(false);
+  const [slowDown, setSlowDown] = useState<string | null>(null);
+  const out = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const run = (request: () => Promise<unknown>) => {
+    if (out.current) return;
+    out.current = true;
+    setBusy(true);
+    request()
+      .then(
+        () => alive.current && setSlowDown(null),
+        (error: unknown) => {
+          if (!alive.current) return;
+          setSlowDown(
+            error instanceof SlowDown ? slowDownText(retryAfterSeconds(error.retryAfter, Date.now())) : null,
+          );
+        },
+      )
+      .finally(() => {
+        out.current = false;
+        if (alive.current) setBusy(false);
+      });
+  };
+  return { busy, slowDown, run };
 }
 
 export const FAILED_TEXT = 'You entered incorrectly. Please try again.';
@@ -125,17 +188,27 @@ export const FAILED_TEXT = 'You entered incorrectly. Please try again.';
  * polite region is there before any text, so a screen reader hears the text
  * when it appears; empty, it takes no room.
  */
-export function MessageLine({ flag, successText }: { flag: OutcomeFlag; successText: string }) {
+export function MessageLine({
+  flag,
+  successText,
+  slowDown = null,
+}: {
+  flag: OutcomeFlag;
+  successText: string;
+  /** The service's slow-down line, which says more than the last outcome. */
+  slowDown?: string | null;
+}) {
+  const failed = slowDown !== null || flag === true;
   return (
     <View aria-live="polite" accessibilityLiveRegion="polite">
-      {flag === null ? null : (
+      {flag === null && slowDown === null ? null : (
         <Text
           style={[
             styles.message,
-            { fontSize: sizes.fontSizeRegular, color: flag ? colors.error : colors.brand },
+            { fontSize: sizes.fontSizeRegular, color: failed ? colors.error : colors.brand },
           ]}
         >
-          {flag ? FAILED_TEXT : successText}
+          {slowDown ?? (flag ? FAILED_TEXT : successText)}
         </Text>
       )}
     </View>
@@ -155,7 +228,7 @@ const styles = StyleSheet.create({
   field: {
     borderWidth: 1,
     borderColor: colors.inputBorder,
-    borderRadius: 6,
+    borderRadius: radii.md,
     paddingHorizontal: 12,
     marginBottom: 12,
     color: colors.text,
@@ -164,11 +237,21 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     backgroundColor: colors.brand,
-    borderRadius: 6,
+    borderRadius: radii.md,
     paddingVertical: 12,
     alignItems: 'center',
   },
   buttonDisabled: { opacity: 0.4 },
-  buttonText: { color: colors.onBrand, fontWeight: '700' },
+  buttonText: { color: colors.onBrand, fontWeight: weights.bold },
+  buttonTextBusy: { opacity: 0.35 },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   message: { marginTop: 14, textAlign: 'center' },
 });

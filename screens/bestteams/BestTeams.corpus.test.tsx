@@ -61,7 +61,8 @@ describe('the best teams screen under the corpus', () => {
     expect(rowCount()).toBe(first[fault.reading].rows);
   });
 
-  // After a list, for another market: only a list replaces the rows.
+  // After a list, for another market: only a list replaces the rows, and
+  // anything else puts the button back on the market of the rows shown.
   it.each(envelopeFaults('list'))('reply for another market: $name', async (fault) => {
     await renderBestTeams();
     await act(() => fake.last('best-teams').respond({ success: true, data: GOOD }));
@@ -70,6 +71,11 @@ describe('the best teams screen under the corpus', () => {
     await fault.answer(fake.last('best-teams'), OTHER);
     expect(texts()).toEqual([]);
     expect(rowCount()).toBe(fault.reading === 'used' ? 1 : 2);
+    expect(screen.getByRole('button', { name: /^Market: / })).toHaveProperty(
+      'props.accessibilityLabel',
+      fault.reading === 'used' ? 'Market: BTTS' : 'Market: Over 2.5 Goals',
+    );
+    expect(fake.sent('best-teams')).toHaveLength(2);
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { openRoute } from '../../app/navigation';
-import type { BestTeamsStackParams } from '../../app/routes';
+import { openRoute } from '../../navigation/navigation';
+import type { BestTeamsStackParams } from '../../navigation/routes';
 import { fetchBestTeams } from '../../service/client';
 import { useRequest } from '../../service/hooks';
+import { useShownChoice } from '../../service/choice';
 import type { Id } from '../../service/records';
-import { MarketBand, MarketSheet, useMarketChoice } from '../trends';
+import { DEFAULT_MARKET, MarketBand, MarketSheet, useMarketChoice, type MarketType } from '../trends';
 import { applyBestTeamsReply, bestTeamsStatusTexts, initialBestTeams } from './bestTeamsList';
 import { BestTeamsContent, columns, sizes } from './BestTeamsContent';
 import { HeadingRow, Screen } from '../../ui/pieces';
@@ -19,16 +20,27 @@ const HEADINGS = [
 
 const NO_TEAMS: never[] = [];
 
+const sameMarket = (a: MarketType, b: MarketType) => a.type === b.type;
+
 /** Teams ranked by the chosen market's rate, in the service's order. */
 export function BestTeams({ navigation }: Props) {
   const [state, setState] = useState(initialBestTeams);
-  const choice = useMarketChoice();
+  // The market whose rows are on screen stays on the button when the answer
+  // for a new market fails, so the rows never sit under another label.
+  const market = useShownChoice<MarketType>(DEFAULT_MARKET, sameMarket);
+  const choice = useMarketChoice(market.select);
 
   // Replies for a market no longer selected are dropped by the hook.
   useRequest(
-    () => fetchBestTeams(choice.market.type),
-    [choice.market.type],
-    (data) => setState((current) => applyBestTeamsReply(current, data)),
+    () => (market.awaits ? fetchBestTeams(market.selected.type) : null),
+    [market.awaits, market.selected.type],
+    (data) => {
+      if (Array.isArray(data) || market.shown === undefined) {
+        setState((current) => applyBestTeamsReply(current, data));
+        if (Array.isArray(data)) market.took(market.selected);
+      } else market.failed(market.selected);
+    },
+    () => market.failed(market.selected),
   );
 
   const texts = useMemo(() => bestTeamsStatusTexts(state), [state]);
@@ -36,7 +48,7 @@ export function BestTeams({ navigation }: Props) {
 
   return (
     <Screen testID="best-teams-screen">
-      <MarketBand title="Best Teams" label={choice.market.odd} onOpenSheet={choice.openSheet} />
+      <MarketBand title="Best Teams" label={market.selected.odd} onOpenSheet={choice.openSheet} />
       <HeadingRow
         columns={HEADINGS}
         fontSize={sizes.fontSizeRegular}

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { sizeTable } from '../../ui/SizeScale';
-import { colors } from '../../ui/theme';
+import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import type { BestTeam, Id } from '../../service/records';
 import { rowKey } from '../trends';
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   teamCell: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 4 },
-  teamName: { flexShrink: 1, color: colors.text, fontWeight: '600' },
+  teamName: { flexShrink: 1, color: colors.text, fontWeight: weights.semibold },
   cell: { alignItems: 'center', justifyContent: 'center' },
   plain: { color: colors.text },
 });

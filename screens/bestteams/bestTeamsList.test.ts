@@ -55,7 +55,9 @@ describe('bestTeamCells', () => {
     [{ total: 0, played: 0 }, '0 / 0'],
     [{ total: 3 }, '3 / '],
     [{}, ''],
-    [{ total: '3', played: null }, ''],
+    [{ total: '3', played: null }, '3 / '],
+    [{ total: '3', played: '4' }, '3 / 4'],
+    [{ total: '3.5', played: 'four' }, ''],
   ])('writes the counts %p as %p', (counts, text) => {
     expect(bestTeamCells({ id: 1, ...counts } as never).matches).toBe(text);
   });

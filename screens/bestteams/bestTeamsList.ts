@@ -1,7 +1,7 @@
 import { teamLogoUrl } from '../../service/client';
 import { nextMatchTime } from '../../service/dates';
-import { isRecord, type BestTeam, type Id } from '../../service/records';
-import { LOADING, NO_INFORMATION, percentText, rateBand, type RateBand } from '../trends';
+import type { BestTeam, Id } from '../../service/records';
+import { listRows, percentText, rateBand, statusTexts, type RateBand } from '../trends';
 import { countText, isId, valueText } from '../../service/values';
 
 /** The rows held (absent until the first list) and whether any reply has come. */
@@ -14,20 +14,17 @@ export const initialBestTeams: BestTeamsState = { teams: null, replied: false };
 
 /**
  * Takes the `data` of a reply: a list replaces the rows at once; a reply
- * without a usable list keeps the rows shown. Elements that are not records
- * cannot be drawn and are left out.
+ * without a usable list keeps the rows shown.
  */
 export function applyBestTeamsReply(state: BestTeamsState, data: unknown): BestTeamsState {
-  if (Array.isArray(data)) return { teams: data.filter(isRecord) as BestTeam[], replied: true };
+  const rows = listRows<BestTeam>(data);
+  if (rows !== null) return { teams: rows, replied: true };
   return state.replied ? state : { ...state, replied: true };
 }
 
 /** "There is no information." whenever no row shows; "Loading..." only until the first reply. */
 export function bestTeamsStatusTexts(state: BestTeamsState): string[] {
-  const texts: string[] = [];
-  if (!state.teams || state.teams.length === 0) texts.push(NO_INFORMATION);
-  if (!state.replied) texts.push(LOADING);
-  return texts;
+  return statusTexts(!state.teams || state.teams.length === 0, !state.replied);
 }
 
 export interface BestTeamCells {

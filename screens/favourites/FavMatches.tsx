@@ -1,14 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { FavMatchesStackParams } from '../../app/routes';
+import type { FavMatchesStackParams } from '../../navigation/routes';
 import { fetchFavoritesMatches } from '../../service/client';
 import { useKeyedValue, usePoll } from '../../service/hooks';
-import { mergeMemo, sameValue } from '../../service/mergeMemo';
-import { sectionKeeper } from '../../service/sectionReuse';
+import { sameValue } from '../listKeeping';
 import { useAppContext } from '../../state/AppContext';
 import { ControlRow, StatSheet, StatsSection, useStatChoice } from '../daily';
-import { favouriteSections } from './favouriteSections';
+import { favouriteList } from './favouriteSections';
 import { Screen } from '../../ui/pieces';
 import { colors } from '../../ui/theme';
 
@@ -19,9 +18,8 @@ export function FavMatches({ navigation }: Props) {
   const { favMatches } = useAppContext();
   const [freshRecords, setFreshRecords] = useState<readonly unknown[]>([]);
   const choice = useStatChoice();
-  // Unchanged favourites keep their merged record from one tick to the next.
-  const [merge] = useState(mergeMemo);
-  const [keep] = useState(sectionKeeper);
+  // Unchanged favourites keep their merged record and section from one tick to the next.
+  const [sectionsOf] = useState(favouriteList);
 
   const ids = useMemo(() => favMatches.map((entry) => entry.match.id), [favMatches]);
   // JSON keeps 7 and "7" apart, which a plain join would not.
@@ -40,8 +38,8 @@ export function FavMatches({ navigation }: Props) {
   );
 
   const sections = useMemo(
-    () => keep((previous) => favouriteSections(favMatches, freshRecords, choice.liveOnly, merge, previous)),
-    [favMatches, freshRecords, choice.liveOnly, merge, keep],
+    () => sectionsOf(favMatches, freshRecords, choice.liveOnly),
+    [favMatches, freshRecords, choice.liveOnly, sectionsOf],
   );
 
   return (

@@ -1,6 +1,6 @@
 import type { FavMatch, Id, LeagueDetail } from '../../service/records';
-import { mergeMemo } from '../../service/mergeMemo';
-import { favouriteSections } from './favouriteSections';
+import { mergeMemo } from '../listKeeping';
+import { favouriteList, favouriteSections } from './favouriteSections';
 
 const league = (leagueId: Id, name = `L${String(leagueId)}`): LeagueDetail => ({
   leagueId,
@@ -136,5 +136,16 @@ describe('favouriteSections over the previous sections', () => {
     expect(after === before).toBe(sameList);
     expect(after.filter((s) => before.includes(s)).map((s) => s.title.leagueId)).toEqual(kept);
     expect(after).toEqual(favouriteSections(favs, next, false));
+  });
+});
+
+describe('the favourites list', () => {
+  it('hands back its last build when a tick changes nothing', () => {
+    const favs = [fav(1, 7), fav(2, 40)];
+    const fresh = () => JSON.parse('[{"id":1,"status":"Playing","min":10}]') as unknown[];
+    const sectionsOf = favouriteList();
+    const first = sectionsOf(favs, fresh(), false);
+    expect(sectionsOf(favs, fresh(), false)).toBe(first);
+    expect(favouriteList()(favs, fresh(), false)).not.toBe(first);
   });
 });

@@ -3,11 +3,13 @@ import {
   addRow,
   finishDraft,
   keepList,
+  mergeMemo,
   previousByLeague,
+  sectionKeeper,
   startDraft,
+  type MergeFn,
   type SectionDraft,
-} from '../../service/sectionReuse';
-import type { MergeFn } from '../../service/mergeMemo';
+} from '../listKeeping';
 import {
   isRecord,
   type FavMatch,
@@ -88,4 +90,15 @@ export function favouriteSections(
     })
     .map(({ title, draft }) => finishDraft(draft, title));
   return keepList(sections, previous);
+}
+
+/**
+ * The favourites list remembering its last build (../listKeeping.ts), so that
+ * a tick hands back what it did not change.
+ */
+export function favouriteList() {
+  const merge = mergeMemo();
+  const keep = sectionKeeper();
+  return (favMatches: readonly FavMatch[], freshRecords: readonly unknown[], liveOnly: boolean) =>
+    keep((previous) => favouriteSections(favMatches, freshRecords, liveOnly, merge, previous));
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { navigationRef, openRouteFromRoot } from '../../app/navigation';
+import { navigationRef, openRouteFromRoot } from '../../navigation/navigation';
 import type { Id } from '../../service/records';
 import {
   envelopeFaults,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { navigationRef, openRouteFromRoot } from '../../app/navigation';
+import { navigationRef, openRouteFromRoot } from '../../navigation/navigation';
 import { todayUtc } from '../../service/dates';
 import { withFakeService } from '../../testing/fakeService';
 import { renderApp } from '../../testing/renderApp';

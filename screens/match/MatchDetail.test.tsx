@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { navigationRef, openRouteFromRoot } from '../../app/navigation';
+import { navigationRef, openRouteFromRoot } from '../../navigation/navigation';
 import { colors } from '../../ui/theme';
 import type { Id } from '../../service/records';
 import type { FakeFetch } from '../../testing/fakeFetch';
@@ -127,6 +127,23 @@ describe('MatchDetail', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Cards' }));
     expect(fake.sent('stats').map((r) => r.url.split('event=')[1])).toEqual(['Goal', 'Card']);
     expect(fake.sent('matches/list')).toHaveLength(1);
+  });
+
+  it('puts the strip back on the group whose lines are shown when the new tab fails, asking nothing more', async () => {
+    await renderMatch(17);
+    await act(() => fake.last('event=Goal').respond(envelope(stats('Match-Goals-25-Over'))));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Corner' }));
+    expect(selectedTab()).toEqual(['Corner']);
+    await act(() => fake.last('event=Corner').respond({ message: 'busy' }, 503));
+    expect(selectedTab()).toEqual(['Goal']);
+    expect(screen.getByText('Over 2.5')).toBeTruthy();
+    expect(fake.sent('stats')).toHaveLength(2);
+    // Before the first lines there is nothing to go back to: the tab stays.
+    await fireEvent.press(screen.getByRole('tab', { name: 'Cards' }));
+    await act(() => fake.last('event=Card').respond(envelope(null)));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Corner' }));
+    await act(() => fake.last('event=Corner').fail());
+    expect(selectedTab()).toEqual(['Corner']);
   });
 
   it('starts over for another matchId: header and lines cleared, both asked again, tab back to "Goal"', async () => {

@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { openRoute } from '../../app/navigation';
-import type { PitchloreStackParams } from '../../app/routes';
+import { openRoute } from '../../navigation/navigation';
+import type { PitchloreStackParams } from '../../navigation/routes';
 import { sizeTable } from '../../ui/SizeScale';
-import { colors } from '../../ui/theme';
+import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { fetchMatchesHead, teamLogoUrl } from '../../service/client';
 import { useRequest } from '../../service/hooks';
+import { useShownChoice } from '../../service/choice';
 import { isRecord, type Id, type MatchHead } from '../../service/records';
 import { headerCentre, type CentreTone } from './headerCentre';
 import { StatsTabs, type StatsTitle } from './StatsTabs';
@@ -53,7 +54,19 @@ export function MatchDetail({ navigation, route }: Props) {
 
 function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; navigation: Navigation }) {
   const [heads, setHeads] = useState<MatchHead[] | null>(null);
-  const [tab, setTab] = useState(0);
+  // The strip goes back to the group whose lines are shown when a new tab's answer fails.
+  const tabs = useShownChoice(0);
+  const tab = tabs.selected;
+  const { took, failed, cleared } = tabs;
+  const settled = useCallback(
+    (title: StatsTitle, outcome: 'took' | 'cleared' | 'failed') => {
+      const index = TABS.findIndex((spec) => spec.statsTitle === title);
+      if (outcome === 'took') took(index);
+      else if (outcome === 'failed') failed(index);
+      else cleared();
+    },
+    [took, failed, cleared],
+  );
 
   // Fetched once: time, status and score stay as this one answer gave them.
   useRequest(
@@ -80,12 +93,12 @@ function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; 
       <TabStrip
         labels={TAB_LABELS}
         selected={tab}
-        onSelect={setTab}
+        onSelect={tabs.select}
         height={detailSizes.tabsHeight}
         fontSize={detailSizes.fontSizeRegular}
       />
       <View style={styles.stats}>
-        <StatsTabs matchId={matchId} statsTitle={TABS[tab].statsTitle} />
+        <StatsTabs matchId={matchId} statsTitle={TABS[tab].statsTitle} onSettled={settled} />
       </View>
     </Screen>
   );
@@ -159,10 +172,10 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   homeSide: { justifyContent: 'flex-start' },
   awaySide: { justifyContent: 'flex-end' },
-  teamName: { flexShrink: 1, color: colors.text, fontWeight: '600' },
+  teamName: { flexShrink: 1, color: colors.text, fontWeight: weights.semibold },
   homeName: { marginLeft: 6 },
   awayName: { marginRight: 6, textAlign: 'right' },
   centre: { minWidth: 70, paddingHorizontal: 6, alignItems: 'center' },
-  centreText: { fontWeight: '800' },
+  centreText: { fontWeight: weights.heavy },
   stats: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { TabErrorBoundary } from '../../app/TabErrorBoundary';
+import { TabErrorBoundary } from '../../ui/TabErrorBoundary';
 import {
   envelopeFaults,
   guardEachCase,

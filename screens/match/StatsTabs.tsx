@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { sizeTable } from '../../ui/SizeScale';
-import { colors } from '../../ui/theme';
+import { colors, radii, weights } from '../../ui/theme';
 import { fetchMatchStats } from '../../service/client';
 import { useRequest } from '../../service/hooks';
 import { Loading } from '../../ui/pieces';
@@ -32,28 +32,44 @@ const CELLS = [
 export interface StatsTabsProps {
   matchId: Id | undefined;
   statsTitle: StatsTitle;
+  /**
+   * How the answer for `statsTitle` ended: its lines drawn, the held lines
+   * taken away, or failed (the lines of the group drawn before stay).
+   */
+  onSettled?(statsTitle: StatsTitle, outcome: 'took' | 'cleared' | 'failed'): void;
 }
 
 // The list is kept with the match it belongs to, so a screen that is handed
 // another match never shows the previous one's lines.
 interface Held {
   matchId: Id | undefined;
+  statsTitle: StatsTitle;
   groups: readonly unknown[];
 }
 
 /** The market lines of one match and group, each rate in a cell coloured by band. */
-export function StatsTabs({ matchId, statsTitle }: StatsTabsProps) {
+export function StatsTabs({ matchId, statsTitle, onSettled }: StatsTabsProps) {
   const [held, setHeld] = useState<Held | null>(null);
   const hasMatch = matchId !== undefined && matchId !== null;
 
   // An answer for a group or match that is no longer shown is dropped by the
   // hook, so once every answer is in the lines belong to the selected tab.
+  // A tab put back on the group whose lines are held asks for nothing.
+  const holdsAsked = held !== null && held.matchId === matchId && held.statsTitle === statsTitle;
   useRequest(
-    () => (hasMatch ? fetchMatchStats(matchId, statsTitle) : null),
-    [hasMatch, matchId, statsTitle],
+    () => (hasMatch && !holdsAsked ? fetchMatchStats(matchId, statsTitle) : null),
+    [hasMatch, matchId, statsTitle, holdsAsked],
     (data) => {
-      setHeld(Array.isArray(data) ? { matchId, groups: data } : null);
+      if (Array.isArray(data)) {
+        setHeld({ matchId, statsTitle, groups: data });
+        onSettled?.(statsTitle, 'took');
+      } else {
+        // Any answer without a list takes the lines away: no group's lines stay.
+        setHeld(null);
+        onSettled?.(statsTitle, 'cleared');
+      }
     },
+    () => onSettled?.(statsTitle, 'failed'),
   );
 
   const groups = held && held.matchId === matchId ? held.groups : null;
@@ -84,7 +100,12 @@ const renderLine = ({ item }: { item: StatsLine }) => <LineRow line={item} />;
 const GroupHeading = memo(function GroupHeading({ title }: { title: string }) {
   return (
     <View style={[styles.heading, { paddingVertical: statsSizes.paddingRegular }]}>
-      <Text accessibilityRole="header" style={[styles.headingText, { fontSize: statsSizes.fontSizeLarge }]}>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[styles.headingText, { fontSize: statsSizes.fontSizeLarge }]}
+      >
         {title}
       </Text>
     </View>
@@ -94,7 +115,10 @@ const GroupHeading = memo(function GroupHeading({ title }: { title: string }) {
 const LineRow = memo(function LineRow({ line }: { line: StatsLine }) {
   return (
     <View style={[styles.line, { paddingVertical: statsSizes.paddingSmall }]}>
-      <Text style={[styles.label, { fontSize: statsSizes.fontSizeRegularX1 }]}>{statsLabel(line.name)}</Text>
+      {/* An empty label still takes its line, so the cells stay in line with their neighbours'. */}
+      <Text style={[styles.label, { fontSize: statsSizes.fontSizeRegularX1 }]}>
+        {statsLabel(line.name) || '\u00a0'}
+      </Text>
       <View style={styles.cells}>
         {CELLS.map((cell) => {
           const rate = line[cell.key];
@@ -125,15 +149,15 @@ const LineRow = memo(function LineRow({ line }: { line: StatsLine }) {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.surface },
   heading: { backgroundColor: colors.brand, paddingHorizontal: 10 },
-  headingText: { color: colors.onBrand, fontWeight: '700' },
+  headingText: { color: colors.onBrand, fontWeight: weights.bold },
   line: {
     paddingHorizontal: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  label: { textAlign: 'center', color: colors.text, fontWeight: '600', marginBottom: 4 },
+  label: { textAlign: 'center', color: colors.text, fontWeight: weights.semibold, marginBottom: 4 },
   cells: { flexDirection: 'row', gap: 4 },
-  cell: { flex: 1, alignItems: 'center', borderRadius: 4 },
+  cell: { flex: 1, alignItems: 'center', borderRadius: radii.sm },
   cellTitle: { color: colors.mutedOnTint, marginBottom: 2 },
-  rate: { color: colors.text, fontWeight: '600' },
+  rate: { color: colors.text, fontWeight: weights.semibold },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { openRouteFromRoot } from '../../app/navigation';
+import { openRouteFromRoot } from '../../navigation/navigation';
 import type { Id } from '../../service/records';
 import {
   dateFaults,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { openRouteFromRoot } from '../../app/navigation';
+import { openRouteFromRoot } from '../../navigation/navigation';
 import { StyleSheet } from 'react-native';
 import type { Id } from '../../service/records';
 import type { FakeFetch } from '../../testing/fakeFetch';
@@ -128,6 +128,17 @@ describe('TeamDetail', () => {
     await act(() => req('6/results').respond(envelope(results)));
     expect(screen.queryByText('Westmark - Coast League')).toBeNull();
     expect(screen.queryAllByLabelText(/^Outcome /)).toHaveLength(0);
+  });
+
+  it("never shows one tab's list under another: a failed answer leaves the new tab empty, not the old list", async () => {
+    await renderTeam({ teamId: 6 });
+    await act(() => req('6/results').respond(envelope(results)));
+    expect(screen.getByText('Westmark - Coast League')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Fixtures' }));
+    await act(() => req('6/fixtures').respond({ message: 'busy' }, 503));
+    expect(selectedTab()).toBe('Fixtures');
+    expect(screen.queryByText('Westmark - Coast League')).toBeNull();
+    expect(screen.queryAllByLabelText(/^(Won|Drawn|Lost)$/)).toHaveLength(0);
   });
 
   it('on a new teamId keeps the tab and what it shows until the new answers come', async () => {

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { icons } from '../../ui/icons';
-import type { PitchloreStackParams } from '../../app/routes';
+import type { PitchloreStackParams } from '../../navigation/routes';
 import { sizeTable } from '../../ui/SizeScale';
 import { colors } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';

@@ -17,6 +17,7 @@ import { renderScreen } from '../../testing/renderApp';
 jest.setTimeout(30_000);
 
 const NOW = '2026-12-22T12:00:00Z';
+const TODAY = '2026-12-22';
 const TOMORROW = '2026-12-23';
 const NO_INFO = 'There is no information.';
 const LOADING = 'Loading...';
@@ -58,14 +59,14 @@ describe('the best matches screen under the corpus', () => {
     expect(rowCount()).toBe(first[fault.reading].rows);
   });
 
-  // After a list, for another day: the rows stay unless a list replaces them;
-  // an answer without a list says there is no information under them.
-  const later: Record<Reading, { texts: string[]; rows: number }> = {
-    failure: { texts: [], rows: 2 },
-    null: { texts: [NO_INFO], rows: 2 },
-    missing: { texts: [NO_INFO], rows: 2 },
-    'wrong shape': { texts: [NO_INFO], rows: 2 },
-    used: { texts: [], rows: 1 },
+  // After a list, for another day: only a list moves the screen on; anything
+  // else leaves the rows, the texts and the strip on the day they belong to.
+  const later: Record<Reading, { texts: string[]; rows: number; day: string }> = {
+    failure: { texts: [], rows: 2, day: TODAY },
+    null: { texts: [], rows: 2, day: TODAY },
+    missing: { texts: [], rows: 2, day: TODAY },
+    'wrong shape': { texts: [], rows: 2, day: TODAY },
+    used: { texts: [], rows: 1, day: TOMORROW },
   };
   it.each(envelopeFaults('list'))('answer for another day: $name', async (fault) => {
     await renderOddScreen();
@@ -74,6 +75,12 @@ describe('the best matches screen under the corpus', () => {
     await fault.answer(fake.last(`date=${TOMORROW}`), TOMORROW_ROWS);
     expect(texts()).toEqual(later[fault.reading].texts);
     expect(rowCount()).toBe(later[fault.reading].rows);
+    expect(screen.getByTestId(`day-${later[fault.reading].day}`)).toHaveProperty(
+      'props.accessibilityState.selected',
+      true,
+    );
+    // Putting the strip back sends nothing: the rows on screen are that day's.
+    expect(fake.sent('best-matches')).toHaveLength(2);
   });
 
   const shownRate: Record<string, string> = {

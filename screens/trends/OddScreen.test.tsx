@@ -5,6 +5,7 @@ import { OddScreen } from './OddScreen';
 import { withFakeService } from '../../testing/fakeService';
 import { renderScreen } from '../../testing/renderApp';
 import { envelope } from '../../testing/builders';
+import type { PendingRequest } from '../../testing/fakeFetch';
 
 // 01:00 on the 23rd in a zone three hours ahead is still the 22nd in UTC,
 // and the UTC date is the one that counts as today.
@@ -83,16 +84,16 @@ describe('OddScreen', () => {
     ],
     ['a failure changes nothing', ['fail'], [], ['There is no information.', 'Loading...']],
     [
-      'data null keeps the rows and says so',
+      'data null for another day changes nothing',
       [envelope([row(1, 'Harbour', 'Vale', 60)]), envelope(null)],
       ['Harbour'],
-      ['There is no information.'],
+      [],
     ],
     [
-      'data missing counts as no list',
+      'data missing for another day changes nothing',
       [envelope([row(1, 'Harbour', 'Vale', 60)]), { success: false }],
       ['Harbour'],
-      ['There is no information.'],
+      [],
     ],
     ['a failure after rows keeps them', [envelope([row(1, 'Harbour', 'Vale', 60)]), 'fail'], ['Harbour'], []],
   ])('%s', async (_name, answers, teams, shownTexts) => {
@@ -128,6 +129,35 @@ describe('OddScreen', () => {
     await act(() => fake.requests[2].respond(envelope(null)));
     expect(shownTeams()).toEqual(['Corner']);
     expect(texts()).toEqual([]);
+  });
+
+  it.each([
+    ['an error status', (r: PendingRequest) => r.respond({ message: 'busy' }, 500)],
+    ['data that is not a list', (r: PendingRequest) => r.respond(envelope({ rows: [] }))],
+  ])('puts the label back on the rows shown when the new market gets %s', async (_name, answer) => {
+    await renderOddScreen();
+    await act(() => fake.last('best-matches').respond(envelope([row(1, 'Harbour', 'Vale', 60)])));
+    await pickMarket('Over 4.5 Goals');
+    expect(marketButton()).toHaveProperty('props.accessibilityLabel', 'Market: Over 4.5 Goals');
+    await act(() => answer(fake.last('Over_4_5_Goals')));
+    expect(marketButton()).toHaveProperty('props.accessibilityLabel', 'Market: Over 2.5 Goals');
+    expect(shownTeams()).toEqual(['Harbour']);
+    expect(texts()).toEqual([]);
+    // The rows on screen are the selected market's: nothing is asked again
+    // until another pick, which asks as any pick does.
+    expect(fake.requests).toHaveLength(2);
+    await pickMarket('Over 4.5 Goals');
+    await act(() => fake.last('Over_4_5_Goals').respond(envelope([row(2, 'Ash', 'Elm', 70)])));
+    expect(marketButton()).toHaveProperty('props.accessibilityLabel', 'Market: Over 4.5 Goals');
+    expect(shownTeams()).toEqual(['Ash']);
+  });
+
+  it('keeps the picked label when the first answer fails, with nothing on screen to go back to', async () => {
+    await renderOddScreen();
+    await pickMarket('BTTS');
+    await act(() => fake.last('BTTS').fail());
+    expect(marketButton()).toHaveProperty('props.accessibilityLabel', 'Market: BTTS');
+    expect(texts()).toEqual(['There is no information.', 'Loading...']);
   });
 
   it('sends nothing when the selected market is picked again or the selected day is tapped', async () => {

@@ -1,18 +1,20 @@
 import { keyboardScrolled } from '../../ui/spokenItem';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import type { StatsStackParams } from '../../app/routes';
+import type { StatsStackParams } from '../../navigation/routes';
 import { sizeTable } from '../../ui/SizeScale';
 import { colors } from '../../ui/theme';
 import { fetchBettingStats } from '../../service/client';
 import { dayStrip, todayUtc } from '../../service/dates';
 import { useRequest } from '../../service/hooks';
+import { useShownChoice } from '../../service/choice';
 import type { BestMatch } from '../../service/records';
 import { DayStrip } from '../../ui/Strip';
 import { MarketBand, MarketSheet } from './MarketPicker';
 import { applyTrendAnswer, initialTrendList, rowKey, trendRowCells, trendStatusTexts } from './trendList';
 import { useMarketChoice } from './useMarketChoice';
+import { DEFAULT_MARKET, type MarketType } from './marketTypes';
 import { StatusTexts } from '../../ui/StatusTexts';
 import { HeadingRow, RateCell, Screen } from '../../ui/pieces';
 
@@ -26,19 +28,43 @@ const sizes = sizeTable({
 
 type Props = NativeStackScreenProps<StatsStackParams, 'Trend Matches'>;
 
+interface Pair {
+  market: MarketType;
+  day: string;
+}
+const samePair = (a: Pair, b: Pair) => a.market.type === b.market.type && a.day === b.day;
+
 /** A day's matches with their rate for the chosen market, in the service's order. */
 export function OddScreen(_props: Props) {
   const [days] = useState(() => dayStrip(todayUtc()));
-  const [day, setDay] = useState(days[3]);
   const [list, setList] = useState(initialTrendList);
-  const choice = useMarketChoice();
+  // The market and day whose rows are on screen stay on the controls when the
+  // answer for a new pair fails, so the rows never sit under another label.
+  const pair = useShownChoice<Pair>(() => ({ market: DEFAULT_MARKET, day: days[3] }), samePair);
+  const { market, day } = pair.selected;
+  const { select } = pair;
+  const pickMarket = useCallback(
+    (next: MarketType) => select({ market: next, day: pair.selected.day }),
+    [select, pair.selected.day],
+  );
+  const setDay = useCallback(
+    (next: string) => select({ market: pair.selected.market, day: next }),
+    [select, pair.selected.market],
+  );
+  const choice = useMarketChoice(pickMarket);
 
   // The hook drops answers once the pair has changed, so the rows always
-  // belong to the selected market and day when the answers are all in.
+  // belong to the selected pair when the answers are all in.
   useRequest(
-    () => fetchBettingStats(choice.market.type, day),
-    [choice.market.type, day],
-    (data) => setList((state) => applyTrendAnswer(state, data)),
+    () => (pair.awaits ? fetchBettingStats(market.type, day) : null),
+    [pair.awaits, market.type, day],
+    (data) => {
+      if (Array.isArray(data) || pair.shown === undefined) {
+        setList((state) => applyTrendAnswer(state, data));
+        if (Array.isArray(data)) pair.took(pair.selected);
+      } else pair.failed(pair.selected);
+    },
+    () => pair.failed(pair.selected),
   );
 
   const texts = useMemo(() => trendStatusTexts(list), [list]);
@@ -46,7 +72,7 @@ export function OddScreen(_props: Props) {
 
   return (
     <Screen testID="best-matches-screen">
-      <MarketBand title="Best Matches" label={choice.market.odd} onOpenSheet={choice.openSheet} />
+      <MarketBand title="Best Matches" label={market.odd} onOpenSheet={choice.openSheet} />
       <DayStrip days={days} selected={day} today={todayUtc()} onSelect={setDay} />
       <HeadingRow
         columns={HEADINGS}
@@ -88,7 +114,8 @@ const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
         <Text style={[styles.team, { fontSize: sizes.fontSizeTeam }]} numberOfLines={1} ellipsizeMode="tail">
           {cells.homeTeam}
         </Text>
-        <Text style={[styles.dash, { fontSize: sizes.fontSizeTeam }]}> - </Text>
+        {/* No-break blanks: the separator neither wraps nor loses its blanks when the names are long. */}
+        <Text style={[styles.dash, { fontSize: sizes.fontSizeTeam }]}>{'\u00a0-\u00a0'}</Text>
         <Text style={[styles.team, { fontSize: sizes.fontSizeTeam }]} numberOfLines={1} ellipsizeMode="tail">
           {cells.awayTeam}
         </Text>
@@ -113,8 +140,9 @@ const styles = StyleSheet.create({
   },
   matchCell: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   flag: { marginRight: 6 },
-  team: { flexShrink: 1, color: colors.text, fontWeight: '600' },
-  dash: { color: colors.text },
+  // The names give way, each cut on its own; the separator keeps its blanks and its line.
+  team: { flexShrink: 1, minWidth: 0, color: colors.text, fontWeight: '600' },
+  dash: { flexShrink: 0, color: colors.text },
   cell: { alignItems: 'center', justifyContent: 'center' },
   timeText: { color: colors.text },
 });

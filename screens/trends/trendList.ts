@@ -7,6 +7,26 @@ import { isId, valueText } from '../../service/values';
 export const NO_INFORMATION = 'There is no information.';
 export const LOADING = 'Loading...';
 
+// What the two ranking lists (best matches here, best teams) share: a list in
+// an answer replaces the rows, and the same two texts stand under them; when
+// each text shows is each list's own rule.
+
+/**
+ * The rows of an answer's `data` when it is a list, else null. Elements that
+ * are not records cannot be drawn and are left out.
+ */
+export function listRows<T>(data: unknown): T[] | null {
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : null;
+}
+
+/** The texts under a ranking list, in order. */
+export function statusTexts(noInformation: boolean, loading: boolean): string[] {
+  const texts: string[] = [];
+  if (noInformation) texts.push(NO_INFORMATION);
+  if (loading) texts.push(LOADING);
+  return texts;
+}
+
 /**
  * What the screen holds: the last list received (replaced only by another
  * list) and whether the most recent answer carried one.
@@ -21,19 +41,17 @@ export const initialTrendList: TrendListState = { held: null, lastHasList: false
 /**
  * Takes the `data` of an answer. A list replaces the rows at once; anything
  * else (null, missing, not a list) keeps the rows but says there is no
- * information. Elements that are not records cannot be drawn and are left out.
+ * information.
  */
 export function applyTrendAnswer(state: TrendListState, data: unknown): TrendListState {
-  if (!Array.isArray(data)) return state.lastHasList ? { ...state, lastHasList: false } : state;
-  return { held: data.filter(isRecord) as BestMatch[], lastHasList: true };
+  const rows = listRows<BestMatch>(data);
+  if (rows === null) return state.lastHasList ? { ...state, lastHasList: false } : state;
+  return { held: rows, lastHasList: true };
 }
 
-/** The texts under the rows, in order. */
+/** "There is no information." after an answer without a list; "Loading..." until the first list. */
 export function trendStatusTexts(state: TrendListState): string[] {
-  const texts: string[] = [];
-  if (!state.lastHasList) texts.push(NO_INFORMATION);
-  if (state.held === null) texts.push(LOADING);
-  return texts;
+  return statusTexts(!state.lastHasList, state.held === null);
 }
 
 export interface TrendRowCells {

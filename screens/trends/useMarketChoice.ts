@@ -1,19 +1,22 @@
 import { useCallback, useState } from 'react';
-import { DEFAULT_MARKET, type MarketType } from './marketTypes';
+import type { MarketType } from './marketTypes';
 
 /**
- * The selected market and whether its sheet is open. Key and label change
- * together; picking the market already selected only closes the sheet, so the
- * screen's request inputs stay the same and nothing is sent.
+ * Whether the market sheet is open, and what a pick in it does. Picking the
+ * market already selected only closes the sheet, so the screen's request
+ * inputs stay the same and nothing is sent. The screen holds the market
+ * itself, with the market whose rows are on screen.
  */
-export function useMarketChoice() {
-  const [market, setMarket] = useState<MarketType>(DEFAULT_MARKET);
+export function useMarketChoice(onPick: (market: MarketType) => void) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
-  const pick = useCallback((next: MarketType) => {
-    setSheetOpen(false);
-    setMarket((current) => (current.type === next.type ? current : next));
-  }, []);
-  return { market, sheetOpen, openSheet, closeSheet, pick };
+  const pick = useCallback(
+    (next: MarketType) => {
+      setSheetOpen(false);
+      onPick(next);
+    },
+    [onPick],
+  );
+  return { sheetOpen, openSheet, closeSheet, pick };
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { withFakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
-import { getPathFromState, getStateFromPath } from './linking';
+import { getPathFromState, getStateFromPath, openLink } from './linking';
 import { navigationRef } from './navigation';
 
 type State = PartialState<NavigationState> | NavigationState;
@@ -41,9 +41,29 @@ describe('addresses', () => {
       { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'TeamDetail'], params: { teamId: '007' } },
     ],
     ['/team/4', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'TeamDetail'], params: { teamId: 4 } }],
+    [
+      '/match/12345678901234567',
+      {
+        tab: 'PitchloreStackScreen',
+        stack: ['Pitchlore', 'MatchDetail'],
+        params: { matchId: '12345678901234567' },
+      },
+    ],
+    [
+      `/team/${'a'.repeat(40)}`,
+      { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'TeamDetail'], params: { teamId: 'a'.repeat(40) } },
+    ],
     ['/settings', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'Setting'], params: undefined }],
-    ['/login', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'Login'], params: undefined }],
-    ['/register', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'Register'], params: undefined }],
+    // The account layers lie above the screens a tap opens them from.
+    ['/login', { tab: 'PitchloreStackScreen', stack: ['Pitchlore', 'Setting', 'Login'], params: undefined }],
+    [
+      '/register',
+      {
+        tab: 'PitchloreStackScreen',
+        stack: ['Pitchlore', 'Setting', 'Login', 'Register'],
+        params: undefined,
+      },
+    ],
     ['/favorites', { tab: 'FavMatchesStackScreen', stack: ['FavMatches'], params: undefined }],
     ['/best-matches', { tab: 'StatsStackScreen', stack: ['Trend Matches'], params: undefined }],
     ['/best-teams', { tab: 'BestTeamsStackScreen', stack: ['BestTeams'], params: undefined }],
@@ -74,6 +94,8 @@ describe('addresses', () => {
     '/team/4?season=',
     '/best-teams/team/%00',
     '/no-such-screen',
+    `/team/${'a'.repeat(41)}`,
+    `/match/${'1'.repeat(10_000)}`,
   ])('%s opens the daily fixtures', (path) => {
     expect(describeState(getStateFromPath(path))).toEqual(FIXTURES);
   });
@@ -222,6 +244,18 @@ describe('links arriving while the app runs', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(current()).toEqual(FIXTURES);
     expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  it('opens the latest link that came before the container was ready once it is', async () => {
+    expect(navigationRef.isReady()).toBe(false);
+    expect(openLink('pitchlore://team/4')).toBe(true);
+    expect(openLink('pitchlore://match/17')).toBe(true);
+    await startApp();
+    expect(current()).toEqual({
+      tab: 'PitchloreStackScreen',
+      stack: ['Pitchlore', 'MatchDetail'],
+      params: { matchId: 17 },
+    });
   });
 
   it('sends a malformed link to the daily fixtures and ignores links that are not the app’s', async () => {

@@ -1,7 +1,7 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Touchable } from '../ui/Touchable';
-import { colors } from '../ui/theme';
+import { Touchable } from './Touchable';
+import { colors, radii, weights } from './theme';
 
 interface State {
   failed: boolean;
@@ -73,6 +73,11 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   text: { fontSize: 16, color: colors.text, textAlign: 'center' },
-  button: { backgroundColor: colors.brand, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-  buttonText: { color: colors.onBrand, fontWeight: '700', fontSize: 15 },
+  button: {
+    backgroundColor: colors.brand,
+    borderRadius: radii.lg,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  buttonText: { color: colors.onBrand, fontWeight: weights.bold, fontSize: 15 },
 });

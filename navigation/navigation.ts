@@ -41,6 +41,7 @@ function containerHandle() {
       (live().navigate as (...a: never[]) => void)(...args)) as Container['navigate'],
     dispatch: ((action) => live().dispatch(action)) as Container['dispatch'],
     goBack: () => live().goBack(),
+    resetRoot: ((state) => live().resetRoot(state)) as Container['resetRoot'],
     addListener(event: ContainerEvent, callback: () => void): () => void {
       listenersOf(event).add(callback);
       const off = current?.addListener(event, callback);
@@ -121,4 +122,46 @@ export function openRouteFromRoot<R extends RouteName>(route: R, params?: AllRou
   };
   openRoute(root, route, params);
   return true;
+}
+
+/** Calls back whenever the container may have become ready; returns the unsubscribe. */
+export function onContainerMaybeReady(callback: () => void): () => void {
+  const offReady = navigationRef.addListener('ready', callback);
+  const offState = navigationRef.addListener('state', callback);
+  return () => {
+    offReady();
+    offState();
+  };
+}
+
+/**
+ * Opens what arrives from outside any screen (a notification, a link) with
+ * `tryOpen`, which says false while the container cannot take it yet. One can
+ * arrive as the app starts, before the container is ready; then only the
+ * latest is kept and opened once it is.
+ */
+export function openWhenReady<T>(
+  tryOpen: (target: T) => boolean,
+  onMaybeReady: (callback: () => void) => () => void = onContainerMaybeReady,
+): (target: T) => void {
+  let pending: { target: T } | null = null;
+  let unsubscribe: (() => void) | null = null;
+
+  const settle = () => {
+    pending = null;
+    unsubscribe?.();
+    unsubscribe = null;
+  };
+  const flush = () => {
+    if (pending !== null && tryOpen(pending.target)) settle();
+  };
+
+  return (target) => {
+    if (tryOpen(target)) {
+      settle();
+      return;
+    }
+    pending = { target };
+    unsubscribe ??= onMaybeReady(flush);
+  };
 }

@@ -1,4 +1,4 @@
-import { mergeMemo } from './mergeMemo';
+import { mergeMemo } from './listKeeping';
 
 describe('mergeMemo', () => {
   it('hands back the earlier merged record while the match and the values over it are the same', () => {

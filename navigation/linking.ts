@@ -7,7 +7,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { Linking } from 'react-native';
-import { openRouteFromRoot } from './navigation';
+import { idFromText } from '../service/ids';
+import type { Id } from '../service/records';
+import { openRouteFromRoot, openWhenReady } from './navigation';
 import {
   TAB_ORDER,
   type BestTeamsStackParams,
@@ -59,24 +61,12 @@ type NavState = Parameters<typeof pathFromNavigationState>[0];
 type AnyRoute = { name: string; params?: object; state?: unknown; key?: string };
 type Params = Record<string, unknown>;
 
-const ID = /^[A-Za-z0-9_-]+$/;
-
-/** An id taken from an address: letters, digits, "-" and "_" only. */
-export function isLinkId(value: unknown): value is string {
-  return typeof value === 'string' && ID.test(value);
-}
-
 class MalformedAddress extends Error {}
 
-// The service's ids are JSON numbers and are compared exactly, so a plain
-// whole number read from an address becomes that number again; any other
-// id ("007", "a-1") stays text as written.
-const PLAIN_NUMBER = /^(0|[1-9][0-9]{0,14})$/;
-
-function requiredId(params: Params | undefined, key: string): string | number {
-  const value = params?.[key];
-  if (!isLinkId(value)) throw new MalformedAddress(key);
-  return PLAIN_NUMBER.test(value) ? Number(value) : value;
+function requiredId(params: Params | undefined, key: string): Id {
+  const id = idFromText(params?.[key]);
+  if (id === null) throw new MalformedAddress(key);
+  return id;
 }
 
 /** The parameters a route may take from an address; anything else in it is dropped. */
@@ -106,6 +96,27 @@ function cleanFromAddress(state: PathState): PathState {
   return { ...state, routes } as PathState;
 }
 
+// The screens a tap opens these from, which the stack holds below them
+// (above its first screen): the account layers open from settings, the
+// registration form from the login form.
+const OPENED_FROM: Record<string, readonly string[]> = {
+  Login: ['Setting'],
+  Register: ['Setting', 'Login'],
+};
+
+/** The stack the taps to an address's screen build, so closing or finishing it goes where it would. */
+function withTapPath(state: PathState): PathState {
+  const routes = state.routes.map((tab: AnyRoute) => {
+    const stack = tab.state as PathState | undefined;
+    const top = stack?.routes[stack.routes.length - 1];
+    const below = top ? OPENED_FROM[top.name] : undefined;
+    if (!stack || !top || !below) return tab;
+    const inner = [...stack.routes.slice(0, -1), ...below.map((name) => ({ name })), top];
+    return { ...tab, state: { ...stack, index: inner.length - 1, routes: inner } };
+  });
+  return { ...state, routes } as PathState;
+}
+
 const DAILY_FIXTURES: PathState = {
   routes: [{ name: 'PitchloreStackScreen', state: { routes: [{ name: 'Pitchlore' }] } }],
 };
@@ -124,7 +135,7 @@ export function getStateFromPath(path: string, options: Options = config): PathS
   }
   if (!state) return DAILY_FIXTURES;
   try {
-    return cleanFromAddress(state);
+    return withTapPath(cleanFromAddress(state));
   } catch (error) {
     if (error instanceof MalformedAddress) return DAILY_FIXTURES;
     throw error;
@@ -172,6 +183,11 @@ export function getPathFromState(state: NavState, options: Options = config): st
 // The app's scheme (app.json); development builds use it too.
 const prefixes = ['pitchlore://'];
 
+// A link can arrive after start but before the container is ready.
+const openTarget = openWhenReady((target: { name: string; params?: object }) =>
+  openRouteFromRoot(target.name as RouteName, target.params as never),
+);
+
 /**
  * Opens a link that arrives while the app runs through the app's navigation
  * rules, as a notification would: the own stack if it has the screen, else
@@ -182,19 +198,8 @@ export function openLink(url: string): boolean {
   if (prefix === undefined) return false;
   const target = findFocusedRoute(getStateFromPath(url.slice(prefix.length)));
   if (!target || (TAB_ORDER as string[]).includes(target.name)) return false;
-  if (!openRouteFromRoot(target.name as RouteName, target.params as never)) pendingLink = url;
+  openTarget(target);
   return true;
-}
-
-// A link can arrive after start but before the container is ready; the
-// newest such link is opened once it is.
-let pendingLink: string | undefined;
-
-/** Opens the link that arrived before the container was ready, if any. */
-export function openPendingLink(): void {
-  const url = pendingLink;
-  pendingLink = undefined;
-  if (url !== undefined) openLink(url);
 }
 
 // The container knows no param list of its own, so it takes the untyped form.

@@ -1,2 +1,0 @@
-// Phones have no browser history; the guard is the web build's.
-export function installHistoryGuard(): void {}
