@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   DailyKeeper,
   FirstScreenSlot,
@@ -13,7 +13,6 @@ import { navigationRef, onNavigatorAsked } from '../navigation/navigation';
 import { setupPushOnce } from './push/setup';
 import { TAB_SPECS, TabContent, SettingsButton, chromeSizes, type TabSpec } from './tabChrome';
 import { colors } from '../ui/theme';
-import { Touchable } from '../ui/Touchable';
 
 // In a browser the daily screen's address starts without the navigator: its
 // code (React Navigation and the screens' stacks) is a file of its own, fetched
@@ -64,6 +63,7 @@ function FirstScreenHeader() {
   );
 }
 
+// As the navigator's tab bar draws its tabs: no shade under the pointer or while pressed.
 function FirstScreenTab({ spec, focused }: { spec: TabSpec; focused: boolean }) {
   // The daily tab is the one shown: pressing it again changes nothing.
   const onPress = focused
@@ -71,7 +71,7 @@ function FirstScreenTab({ spec, focused }: { spec: TabSpec; focused: boolean }) 
     : () => moveWhenReady(() => (navigationRef.navigate as (name: string) => void)(spec.name));
   return (
     <View style={styles.tabCell}>
-      <Touchable
+      <Pressable
         accessibilityRole="tab"
         accessibilityLabel={spec.title}
         aria-selected={focused}
@@ -81,7 +81,7 @@ function FirstScreenTab({ spec, focused }: { spec: TabSpec; focused: boolean }) 
         <View style={styles.tabInner}>
           <TabContent spec={spec} focused={focused} />
         </View>
-      </Touchable>
+      </Pressable>
     </View>
   );
 }
