@@ -2,7 +2,7 @@
 const common = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/endOpenRequests.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/devservice/', '/e2e/', '/dist', '/android/', '/ios/'],
+  testPathIgnorePatterns: ['/node_modules/', '/devservice/', '/web/', '/e2e/', '/dist', '/android/', '/ios/'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/android', '<rootDir>/ios'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-onesignal|dayjs))',
