@@ -68,7 +68,14 @@ function FirstScreenTab({ spec, focused }: { spec: TabSpec; focused: boolean }) 
   // The daily tab is the one shown: pressing it again changes nothing.
   const onPress = focused
     ? undefined
-    : () => moveWhenReady(() => (navigationRef.navigate as (name: string) => void)(spec.name));
+    : () => {
+        // A tab pressed from the keyboard keeps the focus, on the navigator's tab that replaces it.
+        const keyed = document.activeElement?.getAttribute('aria-label') === spec.title;
+        moveWhenReady(() => {
+          (navigationRef.navigate as (name: string) => void)(spec.name);
+          if (keyed) document.querySelector<HTMLElement>(`[role="tab"][aria-label="${spec.title}"]`)?.focus();
+        });
+      };
   return (
     <View style={styles.tabCell}>
       <Pressable

@@ -120,3 +120,25 @@ for (const [name, move] of moves) {
     }
   });
 }
+
+test('a tab chosen from the keyboard as the first move keeps the focus on that tab', async () => {
+  const app = await openApp({ clockAt: NOW, fixture });
+  const { page } = app;
+  try {
+    await page.getByRole('button', { name: matchRowName('Home 1 - Away 1') }).waitFor();
+    await page.getByRole('tab', { name: 'Favorites' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/favorites');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Favorites',
+      undefined,
+      {
+        timeout: 5_000,
+      },
+    );
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-selected')), 'true');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
