@@ -1,22 +1,22 @@
 import type { InitialState } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProvider } from '../state/AppContext';
-import { AppNav } from './AppNav';
+import { AppStart } from './start';
+import { SafeAreaStart } from './safeArea';
 import { WEB_COLUMN_MAX_WIDTH } from '../ui/SizeScale';
 import { colors } from '../ui/theme';
 
 export function App({ initialState }: { initialState?: InitialState }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaStart>
       <View style={styles.outer}>
         <View style={styles.root}>
           <AppProvider>
-            <AppNav initialState={initialState} />
+            <AppStart initialState={initialState} />
           </AppProvider>
         </View>
       </View>
-    </SafeAreaProvider>
+    </SafeAreaStart>
   );
 }
 

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
+export declare const Pitchlore: Screen;
 export declare const MatchDetail: Screen;
 export declare const TeamDetail: Screen;
 export declare const Settings: Screen;

@@ -1,3 +1,4 @@
+export { Pitchlore } from '../screens/daily/Pitchlore';
 // The screens behind the first one. On a phone they are part of the one
 // bundle; the web build loads each on demand (screenTable.web.tsx).
 export { MatchDetail } from '../screens/match/MatchDetail';

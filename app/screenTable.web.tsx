@@ -36,6 +36,8 @@ const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } }
 const accountScreens = () => import('./accountScreens');
 const rankingScreens = () => import('./rankingScreens');
 
+// The daily screen is the one the page started with, kept as it was drawn.
+export { DailySlot as Pitchlore } from './dailyKeeper';
 export const MatchDetail = onDemand(() => import('../screens/match/MatchDetail').then((m) => m.MatchDetail));
 export const TeamDetail = onDemand(() => import('../screens/team/TeamDetail').then((m) => m.TeamDetail));
 export const Settings = onDemand(() => accountScreens().then((m) => m.Settings));

@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Pitchlore } from '../screens/daily/Pitchlore';
 import {
   BestTeams,
   FavMatches,
   Login,
   MatchDetail,
   OddScreen,
+  Pitchlore,
   Profile,
   Register,
   Settings,

@@ -291,8 +291,8 @@ function bundleRows(dist: string, starts: StartAt[], pageKb: number): Row[] {
         : 'not measured (needs start)',
       `${f(total)} KB in ${files.length} files in the build; ${f(pageKb)} KB plain page`,
       ratio(firstKb, pageKb),
-      '≤ 200 KB',
-      measured ? ok(firstKb <= 200) : 'n/a',
+      '≤ 170 KB',
+      measured ? ok(firstKb <= 170) : 'n/a',
     ],
   ];
 }

@@ -58,8 +58,9 @@ async function waitSelected(label: string) {
 test('a pushed match id opens that match on the first tab, from Best Teams, and again when clicked', async () => {
   const { page } = app;
   const match = await todaysMatch();
+  // The first move of a page that started on the daily screen fetches the navigator's code first.
   await page.getByRole('tab', { name: 'Best Teams' }).click();
-  assert.equal(await selected('Best Teams'), 'true');
+  await waitSelected('Best Teams');
 
   // A notification without a payload changes nothing; it tells when the app listens.
   for (let i = 0; (await post({ heading: 'probe' })).delivered < 1; i++) {

@@ -3,7 +3,7 @@
 import type {
   InitialState,
   LinkingOptions,
-  NavigationContainerRefWithCurrent,
+  NavigationContainerRef,
   ParamListBase,
 } from '@react-navigation/native';
 
@@ -15,6 +15,6 @@ export interface ContainerHistory {
 }
 
 export declare function browserHistory(
-  ref: NavigationContainerRefWithCurrent<ParamListBase>,
+  ref: Pick<NavigationContainerRef<ParamListBase>, 'resetRoot' | 'getRootState'>,
   linking: LinkingOptions<ParamListBase>,
 ): ContainerHistory;

@@ -1,7 +1,7 @@
 import type {
   InitialState,
   LinkingOptions,
-  NavigationContainerRefWithCurrent,
+  NavigationContainerRef,
   ParamListBase,
 } from '@react-navigation/native';
 import { HistoryOwner, type NavState } from './history';
@@ -21,7 +21,7 @@ const here = () => window.location.pathname + window.location.search;
  * starts on the stack its address builds.
  */
 export function browserHistory(
-  ref: NavigationContainerRefWithCurrent<ParamListBase>,
+  ref: Pick<NavigationContainerRef<ParamListBase>, 'resetRoot' | 'getRootState'>,
   linking: LinkingOptions<ParamListBase>,
 ): ContainerHistory {
   const { getPathFromState, getStateFromPath } = linking;

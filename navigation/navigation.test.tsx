@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { todayUtc } from '../service/dates';
-import { openRouteFromRoot } from './navigation';
+import { navigationRef, openRouteFromRoot } from './navigation';
 import { currentStack, renderApp } from '../testing/renderApp';
 import { withFakeService } from '../testing/fakeService';
 import { matchRowName } from '../testing/matchRows';
@@ -92,5 +92,19 @@ describe('tabs and stacks', () => {
     await act(() => jest.advanceTimersByTime(50));
     expect(names()).toEqual(['Pitchlore']);
     expect(screen.getByTestId(`day-${chosen}`).props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
+
+describe("the container's handle", () => {
+  it('gives a listener added before the container to it when it comes, and not one removed before', async () => {
+    const heard: string[] = [];
+    const offKept = navigationRef.addListener('ready', () => heard.push('kept'));
+    const offDropped = navigationRef.addListener('ready', () => heard.push('dropped'));
+    offDropped();
+    expect(navigationRef.isReady()).toBe(false);
+    await renderApp();
+    expect(navigationRef.isReady()).toBe(true);
+    expect(heard).toEqual(['kept']);
+    offKept();
   });
 });

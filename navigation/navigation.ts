@@ -1,8 +1,59 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { tabForRoute, TAB_ORDER, type AllRouteParams, type RouteName, type TabName } from './routes';
 
-/** The container's handle: push routing and deep links navigate through it. */
-export const navigationRef = createNavigationContainerRef();
+type Container = NavigationContainerRef<ParamListBase>;
+type ContainerEvent = 'ready' | 'state';
+
+/**
+ * The container's handle, handed to it as its ref: push routing and deep links
+ * navigate through it. It is the app's own (not the navigation library's) so
+ * that the web page's first screen, drawn before the library's code has
+ * arrived, can listen for the container without loading it. Listeners added
+ * before the container exists are attached when it comes.
+ */
+function containerHandle() {
+  let current: Container | null = null;
+  const waiting = new Map<ContainerEvent, Set<() => void>>();
+  const listenersOf = (event: ContainerEvent) => {
+    let set = waiting.get(event);
+    if (!set) waiting.set(event, (set = new Set()));
+    return set;
+  };
+  const live = (): Container => {
+    if (!current) throw new Error('the navigation container is not there yet');
+    return current;
+  };
+  return {
+    get current(): Container | null {
+      return current;
+    },
+    set current(container: Container | null) {
+      current = container;
+      if (!container) return;
+      for (const [event, callbacks] of waiting) {
+        for (const callback of callbacks) container.addListener(event, callback);
+      }
+    },
+    isReady: (): boolean => current?.isReady() ?? false,
+    getRootState: (() => live().getRootState()) as Container['getRootState'],
+    getCurrentRoute: (() => live().getCurrentRoute()) as Container['getCurrentRoute'],
+    navigate: ((...args: never[]) =>
+      (live().navigate as (...a: never[]) => void)(...args)) as Container['navigate'],
+    dispatch: ((action) => live().dispatch(action)) as Container['dispatch'],
+    goBack: () => live().goBack(),
+    resetRoot: ((state) => live().resetRoot(state)) as Container['resetRoot'],
+    addListener(event: ContainerEvent, callback: () => void): () => void {
+      listenersOf(event).add(callback);
+      const off = current?.addListener(event, callback);
+      return () => {
+        listenersOf(event).delete(callback);
+        off?.();
+      };
+    },
+  };
+}
+
+export const navigationRef = containerHandle();
 
 interface NavigationLike {
   getState(): { type?: string; routes: readonly { name: string }[]; index?: number } | undefined;
@@ -48,9 +99,21 @@ export function openRoute<R extends RouteName>(
   });
 }
 
+// The web page's first screen is drawn before the navigator's code is there;
+// a move from outside the screens asks for it through this.
+let askForNavigator: () => void = () => undefined;
+
+/** Names what a move from outside does while there is no navigator yet. */
+export function onNavigatorAsked(ask: () => void): void {
+  askForNavigator = ask;
+}
+
 /** Opens a route from outside any screen (a notification, a link). */
 export function openRouteFromRoot<R extends RouteName>(route: R, params?: AllRouteParams[R]): boolean {
-  if (!navigationRef.isReady()) return false;
+  if (!navigationRef.isReady()) {
+    askForNavigator();
+    return false;
+  }
   // The container's own getState() is the state it was created with until the
   // first navigation (no navigator type yet); getRootState() is always live.
   const root: NavigationLike = {

@@ -48,8 +48,27 @@ export function buildWeb(out = outDir) {
     const literal = JSON.stringify(base).replace(/</g, '\\u003c');
     fs.writeFileSync(index, html.replace("'%PITCHLORE_SERVICE_BASE_URL%'", literal));
   }
+  preloadNavigator(path.resolve(root, out));
   addManifest(path.resolve(root, out));
   precompress(path.resolve(root, out));
+}
+
+/**
+ * The navigator's file (React Navigation and the stacks) is fetched by the daily
+ * screen's address on the first move only; every other address needs it at once,
+ * so there the page asks for it beside its own code instead of after it.
+ */
+export function preloadNavigator(out) {
+  const dir = path.join(out, '_expo', 'static', 'js', 'web');
+  const file = fs.existsSync(dir) && fs.readdirSync(dir).find((name) => /^AppNav-[0-9a-f]+\.js$/.test(name));
+  if (!file) return;
+  const href = JSON.stringify(`/_expo/static/js/web/${file}`);
+  const script =
+    `<script id="navigator-preload">if (window.location.pathname !== '/') {` +
+    `var link = document.createElement('link'); link.rel = 'preload'; link.as = 'script'; link.href = ${href};` +
+    `document.head.appendChild(link); }</script>`;
+  const index = path.join(out, 'index.html');
+  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `${script}</head>`));
 }
 
 const ICON = 'pitchloreSelected';

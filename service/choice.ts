@@ -55,15 +55,22 @@ export function settleChoice<T>(
 export const awaitsAnswer = <T>(state: ChoiceState<T>, same: (a: T, b: T) => boolean = Object.is) =>
   state.shown === undefined || !same(state.selected, state.shown);
 
-/** A control's choice held with the choice on screen; see `settleChoice`. */
-export function useShownChoice<T>(initial: T | (() => T), same: (a: T, b: T) => boolean = Object.is) {
+/**
+ * A control's choice held with the choice on screen; see `settleChoice`.
+ * `shownAtStart`: the first choice's content is on screen from the first pass.
+ */
+export function useShownChoice<T>(
+  initial: T | (() => T),
+  same: (a: T, b: T) => boolean = Object.is,
+  shownAtStart = false,
+) {
   const [state, dispatch] = useReducer(
     (current: ChoiceState<T>, event: ChoiceEvent<T>) => settleChoice(current, event, same),
     undefined,
-    () => ({
-      selected: typeof initial === 'function' ? (initial as () => T)() : initial,
-      shown: undefined,
-    }),
+    () => {
+      const selected = typeof initial === 'function' ? (initial as () => T)() : initial;
+      return { selected, shown: shownAtStart ? selected : undefined };
+    },
   );
   const select = useCallback((choice: T) => dispatch({ kind: 'select', choice }), []);
   const took = useCallback((choice: T) => dispatch({ kind: 'took', choice }), []);

@@ -17,8 +17,12 @@ import {
   fetchTeamStandings,
   resetClient,
   ServiceError,
+  paths,
+  takeReadyData,
   teamLogoUrl,
 } from './client';
+import type { LeagueGroup } from './records';
+import { readFixtures } from './readers';
 import { createFakeFetch, type FakeFetch } from '../testing/fakeFetch';
 import { SERVICE_BASE_URL, withFakeService } from '../testing/fakeService';
 
@@ -233,6 +237,55 @@ describe("the web page's early fixtures request", () => {
     await transport.requests[before].respond({ success: true, data: [] });
     expect(await own).toEqual({ answer: { success: true, data: [] } });
     expect(holder.__pitchloreEarly).toBeUndefined();
+  });
+
+  const isList = (data: unknown): data is LeagueGroup[] => Array.isArray(data);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("hands an answer already in to the screen's first pass, once, without a request", async () => {
+    loadPage();
+    await fake.requests[0].respond({ success: true, data: [{ leagueId: 1 }] });
+    await settle();
+    expect(takeReadyData('v1/betassist/fixtures?date=2020-01-01', readFixtures, isList)).toBeUndefined();
+    expect(takeReadyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 1 }]);
+    expect(takeReadyData(paths.fixtures(TODAY), readFixtures, isList)).toBeUndefined();
+    const again = fetchFixtures(TODAY);
+    expect(fake.requests).toHaveLength(2);
+    await fake.requests[1].respond({ success: true, data: [] });
+    await expect(again).resolves.toEqual({ success: true, data: [] });
+  });
+
+  // What the first pass cannot use stays with the early request, for the screen's own request to take.
+  it.each<[string, ((fake: FakeFetch) => Promise<void>) | null, string, unknown]>([
+    ['an answer not yet in', null, 'pending', undefined],
+    [
+      'a failed status',
+      (f) => f.requests[0].respond('oops', 500),
+      'rejects',
+      { kind: 'status', status: 500 },
+    ],
+    ['a body that is not JSON', (f) => f.requests[0].respond('<html>'), 'rejects', { kind: 'decode' }],
+    [
+      'data the screen cannot use',
+      (f) => f.requests[0].respond({ success: true, data: null }),
+      'resolves',
+      { success: true, data: null },
+    ],
+  ])('leaves %s to the request', async (_name, answer, outcome, expected) => {
+    loadPage();
+    if (answer) await answer(fake);
+    await settle();
+    expect(takeReadyData(paths.fixtures(TODAY), readFixtures, isList)).toBeUndefined();
+    const own = fetchFixtures(TODAY);
+    expect(fake.requests).toHaveLength(1);
+    if (outcome === 'pending') {
+      await fake.requests[0].respond({ success: true, data: [] });
+      await expect(own).resolves.toEqual({ success: true, data: [] });
+    } else if (outcome === 'rejects') {
+      await expect(own).rejects.toMatchObject(expected as object);
+    } else {
+      await expect(own).resolves.toEqual(expected);
+    }
   });
 
   it('hands a failure of the early request to the screen that takes it', async () => {

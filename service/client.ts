@@ -101,7 +101,7 @@ export interface Answer {
  * like a missing answer; rejects with a ServiceError of kind transport or
  * timeout.
  */
-export async function send(url: string, init: RequestInit, started?: Promise<Response>): Promise<Answer> {
+export async function send(url: string, init: RequestInit, started?: Promise<Answer>): Promise<Answer> {
   const { fetch, timeoutMs } = settings;
   const controller = started || typeof AbortController !== 'function' ? undefined : new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -112,9 +112,16 @@ export async function send(url: string, init: RequestInit, started?: Promise<Res
     }, timeoutMs);
   });
   const exchange = async (): Promise<Answer> => {
+    if (started) {
+      try {
+        return await started;
+      } catch (error) {
+        throw new ServiceError('transport', error instanceof Error ? error.message : 'network failure');
+      }
+    }
     let response: Response;
     try {
-      response = await (started ?? fetch(url, { ...init, signal: controller?.signal }));
+      response = await fetch(url, { ...init, signal: controller?.signal });
     } catch (error) {
       throw new ServiceError('transport', error instanceof Error ? error.message : 'network failure');
     }
@@ -147,27 +154,46 @@ export const EARLY_MAX_AGE_MS = REQUEST_TIMEOUT_MS;
 interface EarlyRequest {
   url: unknown;
   at: unknown;
-  response: unknown;
+  /** The whole answer, once it is in (the page reads the body as it arrives). */
+  ready?: unknown;
+  answer: unknown;
 }
+
+const earlyHolder = globalThis as { __pitchloreEarly?: EarlyRequest };
 
 /**
  * The request the web page sent before the app's code had loaded (its inline
- * script at the daily screen's address), taken over once by the first GET of
- * the same address, while it is young and the app still uses the platform's
- * own transport. Anything else leaves it be, and a request of its own goes out.
+ * script at the daily screen's address), while it is young, still unclaimed
+ * and the app still uses the platform's own transport. An early request for
+ * another address is left for the request it belongs to; any other is dropped.
  */
-function takeEarly(url: string): Promise<Response> | undefined {
-  const holder = globalThis as { __pitchloreEarly?: EarlyRequest };
-  const early = holder.__pitchloreEarly;
+function earlyFor(url: string): EarlyRequest | undefined {
+  const early = earlyHolder.__pitchloreEarly;
   if (!early || typeof early !== 'object') return undefined;
   const age = typeof early.at === 'number' ? Date.now() - early.at : NaN;
   const young = age >= 0 && age <= EARLY_MAX_AGE_MS;
   if (young && early.url !== url) return undefined;
-  holder.__pitchloreEarly = undefined;
-  const response = early.response as Promise<Response> | null;
-  if (!young || settings.fetch !== platformFetch || typeof response?.then !== 'function') return undefined;
-  return response;
+  if (!young || settings.fetch !== platformFetch) {
+    earlyHolder.__pitchloreEarly = undefined;
+    return undefined;
+  }
+  return early;
 }
+
+/** Taken over once by the first GET of the same address; a request of its own goes out otherwise. */
+function takeEarly(url: string): Promise<Answer> | undefined {
+  const early = earlyFor(url);
+  if (!early) return undefined;
+  earlyHolder.__pitchloreEarly = undefined;
+  const answer = early.answer as Promise<Answer> | null;
+  return typeof answer?.then === 'function' ? answer : undefined;
+}
+
+const isAnswer = (value: unknown): value is Answer =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Answer).status === 'number' &&
+  typeof (value as Answer).text === 'string';
 
 /** An answer's envelope with its `data` read into the operation's records. */
 export interface Envelope<T> {
@@ -176,9 +202,8 @@ export interface Envelope<T> {
   data: Data<T>;
 }
 
-async function get<T>(path: string, read: Reader<T>): Promise<Envelope<T>> {
-  const url = settings.serviceBaseUrl + path;
-  const answer = await send(url, { method: 'GET', headers: { ...PLATFORM_HEADER } }, takeEarly(url));
+/** The envelope of a whole answer, its data read; throws a ServiceError for a failed status or a body that is not one. */
+function envelopeOf<T>(answer: Answer, read: Reader<T>): Envelope<T> {
   if (answer.status < 200 || answer.status > 299) {
     throw new ServiceError('status', `status ${answer.status}`, answer.status);
   }
@@ -187,6 +212,39 @@ async function get<T>(path: string, read: Reader<T>): Promise<Envelope<T>> {
     throw new ServiceError('decode', 'the answer is not an envelope', answer.status);
   }
   return { success: body.success, message: body.message, data: read(body.data) };
+}
+
+/**
+ * The data of the page's early answer for `path`, read as the operation reads
+ * it, when the whole answer is already in and `usable` takes it: the screen
+ * then starts with it in its first pass instead of asking. Anything else (not
+ * in yet, a failure, data the screen cannot use) leaves the early request to
+ * the screen's own request.
+ */
+export function takeReadyData<T, U extends Data<T>>(
+  path: string,
+  read: Reader<T>,
+  usable: (data: Data<T>) => data is U,
+): U | undefined {
+  const early = earlyFor(settings.serviceBaseUrl + path);
+  if (!early || !isAnswer(early.ready)) return undefined;
+  let data: Data<T>;
+  try {
+    data = envelopeOf(early.ready, read).data;
+  } catch {
+    return undefined;
+  }
+  if (!usable(data)) return undefined;
+  earlyHolder.__pitchloreEarly = undefined;
+  return data;
+}
+
+async function get<T>(path: string, read: Reader<T>): Promise<Envelope<T>> {
+  const url = settings.serviceBaseUrl + path;
+  return envelopeOf(
+    await send(url, { method: 'GET', headers: { ...PLATFORM_HEADER } }, takeEarly(url)),
+    read,
+  );
 }
 
 export const fetchFixtures = (date: string) => get(paths.fixtures(date), readFixtures);

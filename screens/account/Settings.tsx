@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { icons } from '../../ui/icons';
 import { openRoute } from '../../navigation/navigation';
@@ -47,13 +46,18 @@ export function Settings({ navigation }: Props) {
   // Read on creation and again whenever the screen comes back into view, so
   // the row shows a sign-in or sign-out made on the screens above at once.
   // Only the newest read is applied.
+  // (The screen's own focus event, not the library's focus hook: on the web the
+  // library's code stays out of the screens' files, which load on their own.)
   const refresh = useCallback(() => {
     const read = ++reads.current;
     void readStoredAccount(deviceKeyValueStore).then((value) => {
       if (read === reads.current) setAccount(value);
     });
   }, []);
-  useFocusEffect(refresh);
+  useEffect(() => {
+    if (navigation.isFocused()) refresh();
+    return navigation.addListener('focus', refresh);
+  }, [navigation, refresh]);
   // A sign-in or sign-out in another browser tab shows here without a reload.
   useStoredKeysChange(ACCOUNT_KEYS, refresh);
 

@@ -1,0 +1,116 @@
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { icons } from '../ui/icons';
+import { openRoute } from '../navigation/navigation';
+import type { TabName } from '../navigation/routes';
+import { sizeTable } from '../ui/SizeScale';
+import { colors } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+
+// What the tab bar and the daily screen's header draw, shared by the tab
+// navigator and the web page's first screen, which draws them before the
+// navigator's code has arrived.
+
+export const chromeSizes = sizeTable({
+  fontSizeRegular: [12, 14],
+  fontSizeLarge: [16, 20],
+  icons: [20, 27],
+  tabBar: [60, 70],
+  headerIcons: [16, 22],
+});
+
+export interface TabSpec {
+  name: TabName;
+  title: string;
+  icon: ImageSourcePropType;
+  iconSelected: ImageSourcePropType;
+}
+
+export const TAB_SPECS: readonly TabSpec[] = [
+  {
+    name: 'PitchloreStackScreen',
+    title: 'Pitchlore',
+    icon: icons.pitchlore,
+    iconSelected: icons.pitchloreSelected,
+  },
+  {
+    name: 'FavMatchesStackScreen',
+    title: 'Favorites',
+    icon: icons.favorites,
+    iconSelected: icons.favoritesSelected,
+  },
+  {
+    name: 'StatsStackScreen',
+    title: 'Best Matches',
+    icon: icons.stats,
+    iconSelected: icons.statsSelected,
+  },
+  {
+    name: 'BestTeamsStackScreen',
+    title: 'Best Teams',
+    icon: icons.bestTeams,
+    iconSelected: icons.bestTeamsSelected,
+  },
+];
+
+export function TabContent({ spec, focused }: { spec: TabSpec; focused: boolean }) {
+  return (
+    <View style={[styles.tabContent, focused && styles.tabContentSelected]}>
+      <Image
+        source={focused ? spec.iconSelected : spec.icon}
+        style={{ width: chromeSizes.icons, height: chromeSizes.icons }}
+        accessibilityIgnoresInvertColors
+      />
+      <Text
+        numberOfLines={1}
+        // The unselected label's grey-blue on the bar's grey is the tab bar's own
+        // pair and stays so; the accessibility check leaves just this pair aside.
+        testID={focused ? undefined : 'tab-label-unselected'}
+        style={[styles.tabLabel, { color: focused ? colors.tabLabelSelected : colors.tabLabel }]}
+      >
+        {spec.title}
+      </Text>
+    </View>
+  );
+}
+
+type NavigationProp = Parameters<typeof openRoute>[0];
+
+export function SettingsButton({ navigation }: { navigation: NavigationProp }) {
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel="Settings"
+      onPress={() => clickSettings(navigation)}
+      style={styles.settingsButton}
+    >
+      <Image
+        source={icons.settings}
+        style={{ width: chromeSizes.headerIcons, height: chromeSizes.headerIcons }}
+        testID="settings-icon"
+      />
+    </Touchable>
+  );
+}
+
+export function clickSettings(navigation: NavigationProp): void {
+  openRoute(navigation, 'Setting');
+}
+
+const styles = StyleSheet.create({
+  // The tab item keeps a padding of its own; the content reaches over it so
+  // the selected background and the label use the whole tab.
+  tabContent: {
+    position: 'absolute',
+    top: -5,
+    bottom: -5,
+    left: -5,
+    right: -5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  tabContentSelected: { backgroundColor: colors.tabSelected },
+  tabLabel: { fontSize: chromeSizes.fontSizeRegular, fontWeight: '600' },
+  // The icon stands 10 units from the right edge; the padding widens the tap area.
+  settingsButton: { marginRight: 6, padding: 4 },
+});
