@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { sizeTable } from '../../ui/SizeScale';
-import { colors } from '../../ui/theme';
+import { colors, weights } from '../../ui/theme';
 import { countryFlagUrl } from '../../service/client';
 import type { TeamMatchGroup } from '../../service/records';
 import { groupTitle } from './teamMatches';
@@ -45,5 +45,5 @@ export const MatchGroupHeader = memo(function MatchGroupHeader({ group }: { grou
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.band },
-  title: { flex: 1, marginLeft: 8, color: colors.text, fontWeight: '600' },
+  title: { flex: 1, marginLeft: 8, color: colors.text, fontWeight: weights.semibold },
 });

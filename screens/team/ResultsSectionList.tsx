@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
-import { colors } from '../../ui/theme';
+import { colors, weights } from '../../ui/theme';
 import { resultDate } from '../../service/dates';
 import type { Id, TeamMatch } from '../../service/records';
 import { coveredByItemLabel, spokenItem } from '../../ui/spokenItem';
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeLetter: { color: colors.onBrand, fontSize: 11, fontWeight: '700' },
+  badgeLetter: { color: colors.onBrand, fontSize: 11, fontWeight: weights.bold },
 });

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { sizeTable } from '../../ui/SizeScale';
-import { colors } from '../../ui/theme';
+import { colors, radii, weights } from '../../ui/theme';
 import type { StandingsRow } from '../../service/records';
 import {
   standingsCells,
@@ -136,9 +136,9 @@ const StandingsLine = memo(function StandingsLine({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   sectionHeader: { backgroundColor: colors.surface },
-  title: { textAlign: 'center', color: colors.text, fontWeight: '700', paddingTop: 8, minHeight: 26 },
+  title: { textAlign: 'center', color: colors.text, fontWeight: weights.bold, paddingTop: 8, minHeight: 26 },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  columnTitle: { color: colors.muted, fontWeight: '600' },
+  columnTitle: { color: colors.muted, fontWeight: weights.semibold },
   row: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
@@ -149,12 +149,12 @@ const styles = StyleSheet.create({
     minWidth: 20,
     paddingHorizontal: 3,
     paddingVertical: 1,
-    borderRadius: 3,
+    borderRadius: radii.xs,
     overflow: 'hidden',
     textAlign: 'center',
     color: colors.tabLabelSelected,
     backgroundColor: colors.band,
   },
   cell: { minWidth: 0, color: colors.text },
-  points: { fontWeight: '700' },
+  points: { fontWeight: weights.bold },
 });

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { icons } from '../../ui/icons';
 import type { PitchloreStackParams } from '../../navigation/routes';
 import { sizeTable } from '../../ui/SizeScale';
-import { colors } from '../../ui/theme';
+import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { fetchTeamDetail, teamLogoUrl } from '../../service/client';
 import type { TeamInfo } from '../../service/records';
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { padding: 4, marginRight: 6 },
   backIcon: { transform: [{ rotate: '180deg' }] },
-  name: { flex: 1, marginLeft: 10, color: colors.text, fontWeight: '700' },
+  name: { flex: 1, marginLeft: 10, color: colors.text, fontWeight: weights.bold },
   content: { flex: 1 },
 });

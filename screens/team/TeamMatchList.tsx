@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { keyboardScrolled } from '../../ui/spokenItem';
-import { colors } from '../../ui/theme';
+import { colors, weights } from '../../ui/theme';
 import type { TeamMatch } from '../../service/records';
 import { groupSizes, MatchGroupHeader } from './MatchGroupHeader';
 import { scoreText, type TeamMatchSection } from './teamMatches';
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   home: { flex: 2, minWidth: 0, textAlign: 'right', color: colors.text },
-  score: { marginLeft: 6, color: colors.text, fontWeight: '700' },
+  score: { marginLeft: 6, color: colors.text, fontWeight: weights.bold },
   away: { flex: 2, minWidth: 0, textAlign: 'left', color: colors.text },
 });

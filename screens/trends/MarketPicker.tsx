@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { icons } from '../../ui/icons';
 import { sizeTable } from '../../ui/SizeScale';
-import { colors } from '../../ui/theme';
+import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { OptionSheet, type SheetOption } from '../../ui/OptionSheet';
 import { marketTypes, type MarketType } from './marketTypes';
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     gap: 8,
   },
-  title: { color: colors.onBrand, fontWeight: '800', flexShrink: 1 },
+  title: { color: colors.onBrand, fontWeight: weights.heavy, flexShrink: 1 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,6 +102,6 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 8,
   },
-  buttonText: { color: colors.text, fontWeight: '600' },
+  buttonText: { color: colors.text, fontWeight: weights.semibold },
   arrow: { transform: [{ rotate: '90deg' }] },
 });

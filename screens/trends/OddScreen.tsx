@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { StatsStackParams } from '../../navigation/routes';
 import { sizeTable } from '../../ui/SizeScale';
-import { colors } from '../../ui/theme';
+import { colors, weights } from '../../ui/theme';
 import { fetchBettingStats } from '../../service/client';
 import { dayStrip, todayUtc } from '../../service/dates';
 import { useRequest } from '../../service/hooks';
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   matchCell: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   flag: { marginRight: 6 },
   // The names give way, each cut on its own; the separator keeps its blanks and its line.
-  team: { flexShrink: 1, minWidth: 0, color: colors.text, fontWeight: '600' },
+  team: { flexShrink: 1, minWidth: 0, color: colors.text, fontWeight: weights.semibold },
   dash: { flexShrink: 0, color: colors.text },
   cell: { alignItems: 'center', justifyContent: 'center' },
   timeText: { color: colors.text },
