@@ -6,10 +6,12 @@ import { withFakeService } from '../testing/fakeService';
 import { matchRowName } from '../testing/matchRows';
 import { alphaBetaDay } from '../testing/builders';
 
+// The fake clock starts at noon of the real day, so a run near midnight never sees today change.
 const TODAY = todayUtc();
+const NOW = `${TODAY}T12:00:00Z`;
 const fixtures = alphaBetaDay(TODAY);
 
-withFakeService({ timers: true });
+withFakeService({ timers: true, now: NOW });
 
 async function startWithList() {
   const app = await renderApp();

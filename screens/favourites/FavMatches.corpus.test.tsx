@@ -19,7 +19,9 @@ import { matchRowName } from '../../testing/matchRows';
 
 jest.setTimeout(30_000);
 
+// The fake clock starts at noon of the real day, so a run near midnight never sees today change.
 const TODAY = todayUtc();
+const NOW = `${TODAY}T12:00:00Z`;
 const LIST = 'matches/list?ids=';
 
 const match = matchesOn(TODAY);
@@ -31,7 +33,7 @@ const fixtures = {
   ],
 };
 
-withFakeService({ timers: true });
+withFakeService({ timers: true, now: NOW });
 
 const favScreen = () => within(screen.getByTestId('fav-matches'));
 const favRow = (id: number) => within(favScreen().getByTestId(`match-${id}`));

@@ -6,7 +6,9 @@ import { withFakeService } from '../../testing/fakeService';
 import { matchesOn } from '../../testing/builders';
 import { matchRowName, rowTeams } from '../../testing/matchRows';
 
+// The fake clock starts at noon of the real day, so a run near midnight never sees today change.
 const TODAY = todayUtc();
+const NOW = `${TODAY}T12:00:00Z`;
 const LIST = 'matches/list?ids=';
 
 const match = matchesOn(TODAY);
@@ -26,7 +28,7 @@ const fixtures = {
 };
 const heads = (...records: object[]) => ({ success: true, data: records });
 
-withFakeService({ timers: true });
+withFakeService({ timers: true, now: NOW });
 
 const favScreen = () => within(screen.getByTestId('fav-matches'));
 const openTab = (title: string) => act(() => fireEvent.press(screen.getByLabelText(title)));
