@@ -17,7 +17,7 @@ import type {
   TeamMatchGroups,
   User,
 } from './records';
-import { isDecimalText, isId } from './values';
+import { isDecimalText, isId, readCount } from './values';
 
 // Every answer is read here once, as it arrives, into the records the screens
 // use: a list holds only records, a key the screens read holds a value of the
@@ -66,13 +66,8 @@ const rate: Check = (value) =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && isDecimalText(value))
     ? value
     : undefined;
-/** A count: a finite number, or a decimal text of a whole number as that number; or nothing. */
-const count: Check = (value) => {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || !isDecimalText(value)) return undefined;
-  const read = Number(value.trim());
-  return Number.isInteger(read) ? read : undefined;
-};
+/** A count: see `readCount`. */
+const count: Check = readCount;
 /** A value shown as delivered: a text, a number or a truth value; null for anything else. */
 const shown: Check = (value) =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null;

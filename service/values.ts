@@ -21,14 +21,21 @@ export function displayTextOrFinite(value: unknown): string {
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /**
- * A finite number, or a decimal text of a whole number ("3", " 4 ") read as
- * that number, the way a percent sent as text is read; nothing for anything else.
+ * A count: a finite number, or a decimal text of a whole number ("3", " 4 ")
+ * read as that number, the way a percent sent as text is read; nothing for
+ * anything else.
  */
-export function displayCount(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value !== 'string' || !isDecimalText(value)) return '';
+export function readCount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !isDecimalText(value)) return undefined;
   const count = Number(value);
-  return Number.isInteger(count) ? String(count) : '';
+  return Number.isInteger(count) ? count : undefined;
+}
+
+/** A count as `readCount` reads it, as text; nothing for anything else. */
+export function displayCount(value: unknown): string {
+  const count = readCount(value);
+  return count === undefined ? '' : String(count);
 }
 
 /** Whether a text reads as a plain decimal number ("85", "-1.5", ".5"), blanks around it allowed. */
