@@ -3,7 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { setupPushOnce } from './push/setup';
 import type { TabName } from '../navigation/routes';
-import { chromeSizes, SettingsButton, TabContent, TAB_SPECS } from './tabChrome';
+import { chromeSizes, headerTitleText, SettingsButton, TabContent, TAB_SPECS } from './tabChrome';
 import { withTabErrorBoundary } from '../ui/TabErrorBoundary';
 import { colors } from '../ui/theme';
 import {
@@ -36,7 +36,7 @@ export function BottomTabs() {
       screenOptions={{
         headerStyle: { backgroundColor: colors.brand },
         headerTitleAlign: 'center',
-        headerTitleStyle: { color: colors.onBrand, fontWeight: '800', fontSize: chromeSizes.fontSizeLarge },
+        headerTitleStyle: headerTitleText(),
         headerShadowVisible: false,
         tabBarShowLabel: false,
         tabBarStyle: {

@@ -11,7 +11,14 @@ import {
 } from './dailyKeeper';
 import { navigationRef, onNavigatorAsked } from '../navigation/navigation';
 import { setupPushOnce } from './push/setup';
-import { TAB_SPECS, TabContent, SettingsButton, chromeSizes, type TabSpec } from './tabChrome';
+import {
+  TAB_SPECS,
+  TabContent,
+  SettingsButton,
+  chromeSizes,
+  headerTitleText,
+  type TabSpec,
+} from './tabChrome';
 import { colors } from '../ui/theme';
 
 // In a browser the daily screen's address starts without the navigator: its
@@ -52,7 +59,7 @@ function FirstScreenHeader() {
     <View style={styles.header}>
       <View style={styles.headerSide} />
       <View style={styles.headerTitleBox}>
-        <Text role="heading" aria-level={1} numberOfLines={1} style={styles.headerTitle}>
+        <Text role="heading" aria-level={1} numberOfLines={1} style={[styles.headerTitle, headerTitleText()]}>
           Pitchlore
         </Text>
       </View>
@@ -182,12 +189,7 @@ const styles = StyleSheet.create({
   headerSide: { flexGrow: 1, flexBasis: 0, flexDirection: 'row', alignItems: 'center' },
   headerEnd: { justifyContent: 'flex-end' },
   headerTitleBox: { justifyContent: 'center', marginHorizontal: 16 },
-  headerTitle: {
-    fontFamily: HEADER_FONT,
-    color: colors.onBrand,
-    fontWeight: '800',
-    fontSize: chromeSizes.fontSizeLarge,
-  },
+  headerTitle: { fontFamily: HEADER_FONT },
   body: { flex: 1, backgroundColor: NAVIGATOR_GROUND },
   tabBar: {
     height: chromeSizes.tabBar,

@@ -18,6 +18,10 @@ export const chromeSizes = sizeTable({
   headerIcons: [16, 22],
 });
 
+/** The header title's text, as both the navigator's header and the first screen's draw it (read at drawing time: the size follows the size class). */
+export const headerTitleText = () =>
+  ({ color: colors.onBrand, fontWeight: '800', fontSize: chromeSizes.fontSizeLarge }) as const;
+
 export interface TabSpec {
   name: TabName;
   title: string;
