@@ -3,27 +3,18 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { startDevservice, withServiceClock, type Devservice } from './harness';
-import { matchesOn } from '../testing/builders';
+import { envelope, leagueRecord, matchesOn } from '../testing/builders';
 
 const DAY = '2026-12-23';
 const NOW = `${DAY}T12:00:00Z`;
 const FIXTURES = `/api/v1/betassist/fixtures?date=${DAY}`;
 
 const fixture = {
-  [FIXTURES]: {
-    success: true,
-    data: [
-      {
-        leagueId: 11,
-        league: 'Coast League',
-        areaId: 3,
-        area: 'Westmark',
-        matches: [
-          matchesOn(DAY)(101, 'Harbour Town', 'Cliffside Rovers', { dateTimeUtc: `${DAY}T18:30:00Z` }),
-        ],
-      },
-    ],
-  },
+  [FIXTURES]: envelope([
+    leagueRecord(11, 'Coast League', 3, 'Westmark', [
+      matchesOn(DAY)(101, 'Harbour Town', 'Cliffside Rovers', { dateTimeUtc: `${DAY}T18:30:00Z` }),
+    ]),
+  ]),
   '/api/v1/football/matches/lite': { success: true, data: [] },
 };
 
