@@ -1,8 +1,16 @@
 // Web only: imported from the web files alone, so a phone never bundles it.
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { createPortal } from 'react-dom';
+import {
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { StyleSheet, View } from 'react-native';
 import { Pitchlore } from '../screens/daily/Pitchlore';
+import { AppContext, AppProvider, type AppContextValue } from '../state/AppContext';
 import { navigationRef, openRoute } from '../navigation/navigation';
 import { TAB_ORDER } from '../navigation/routes';
 
@@ -10,18 +18,24 @@ import { TAB_ORDER } from '../navigation/routes';
 // and the navigator takes it over on the first move: the same screen, not a
 // new one, so its day, statistic, scroll and list stay as the reader left them.
 // The screen lives in a node of its own that moves from the first screen's
-// slot into the navigator's.
+// slot into the navigator's, and is a React root of its own: the web host
+// draws it into the page, and a page drawn by the host is taken over
+// (hydrated) by React root by root, which a portal would not allow.
 
 type NavigationLike = Parameters<typeof openRoute>[0];
 type Navigate = (name: string, params?: object) => void;
 
+/** The node the daily screen is drawn in; the page's style sheet lays it out as a column that fills its slot. */
+export const SCREEN_HOME_ID = 'daily-screen';
+/** The first screen's holder of that node, which React leaves as the page or the screen's moves made it. */
+export const SCREEN_SLOT_ID = 'daily-slot';
+
 let home: HTMLElement | undefined;
 function screenHome(): HTMLElement {
   if (!home) {
-    home = document.createElement('div');
-    // A column that fills its slot, as the screen's own view would.
-    home.style.cssText =
-      'display:flex;flex-direction:column;flex:1 1 0%;min-height:0;min-width:0;position:relative';
+    // A page drawn by the host already holds it, with the screen drawn inside.
+    home = document.getElementById(SCREEN_HOME_ID) ?? document.createElement('div');
+    home.id = SCREEN_HOME_ID;
   }
   return home;
 }
@@ -117,7 +131,8 @@ function useScreenHome() {
     const element = node instanceof HTMLElement ? node : null;
     if (element) {
       markPlaced();
-      element.appendChild(screenHome());
+      // Appending a node where it already is would still take it out first, losing its scroll and focus.
+      if (screenHome().parentNode !== element) element.appendChild(screenHome());
       restorePlace();
     } else if (slot.current && home?.parentNode === slot.current) {
       keepPlace(home);
@@ -126,9 +141,24 @@ function useScreenHome() {
   }, []);
 }
 
+// React does not look into a node whose content it was handed as markup, so
+// the holder keeps whatever the page or a move put in it, on the client and on
+// the host alike; only the host hands it the screen it drew.
+const NOTHING = { __html: '' };
+let drawnByHost = NOTHING;
+
+/** The host's drawing of the daily screen, put into the first screen's slot as it is drawn (the host only). */
+export function setHostDrawnScreen(markup: string): void {
+  drawnByHost = { __html: markup };
+}
+
 /** The first screen's place for the daily screen. */
 export function FirstScreenSlot() {
-  return <View style={styles.slot} ref={useScreenHome() as never} />;
+  return (
+    <View style={styles.slot}>
+      <div id={SCREEN_SLOT_ID} ref={useScreenHome()} dangerouslySetInnerHTML={drawnByHost} />
+    </View>
+  );
 }
 
 /** The navigator's daily route: the screen the page started with, moved in. */
@@ -140,18 +170,71 @@ export function DailySlot({ navigation }: { navigation: NavigationLike }) {
 }
 
 const route = { key: 'Pitchlore', name: 'Pitchlore' as const };
+const SCREEN = <Pitchlore navigation={dailyNavigation as never} route={route as never} />;
+
+/** The daily screen as the host draws it: its node, with the screen inside under the app's state. */
+export function HostDrawnScreen() {
+  return (
+    <div id={SCREEN_HOME_ID}>
+      <AppProvider>{SCREEN}</AppProvider>
+    </div>
+  );
+}
+
+// The app's state reaches the screen's root from the page's root; the screen's
+// element stays the same object, so a change reaches only the parts that read it.
+let appValue: AppContextValue | null = null;
+const appListeners = new Set<() => void>();
+const subscribeApp = (listener: () => void) => {
+  appListeners.add(listener);
+  return () => appListeners.delete(listener);
+};
+const readApp = () => appValue;
+function setAppValue(value: AppContextValue | null): void {
+  if (value === appValue) return;
+  appValue = value;
+  for (const listener of appListeners) listener();
+}
+
+function ScreenRoot({ children }: { children: ReactNode }) {
+  const value = useSyncExternalStore(subscribeApp, readApp, readApp);
+  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+}
+
+/** Whether the page came with the daily screen drawn by the host and its check let the page take it over. */
+export function pageDrawnByHost(): boolean {
+  return (
+    (globalThis as { __pitchloreHostDrawn?: unknown }).__pitchloreHostDrawn === true &&
+    document.getElementById(SCREEN_HOME_ID) !== null
+  );
+}
+
+let screenRoot: Root | undefined;
 
 /**
- * The daily screen itself, drawn once, into the node that moves: at once when
- * the page starts on it (`shown`), else when a place first shows it.
+ * The daily screen itself, drawn once, in its own root in the node that moves:
+ * at once when the page starts on it (`shown`), else when a place first shows it.
  */
 export function DailyKeeper({ shown }: { shown: boolean }) {
-  const isPlaced = useSyncExternalStore(subscribePlaced, () => placed);
-  if (!shown && !isPlaced) return null;
-  return createPortal(
-    <Pitchlore navigation={dailyNavigation as never} route={route as never} />,
-    screenHome(),
+  const isPlaced = useSyncExternalStore(
+    subscribePlaced,
+    () => placed,
+    () => placed,
   );
+  const app = useContext(AppContext);
+  const show = shown || isPlaced;
+  useLayoutEffect(() => {
+    setAppValue(app);
+    if (!show || screenRoot) return;
+    const element = <ScreenRoot>{SCREEN}</ScreenRoot>;
+    if (pageDrawnByHost()) {
+      screenRoot = hydrateRoot(screenHome(), element);
+    } else {
+      screenRoot = createRoot(screenHome());
+      screenRoot.render(element);
+    }
+  }, [show, app]);
+  return null;
 }
 
 const styles = StyleSheet.create({ slot: { flex: 1 } });

@@ -1,5 +1,10 @@
-// The one part of react-dom the app calls itself (the web build's kept daily screen).
-declare module 'react-dom' {
-  import type { ReactNode, ReactPortal } from 'react';
-  export function createPortal(children: ReactNode, container: Element | DocumentFragment): ReactPortal;
+// The parts of react-dom the app calls itself: the web build's daily screen is a root of its own.
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+  export interface Root {
+    render(children: ReactNode): void;
+    unmount(): void;
+  }
+  export function createRoot(container: Element | DocumentFragment): Root;
+  export function hydrateRoot(container: Element | Document, initialChildren: ReactNode): Root;
 }

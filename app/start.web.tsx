@@ -42,10 +42,11 @@ function fetchNavigator(): Promise<Navigator> {
   return navigatorCode;
 }
 
-const atDailyAddress = () => typeof window !== 'undefined' && window.location.pathname === '/';
+// Without a window this is the web host, which draws the daily screen's address alone.
+const atDailyAddress = () => typeof window === 'undefined' || window.location.pathname === '/';
 
 // At another address the navigator is needed at once: its fetch starts with the page's code.
-if (!atDailyAddress()) void fetchNavigator().catch(() => undefined);
+if (typeof window !== 'undefined' && !atDailyAddress()) void fetchNavigator().catch(() => undefined);
 
 // The navigator's own look, from its default theme: the ground behind its
 // screens, the line above its tab bar, the font of its header title.

@@ -49,7 +49,7 @@ async function buildOnce(): Promise<string> {
     // Another file may have built it while this one waited.
     if (buildIsStale(ROOT, DIST)) {
       const { buildWeb } = await import('../scripts/build-web.mjs');
-      buildWeb(DIST);
+      await buildWeb(DIST);
     }
   } finally {
     fs.rmSync(lock, { recursive: true, force: true });

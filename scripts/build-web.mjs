@@ -11,7 +11,7 @@ import zlib from 'node:zlib';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.env.OUT_DIR || process.argv[2] || 'dist';
 
-export function buildWeb(out = outDir) {
+export async function buildWeb(out = outDir) {
   const result = spawnSync(
     process.execPath,
     [
@@ -51,6 +51,74 @@ export function buildWeb(out = outDir) {
   preloadNavigator(path.resolve(root, out));
   addManifest(path.resolve(root, out));
   precompress(path.resolve(root, out));
+  return buildRenderer(path.resolve(root, out));
+}
+
+/** Where the web host finds the code that draws the first screen; a dot folder, which the host never serves. */
+export const RENDERER = path.join('.render', 'first-screen.mjs');
+
+/**
+ * The first screen's code for the web host (web/render/entry.tsx), bundled for
+ * Node from the same sources as the page, read as the web build reads them:
+ * react-native is react-native-web, `.web` files first, the same EXPO_PUBLIC_
+ * settings, and each picture at the address the build gave it.
+ */
+export async function buildRenderer(out) {
+  const esbuild = await import('esbuild');
+  const define = { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' };
+  for (const [name, value] of Object.entries(process.env)) {
+    if (name.startsWith('EXPO_PUBLIC_')) define[`process.env.${name}`] = JSON.stringify(value);
+  }
+  await esbuild.build({
+    entryPoints: [path.join(root, 'web', 'render', 'entry.tsx')],
+    outfile: path.join(out, RENDERER),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node22',
+    jsx: 'automatic',
+    legalComments: 'none',
+    logLevel: 'warning',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
+    mainFields: ['module', 'main'],
+    conditions: ['node', 'import', 'default'],
+    define,
+    // Bundled CommonJS code calls require for Node's own modules.
+    banner: {
+      js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
+    },
+    plugins: [builtPictures(out)],
+  });
+  return out;
+}
+
+/** A picture the app requires is the object the web build gave it: its hashed address and its size. */
+function builtPictures(out) {
+  return {
+    name: 'built-pictures',
+    setup(build) {
+      build.onLoad({ filter: /\.png$/ }, (args) => {
+        const relative = path.relative(root, path.dirname(args.path));
+        const name = path.basename(args.path, '.png');
+        const dir = path.join(out, 'assets', relative);
+        const match = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]{32}\\.png$`);
+        const file = fs.existsSync(dir) && fs.readdirSync(dir).find((entry) => match.test(entry));
+        if (!file) throw new Error(`the web build has no ${path.join(relative, name)}.png`);
+        const bytes = fs.readFileSync(args.path);
+        // A PNG's width and height are the first fields of its header chunk.
+        const picture = {
+          uri: `/${path.posix.join('assets', relative.split(path.sep).join('/'), file)}`,
+          width: bytes.readUInt32BE(16),
+          height: bytes.readUInt32BE(20),
+        };
+        return {
+          contents: `module.exports = { ...${JSON.stringify(picture)}, toString() { return this.uri; } };`,
+          loader: 'js',
+        };
+      });
+    },
+  };
 }
 
 /**
@@ -141,5 +209,8 @@ export function precompress(dir) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb();
+  buildWeb().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

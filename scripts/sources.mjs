@@ -2,7 +2,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const SOURCE_DIRS = ['app', 'navigation', 'state', 'service', 'screens', 'ui', 'assets', 'public'];
+const SOURCE_DIRS = [
+  'app',
+  'navigation',
+  'state',
+  'service',
+  'screens',
+  'ui',
+  'assets',
+  'public',
+  'web/render',
+];
 const SOURCE_FILES = [
   'app.json',
   'package.json',

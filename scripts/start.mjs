@@ -15,7 +15,7 @@ const host = process.env.HOST ?? '127.0.0.1';
 const servicePort = Number(process.env.SERVICE_PORT ?? port + 1);
 if (buildIsStale(root, 'dist')) {
   console.log('Building the web app into dist/ ...');
-  buildWeb('dist');
+  await buildWeb('dist');
 }
 
 const children = [];

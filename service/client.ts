@@ -157,6 +157,8 @@ interface EarlyRequest {
   /** The whole answer, once it is in (the page reads the body as it arrives). */
   ready?: unknown;
   answer: unknown;
+  /** The answer the web host drew the page with. */
+  drawn?: unknown;
 }
 
 const earlyHolder = globalThis as { __pitchloreEarly?: EarlyRequest };
@@ -171,7 +173,8 @@ function earlyFor(url: string): EarlyRequest | undefined {
   const early = earlyHolder.__pitchloreEarly;
   if (!early || typeof early !== 'object') return undefined;
   const age = typeof early.at === 'number' ? Date.now() - early.at : NaN;
-  const young = age >= 0 && age <= EARLY_MAX_AGE_MS;
+  // An answer the web host drew the page with belongs to the drawing, however long the code took.
+  const young = (age >= 0 && age <= EARLY_MAX_AGE_MS) || early.drawn === true;
   if (young && early.url !== url) return undefined;
   if (!young || settings.fetch !== platformFetch) {
     earlyHolder.__pitchloreEarly = undefined;

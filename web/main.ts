@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildWebHost } from './server.ts';
+import { buildWebHost, type WebHostOptions } from './server.ts';
+import { firstScreenPages, knownZone } from './firstScreen.ts';
 
 const USAGE = `usage: tsx web/main.ts [options]
   --port N        port (env PORT, default 8081)
@@ -8,7 +9,12 @@ const USAGE = `usage: tsx web/main.ts [options]
   --dist DIR      the web build (default <repo>/dist)
   --service URL   the data service answering /api/ and the rest (env SERVICE_URL,
                   default http://127.0.0.1:8080)
+  --origin URL    the origin readers open the page at (env PUBLIC_ORIGIN, default
+                  http://<host>:<port>); the first screen is drawn for it
+  --zone Z        the time zone drawn for a reader whose page has not said its
+                  own yet (env DEFAULT_ZONE, default UTC)
   --quiet         no request log
+  --client-start  measuring: never draw the first screen, the page draws it
   --uncompressed  measuring: send files and answers as they are
   --revalidate-all  measuring: revalidate hashed files too`;
 
@@ -26,7 +32,10 @@ async function main(): Promise<void> {
         host: { type: 'string' },
         dist: { type: 'string' },
         service: { type: 'string' },
+        origin: { type: 'string' },
+        zone: { type: 'string' },
         quiet: { type: 'boolean' },
+        'client-start': { type: 'boolean' },
         uncompressed: { type: 'boolean' },
         'revalidate-all': { type: 'boolean' },
         help: { type: 'boolean' },
@@ -47,11 +56,21 @@ async function main(): Promise<void> {
   if (!URL.canParse(serviceUrl) || !/^https?:$/.test(new URL(serviceUrl).protocol))
     fail('--service must be an http(s) address, e.g. http://127.0.0.1:8080');
 
+  const origin = values.origin ?? process.env.PUBLIC_ORIGIN;
+  if (origin !== undefined && (!URL.canParse(origin) || !/^https?:$/.test(new URL(origin).protocol)))
+    fail('--origin must be an http(s) address, e.g. http://127.0.0.1:8080');
+  const zone = values.zone ?? process.env.DEFAULT_ZONE ?? 'UTC';
+  if (!knownZone(zone)) fail(`--zone: unknown time zone ${zone}`);
+  const dist = path.resolve(values.dist ?? path.join(import.meta.dirname, '..', 'dist'));
+
+  // The drawing is made for the origin the page is opened at, known once the port is.
+  let drawPage: WebHostOptions['renderPage'];
   let app;
   try {
     app = buildWebHost({
-      dist: path.resolve(values.dist ?? path.join(import.meta.dirname, '..', 'dist')),
+      dist,
       serviceUrl,
+      renderPage: (req, built) => drawPage?.(req, built) ?? Promise.resolve(null),
       log: values.quiet ? undefined : (line) => console.log(line),
       levers: { compression: !values.uncompressed, longCache: !values['revalidate-all'] },
     });
@@ -68,6 +87,12 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : Number(rawPort);
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  const ownOrigin = `http://${shownHost === '0.0.0.0' ? '127.0.0.1' : shownHost}:${actualPort}`;
+  if (!values['client-start']) {
+    drawPage = await firstScreenPages({ dist, serviceUrl, origin: origin ?? ownOrigin, defaultZone: zone });
+    if (!drawPage)
+      console.log('web host: the build holds no first-screen drawing; pages start on the client');
+  }
   console.log(`web host listening on http://${shownHost}:${actualPort} (data service ${serviceUrl})`);
 }
 

@@ -101,7 +101,8 @@ async function sendRendered(
   reply
     .header('Content-Type', 'text/html; charset=utf-8')
     .header('Cache-Control', REVALIDATE)
-    .header('Vary', 'Accept-Encoding')
+    // A drawn page follows the reader's cookie (their zone and size class).
+    .header('Vary', 'Accept-Encoding, Cookie')
     .header('ETag', etag);
   if (sameEtag(req.headers['if-none-match'], etag)) return reply.code(304).send();
   const encoding = compression ? pickEncoding(req.headers['accept-encoding']) : null;

@@ -1,0 +1,52 @@
+// The first screen as the web host draws it: the page's root (header, the
+// daily screen's slot, the tab bar) and the daily screen, each as the page
+// would draw it from the same answer, so that the page takes both over as they
+// stand. Bundled for Node by scripts/build-web.mjs; see web/firstScreen.ts.
+import './window';
+import { renderToString } from 'react-dom/server';
+import { StyleSheet } from 'react-native';
+import { App } from '../../app/App';
+import { HostDrawnScreen, setHostDrawnScreen } from '../../app/dailyKeeper';
+import { config } from '../../service/config';
+import { paths } from '../../service/client';
+
+// The style sheet react-native-web fills as it draws; the page's own drawing takes it over by its id.
+const { getSheet } = StyleSheet as unknown as { getSheet(): { id: string; textContent: string } };
+
+export interface Drawn {
+  /** The markup inside the page's #root. */
+  root: string;
+  /** The style sheet the markup's classes come from. */
+  styles: string;
+}
+
+const early = globalThis as { __pitchloreEarly?: unknown };
+
+/**
+ * Draws the first screen for `day` with the day's fixtures answer (its whole
+ * text). Throws when the screen would not draw the rows from it, so that the
+ * page then starts on the client instead.
+ */
+export function drawFirstScreen(day: string, answerText: string): Drawn {
+  early.__pitchloreEarly = {
+    url: config.serviceBaseUrl + paths.fixtures(day),
+    at: Date.now(),
+    ready: { status: 200, text: answerText },
+    answer: null,
+  };
+  try {
+    setHostDrawnScreen(renderToString(<HostDrawnScreen />));
+    // The screen takes the answer in its first pass; one left over was not drawn.
+    if (early.__pitchloreEarly !== undefined) throw new Error(`the answer for ${day} was not drawn`);
+    // As the web entry draws the app into #root: the app itself, with nothing around it.
+    const root = renderToString(<App />);
+    const sheet = getSheet();
+    return { root, styles: `<style id="${sheet.id}">${sheet.textContent}</style>` };
+  } finally {
+    early.__pitchloreEarly = undefined;
+    setHostDrawnScreen('');
+  }
+}
+
+/** The day the app reckons today at `now`, as the page will. */
+export { todayUtc } from '../../service/dates';
