@@ -45,6 +45,8 @@ describe('a day that holds no list', () => {
     withApp(
       {
         clockAt: NOW,
+        // The host's own request would take the first answer of the sequence; this is the page's start.
+        hostArgs: ['--client-start'],
         fixture: {
           ...LIVE,
           [`/api/v1/betassist/fixtures?date=${DAY}`]: {

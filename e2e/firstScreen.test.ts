@@ -21,7 +21,8 @@ const fixture = {
 let service: Devservice;
 let browser: Browser;
 before(async () => {
-  service = await startDevservice({ fixture, args: withServiceClock([], NOW) });
+  // The page's own start: the host would otherwise hand the page the day in its drawing.
+  service = await startDevservice({ fixture, args: withServiceClock([], NOW), hostArgs: ['--client-start'] });
   browser = await launchBrowser();
 });
 after(async () => {

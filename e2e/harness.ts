@@ -100,7 +100,11 @@ export async function startDevservice(
   const stopService = () => stopChild(child);
   let host: { url: string; process: ChildProcess };
   try {
-    host = await startWebHost(dist, url, options.hostArgs);
+    // The host draws the day the service's clock is at, which is the browser's in the tests that set one.
+    const clock = options.args?.indexOf('--now') ?? -1;
+    const hostArgs = options.hostArgs ?? [];
+    if (clock >= 0 && !hostArgs.includes('--now')) hostArgs.push('--now', options.args![clock + 1]);
+    host = await startWebHost(dist, url, hostArgs);
   } catch (err) {
     await stopService();
     throw err;
@@ -211,6 +215,8 @@ export interface OpenOptions {
   failingAddresses?: (string | RegExp)[];
   /** A devservice already running, which the session then leaves running when it closes. */
   service?: Devservice;
+  /** Arguments for the web host in front of the session's own devservice. */
+  hostArgs?: string[];
 }
 
 /**
@@ -242,6 +248,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     (await startDevservice({
       fixture: options.fixture,
       args: withServiceClock(options.serviceArgs ?? [], options.clockAt),
+      hostArgs: options.hostArgs,
     }));
   const browser = await launchBrowser();
   const context = await browser.newContext({
@@ -298,6 +305,7 @@ export function appPerTest(options: Omit<OpenOptions, 'service'> = {}): () => Ap
     service = await startDevservice({
       fixture: options.fixture,
       args: withServiceClock(options.serviceArgs ?? [], options.clockAt),
+      hostArgs: options.hostArgs,
     });
   });
   beforeEach(async () => {

@@ -3,6 +3,27 @@ import { Dimensions, Platform } from 'react-native';
 /** In a browser the app is drawn in a phone-width column at most this wide. */
 export const WEB_COLUMN_MAX_WIDTH = 480;
 export const COMPACT_BELOW = 390;
+/** The day strip's cells get their wider spacing from this width on. */
+export const ROOMY_DAYS_FROM = 400;
+/** Every width at which a size table changes: between two of them everything is drawn alike. */
+const BREAKPOINTS = [COMPACT_BELOW, ROOMY_DAYS_FROM];
+
+/**
+ * The range of widths drawn exactly as `width` is (the web host draws one
+ * drawing for each such range); `to` is the widest column for the last range.
+ */
+export function widthClass(width: number): { from: number; to: number } {
+  let from = 0;
+  let to = WEB_COLUMN_MAX_WIDTH;
+  for (const breakpoint of BREAKPOINTS) {
+    if (width >= breakpoint) from = breakpoint;
+    else {
+      to = breakpoint - 1;
+      break;
+    }
+  }
+  return { from, to };
+}
 
 /** The width the size tables are chosen by: the screen's, or the web column's. */
 export function currentWidth(): number {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { dayCellLabels } from '../service/dates';
-import { sizeTable, startWidth } from './SizeScale';
+import { ROOMY_DAYS_FROM, sizeTable, startWidth } from './SizeScale';
 import { colors, weights } from './theme';
 import { Touchable } from './Touchable';
 
@@ -95,7 +95,7 @@ const daySizes = sizeTable({
   fontSizeRegularX1: [12, 14],
 });
 // The day cells' inner spacing has its own breakpoint.
-const datePadding = sizeTable({ datePadding: [5, 7] }, startWidth(), 400).datePadding;
+const datePadding = sizeTable({ datePadding: [5, 7] }, startWidth(), ROOMY_DAYS_FROM).datePadding;
 
 const dayLook = StyleSheet.create({
   strip: { backgroundColor: colors.surface, borderBottomColor: colors.dividerLight },

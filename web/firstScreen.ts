@@ -13,20 +13,25 @@ import { RENDERER } from '../scripts/build-web.mjs';
 // both from the cookie the page writes. The page checks them again before it
 // takes the drawing over, and starts on its own if anything differs.
 
-/** The cookie the page writes: the reader's zone and size class. */
+/** The cookie the page writes: the reader's zone and the width of the page's column. */
 export const VIEW_COOKIE = 'pitchlore_view';
 
-/** The window each size class is drawn for; only the class shapes the drawing. */
-const WINDOWS = { compact: { width: 360, height: 780 }, regular: { width: 412, height: 915 } } as const;
+/** What a first visit is drawn for, before the page has said its own: a common phone's width. */
+const FIRST_WIDTH = 412;
+/** The window's height, which nothing in the first screen's drawing depends on. */
+const HEIGHT = 900;
 
 export interface View {
   zone: string;
-  compact: boolean;
+  /** The width of the page's column, in CSS pixels. */
+  width: number;
 }
 
 interface Drawer {
-  drawFirstScreen(day: string, answerText: string): { root: string; styles: string };
+  drawFirstScreen(day: string, answerText: string, at: number): { root: string; styles: string };
   todayUtc(now?: Date): string;
+  widthClass(width: number): { from: number; to: number };
+  WEB_COLUMN_MAX_WIDTH: number;
 }
 
 export interface FirstScreenOptions {
@@ -60,7 +65,7 @@ export function knownZone(zone: string): boolean {
 
 /** The reader's zone and size class from the page's cookie; what is missing or unknown is the default. */
 export function readView(cookie: string | undefined, defaultZone: string): View {
-  const view: View = { zone: defaultZone, compact: false };
+  const view: View = { zone: defaultZone, width: FIRST_WIDTH };
   for (const part of (cookie ?? '').split(';')) {
     const [name, ...rest] = part.trim().split('=');
     if (name !== VIEW_COOKIE) continue;
@@ -70,9 +75,9 @@ export function readView(cookie: string | undefined, defaultZone: string): View 
     } catch {
       continue;
     }
-    const [zone, size] = value.split('~');
+    const [zone, width] = value.split('~');
     if (zone && knownZone(zone)) view.zone = zone;
-    view.compact = size === 'compact';
+    if (/^\d{1,4}$/.test(width ?? '')) view.width = Number(width);
   }
   return view;
 }
@@ -89,7 +94,7 @@ export function composePage(
   built: string,
   drawn: { root: string; styles: string },
   answerText: string,
-  view: View & { day: string; origin: string },
+  view: { zone: string; from: number; to: number; day: string; origin: string },
 ): string | null {
   const early = '<script id="early-fixtures">';
   const root = '<div id="root"></div>';
@@ -124,17 +129,34 @@ function inZone<T>(zone: string, draw: () => T): T {
   }
 }
 
-/** Loads the drawing code once per size class, each copy with its window. */
-async function loadDrawers(file: string, origin: string): Promise<Record<'compact' | 'regular', Drawer>> {
+/**
+ * The drawing code, one copy for each range of widths drawn alike: the app's
+ * size tables are read once, when its code loads, from the window it loads in.
+ */
+async function loadDrawers(file: string, origin: string) {
   const holder = globalThis as { __pitchloreHostWindow?: unknown; __pitchloreHostOrigin?: unknown };
   holder.__pitchloreHostOrigin = origin;
-  const drawers = {} as Record<'compact' | 'regular', Drawer>;
-  for (const size of ['compact', 'regular'] as const) {
-    holder.__pitchloreHostWindow = WINDOWS[size];
-    drawers[size] = (await import(`${pathToFileURL(file).href}?${size}`)) as Drawer;
+  const load = async (width: number) => {
+    holder.__pitchloreHostWindow = { width, height: HEIGHT };
+    try {
+      return (await import(`${pathToFileURL(file).href}?width=${width}`)) as Drawer;
+    } finally {
+      holder.__pitchloreHostWindow = undefined;
+    }
+  };
+  const first = await load(FIRST_WIDTH);
+  const drawers = new Map<string, Drawer>();
+  // Each range is drawn at its widest width; every range is loaded at start, so no reader waits for it.
+  for (let from = 0; ;) {
+    const range = first.widthClass(from);
+    drawers.set(`${range.from}-${range.to}`, await load(range.to));
+    if (range.to >= first.WEB_COLUMN_MAX_WIDTH) break;
+    from = range.to + 1;
   }
-  holder.__pitchloreHostWindow = undefined;
-  return drawers;
+  return (width: number) => {
+    const range = first.widthClass(width);
+    return { range, drawer: drawers.get(`${range.from}-${range.to}`) ?? first };
+  };
 }
 
 type Answer = { ok: true; text: string } | { ok: false; why: string };
@@ -155,7 +177,7 @@ export async function firstScreenPages(
   const defaultZone = options.defaultZone ?? 'UTC';
   if (!knownZone(defaultZone)) throw new Error(`unknown time zone ${defaultZone}`);
   const now = options.now ?? Date.now;
-  const drawers = await loadDrawers(file, origin);
+  const drawerFor = await loadDrawers(file, origin);
 
   // The day's answer is asked once for every drawing made from it while it is young.
   const answers = new Map<string, { at: number; answer: Promise<Answer> }>();
@@ -195,15 +217,16 @@ export async function firstScreenPages(
   return async (req: FastifyRequest, built: { html: string }) => {
     if (req.url.split('?')[0] !== '/') return null;
     const view = readView(req.headers.cookie, defaultZone);
-    const size = view.compact ? 'compact' : 'regular';
-    const day = drawers[size].todayUtc(new Date(now()));
-    const key = `${day} ${view.zone} ${size}`;
+    const { range, drawer } = drawerFor(view.width);
+    const at = now();
+    const day = drawer.todayUtc(new Date(at));
+    const key = `${day} ${view.zone} ${range.from}-${range.to}`;
     const kept = pages.get(key);
     if (kept && now() - kept.at < cacheMs) return kept.html;
     const answer = await askDay(day);
     if (!answer.ok) throw new Error(`no drawing for ${day}: ${answer.why}`);
-    const drawn = inZone(view.zone, () => drawers[size].drawFirstScreen(day, answer.text));
-    const html = composePage(built.html, drawn, answer.text, { ...view, day, origin });
+    const drawn = inZone(view.zone, () => drawer.drawFirstScreen(day, answer.text, at));
+    const html = composePage(built.html, drawn, answer.text, { zone: view.zone, ...range, day, origin });
     if (html === null) throw new Error('the built page has no place for the drawing');
     for (const [k, entry] of pages) if (now() - entry.at >= cacheMs) pages.delete(k);
     pages.set(key, { at: now(), html });

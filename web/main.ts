@@ -13,6 +13,8 @@ const USAGE = `usage: tsx web/main.ts [options]
                   http://<host>:<port>); the first screen is drawn for it
   --zone Z        the time zone drawn for a reader whose page has not said its
                   own yet (env DEFAULT_ZONE, default UTC)
+  --now ISO       start the host's clock at this instant (it then runs on): the
+                  day it draws, as the devservice's --now sets the service's
   --quiet         no request log
   --client-start  measuring: never draw the first screen, the page draws it
   --uncompressed  measuring: send files and answers as they are
@@ -34,6 +36,7 @@ async function main(): Promise<void> {
         service: { type: 'string' },
         origin: { type: 'string' },
         zone: { type: 'string' },
+        now: { type: 'string' },
         quiet: { type: 'boolean' },
         'client-start': { type: 'boolean' },
         uncompressed: { type: 'boolean' },
@@ -61,6 +64,13 @@ async function main(): Promise<void> {
     fail('--origin must be an http(s) address, e.g. http://127.0.0.1:8080');
   const zone = values.zone ?? process.env.DEFAULT_ZONE ?? 'UTC';
   if (!knownZone(zone)) fail(`--zone: unknown time zone ${zone}`);
+  let now: (() => number) | undefined;
+  if (values.now !== undefined) {
+    const at = Date.parse(values.now);
+    if (Number.isNaN(at)) fail('--now must be an ISO instant, e.g. 2026-12-23T12:00:00Z');
+    const started = Date.now();
+    now = () => at + (Date.now() - started);
+  }
   const dist = path.resolve(values.dist ?? path.join(import.meta.dirname, '..', 'dist'));
 
   // The drawing is made for the origin the page is opened at, known once the port is.
@@ -89,7 +99,13 @@ async function main(): Promise<void> {
   const shownHost = host.includes(':') ? `[${host}]` : host;
   const ownOrigin = `http://${shownHost === '0.0.0.0' ? '127.0.0.1' : shownHost}:${actualPort}`;
   if (!values['client-start']) {
-    drawPage = await firstScreenPages({ dist, serviceUrl, origin: origin ?? ownOrigin, defaultZone: zone });
+    drawPage = await firstScreenPages({
+      dist,
+      serviceUrl,
+      origin: origin ?? ownOrigin,
+      defaultZone: zone,
+      now,
+    });
     if (!drawPage)
       console.log('web host: the build holds no first-screen drawing; pages start on the client');
   }

@@ -23,11 +23,40 @@ export interface Drawn {
 const early = globalThis as { __pitchloreEarly?: unknown };
 
 /**
- * Draws the first screen for `day` with the day's fixtures answer (its whole
- * text). Throws when the screen would not draw the rows from it, so that the
- * page then starts on the client instead.
+ * Runs `draw` with the clock read as `at`: the screen reckons its day from the
+ * clock, and the drawing is of the day the host chose at that instant, even
+ * when midnight passes meanwhile (or the host's clock is set, in the tests).
+ * Drawing is synchronous, so nothing else reads the clock meanwhile.
  */
-export function drawFirstScreen(day: string, answerText: string): Drawn {
+function atInstant<T>(at: number, draw: () => T): T {
+  const RealDate = Date;
+  class DrawingDate extends RealDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(at);
+      else super(...(args as [string]));
+    }
+    static now() {
+      return at;
+    }
+  }
+  globalThis.Date = DrawingDate as DateConstructor;
+  try {
+    return draw();
+  } finally {
+    globalThis.Date = RealDate;
+  }
+}
+
+/**
+ * Draws the first screen at the instant `at` for its day, `day`, with the
+ * day's fixtures answer (its whole text). Throws when the screen would not draw
+ * the rows from it, so that the page then starts on the client instead.
+ */
+export function drawFirstScreen(day: string, answerText: string, at: number): Drawn {
+  return atInstant(at, () => draw(day, answerText));
+}
+
+function draw(day: string, answerText: string): Drawn {
   early.__pitchloreEarly = {
     url: config.serviceBaseUrl + paths.fixtures(day),
     at: Date.now(),
@@ -50,3 +79,5 @@ export function drawFirstScreen(day: string, answerText: string): Drawn {
 
 /** The day the app reckons today at `now`, as the page will. */
 export { todayUtc } from '../../service/dates';
+/** The widths drawn alike: one drawing serves them all. */
+export { widthClass, WEB_COLUMN_MAX_WIDTH } from '../../ui/SizeScale';

@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import type { ChildProcess } from 'node:child_process';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { ensureWebBuild, startDevservice, startWebHost, withServiceClock, type Devservice } from './harness';
+import { envelope, leagueRecord, matchesOn } from '../testing/builders';
+
+// The daily screen's address as the web host draws it: the page arrives with
+// the rows, takes the drawing over without drawing it again, and ends up as a
+// page that started on its own would; a drawing made for another reader
+// (another zone, another size class) is never taken over.
+
+const DAY = '2026-12-23';
+const NOW = `${DAY}T12:00:00Z`;
+const FIXTURES = `/api/v1/betassist/fixtures?date=${DAY}`;
+const on = matchesOn(DAY);
+
+const fixture = {
+  [FIXTURES]: envelope([
+    leagueRecord(11, 'Coast League', 3, 'Westmark', [
+      on(101, 'Harbour Town', 'Cliffside Rovers', { dateTimeUtc: `${DAY}T18:30:00Z` }),
+      on(102, 'Millbrook', 'Quarry End', { dateTimeUtc: `${DAY}T09:15:00Z` }),
+    ]),
+    leagueRecord(12, 'Valley Cup', 4, 'Eastholm', [
+      on(103, 'Ferrybridge', 'Oakhurst', { dateTimeUtc: `${DAY}T21:45:00Z` }),
+    ]),
+  ]),
+  '/api/v1/football/matches/lite': { success: true, data: [] },
+};
+
+let service: Devservice;
+let clientStart: { url: string; process: ChildProcess };
+let browser: Browser;
+before(async () => {
+  service = await startDevservice({ fixture, args: withServiceClock([], NOW) });
+  // The same build in front of the same service, never drawing: the page's own start.
+  clientStart = await startWebHost(await ensureWebBuild(), service.serviceUrl, [
+    '--client-start',
+    '--now',
+    NOW,
+  ]);
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  clientStart?.process.kill();
+  await service?.stop();
+});
+
+interface Reader {
+  width: number;
+  zone: string;
+  /** The cookie an earlier visit left: the zone and size class the host draws for. */
+  said?: string;
+}
+
+interface Visit {
+  page: Page;
+  errors: string[];
+  /** The page's own requests for the day's fixtures. */
+  asked: number;
+  close(): Promise<void>;
+}
+
+async function visit(origin: string, reader: Reader): Promise<Visit> {
+  const context = await browser.newContext({
+    viewport: { width: reader.width, height: 844 },
+    timezoneId: reader.zone,
+    locale: 'en-GB',
+  });
+  if (reader.said)
+    await context.addCookies([
+      { name: 'pitchlore_view', value: encodeURIComponent(reader.said), url: origin },
+    ]);
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date(NOW) });
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  const seen = { page, errors, asked: 0, close: () => context.close() };
+  page.on('request', (r) => {
+    if (r.url().endsWith(FIXTURES)) seen.asked++;
+  });
+  await page.goto(`${origin}/`);
+  await page.getByText('Harbour Town').first().waitFor();
+  // Settled: the pictures in, nothing more to fetch.
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  return seen;
+}
+
+/**
+ * The page's root as markup: each element's attributes in one order, a style
+ * written as the browser reads it, the page's own origin left out of addresses.
+ */
+// Written as the page's own script: the test's compiler would name its inner functions with a helper the page lacks.
+const ROOT_MARKUP = `(() => {
+  const probe = document.createElement('div');
+  const write = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+    if (!(node instanceof Element)) return '';
+    const attributes = [...node.attributes]
+      .map(({ name, value }) => {
+        if (name === 'style') {
+          probe.setAttribute('style', value);
+          value = probe.style.cssText;
+        }
+        return name + '="' + value.split(location.origin).join('') + '"';
+      })
+      .sort();
+    return '<' + node.localName + ' ' + attributes.join(' ') + '>' + [...node.childNodes].map(write).join('') + '</' + node.localName + '>';
+  };
+  return write(document.getElementById('root'));
+})()`;
+const rootMarkup = (page: Page) => page.evaluate<string>(ROOT_MARKUP);
+
+const drawnByHost = (page: Page) =>
+  page.evaluate(() => (window as { __pitchloreHostDrawn?: boolean }).__pitchloreHostDrawn === true);
+
+/** What the host sends for the address, without running it. */
+async function sentPage(reader: Reader): Promise<string> {
+  const answer = await fetch(`${service.url}/`, {
+    headers: reader.said ? { cookie: `pitchlore_view=${encodeURIComponent(reader.said)}` } : {},
+  });
+  return answer.text();
+}
+
+// A first visit is drawn at 412 wide in UTC: from 400 to 480 wide the app draws alike.
+const cases: { name: string; reader: Reader; drawn: boolean; kickOff: string }[] = [
+  { name: 'a first visit at 412 in UTC', reader: { width: 412, zone: 'UTC' }, drawn: true, kickOff: '18:30' },
+  {
+    name: 'a reader at 389 whose page said so',
+    reader: { width: 389, zone: 'UTC', said: 'UTC~389' },
+    drawn: true,
+    kickOff: '18:30',
+  },
+  {
+    name: 'a reader at 395 whose page said so',
+    reader: { width: 395, zone: 'UTC', said: 'UTC~395' },
+    drawn: true,
+    kickOff: '18:30',
+  },
+  {
+    name: 'a reader fourteen hours ahead whose page said so',
+    reader: { width: 412, zone: 'Pacific/Kiritimati', said: 'Pacific/Kiritimati~412' },
+    drawn: true,
+    kickOff: '08:30',
+  },
+  { name: 'a first visit at 389', reader: { width: 389, zone: 'UTC' }, drawn: false, kickOff: '18:30' },
+  // The day strip's spacing changes at 400.
+  { name: 'a first visit at 390', reader: { width: 390, zone: 'UTC' }, drawn: false, kickOff: '18:30' },
+  {
+    name: 'a first visit five and a half hours ahead',
+    reader: { width: 412, zone: 'Asia/Kolkata' },
+    drawn: false,
+    kickOff: '00:00',
+  },
+];
+
+for (const { name, reader, drawn, kickOff } of cases) {
+  test(`${name}: ${drawn ? 'the drawing is taken over' : 'the page starts on its own'} and ends as the page's own start`, async () => {
+    const sent = await sentPage(reader);
+    assert.match(sent, /Harbour Town/, 'the host drew the rows');
+    const hosted = await visit(service.url, reader);
+    const own = await visit(clientStart.url, reader);
+    try {
+      assert.deepEqual(hosted.errors, [], 'no error, no mismatch while taking the drawing over');
+      assert.deepEqual(own.errors, []);
+      assert.equal(await drawnByHost(hosted.page), drawn);
+      assert.equal(
+        hosted.asked,
+        drawn ? 0 : 1,
+        'the day is asked for by the page only when it starts on its own',
+      );
+      assert.equal(
+        await hosted.page.getByText(kickOff, { exact: true }).count(),
+        1,
+        `kick-off at ${kickOff}`,
+      );
+      assert.equal(await rootMarkup(hosted.page), await rootMarkup(own.page));
+    } finally {
+      await hosted.close();
+      await own.close();
+    }
+  });
+}
+
+test('without its code the page still shows the day drawn for the reader', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    javaScriptEnabled: false,
+  });
+  try {
+    await context.addCookies([
+      { name: 'pitchlore_view', value: encodeURIComponent('Pacific/Kiritimati~regular'), url: service.url },
+    ]);
+    const page = await context.newPage();
+    await page.goto(`${service.url}/`);
+    for (const text of [
+      'Pitchlore',
+      'Westmark - Coast League',
+      'Harbour Town',
+      '08:30',
+      'Eastholm - Valley Cup',
+      'Best Teams',
+    ])
+      assert.ok(await page.getByText(text, { exact: true }).first().isVisible(), text);
+  } finally {
+    await context.close();
+  }
+});
