@@ -181,7 +181,8 @@ export async function firstScreenPages(
 
   // The day's answer is asked once for every drawing made from it while it is young.
   const answers = new Map<string, { at: number; answer: Promise<Answer> }>();
-  const pages = new Map<string, { at: number; html: string }>();
+  // Readers who come together share one drawing.
+  const pages = new Map<string, { at: number; html: Promise<string> }>();
 
   const askDay = (day: string): Promise<Answer> => {
     const held = answers.get(day);
@@ -223,13 +224,20 @@ export async function firstScreenPages(
     const key = `${day} ${view.zone} ${range.from}-${range.to}`;
     const kept = pages.get(key);
     if (kept && now() - kept.at < cacheMs) return kept.html;
-    const answer = await askDay(day);
-    if (!answer.ok) throw new Error(`no drawing for ${day}: ${answer.why}`);
-    const drawn = inZone(view.zone, () => drawer.drawFirstScreen(day, answer.text, at));
-    const html = composePage(built.html, drawn, answer.text, { zone: view.zone, ...range, day, origin });
-    if (html === null) throw new Error('the built page has no place for the drawing');
+    const html = (async () => {
+      const answer = await askDay(day);
+      if (!answer.ok) throw new Error(`no drawing for ${day}: ${answer.why}`);
+      const drawn = inZone(view.zone, () => drawer.drawFirstScreen(day, answer.text, at));
+      const page = composePage(built.html, drawn, answer.text, { zone: view.zone, ...range, day, origin });
+      if (page === null) throw new Error('the built page has no place for the drawing');
+      return page;
+    })();
     for (const [k, entry] of pages) if (now() - entry.at >= cacheMs) pages.delete(k);
-    pages.set(key, { at: now(), html });
+    pages.set(key, { at, html });
+    // A failed drawing is not kept: the next reader's page asks again.
+    html.catch(() => {
+      if (pages.get(key)?.html === html) pages.delete(key);
+    });
     return html;
   };
 }

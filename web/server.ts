@@ -196,6 +196,8 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
     index: false,
     wildcard: true,
     preCompressed: compression,
+    // Dot folders hold what the host itself runs (the first screen's drawing code), never sent.
+    dotfiles: 'ignore',
     cacheControl: false,
     setHeaders: (res, file) => {
       res.setHeader('Cache-Control', longCache && isHashedFile(file) ? IMMUTABLE : REVALIDATE);

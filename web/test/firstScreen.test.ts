@@ -1,0 +1,219 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { FastifyRequest } from 'fastify';
+import { RENDERER } from '../../scripts/build-web.mjs';
+import { firstScreenPages, readView, composePage } from '../firstScreen.ts';
+import { buildWebHost } from '../server.ts';
+
+// The host's side of drawing the first screen: which answer it draws from,
+// for how long a drawing is served again, and when the page starts on its
+// own instead. The drawing code is a stand-in that says what it was asked to
+// draw; the browser tests draw with the app's own.
+
+const BUILT =
+  '<!doctype html><html><head><script id="early-fixtures">/* the page asks */</script></head><body><div id="root"></div></body></html>';
+
+/** Each copy of the drawing code is loaded for a window; it draws what it was given, as text. */
+const STAND_IN = `
+const width = globalThis.__pitchloreHostWindow.width;
+export const WEB_COLUMN_MAX_WIDTH = 480;
+export function widthClass(w) { return w < 390 ? { from: 0, to: 389 } : w < 400 ? { from: 390, to: 399 } : { from: 400, to: 480 }; }
+export function todayUtc(now = new Date()) { return now.toISOString().slice(0, 10); }
+export function drawFirstScreen(day, text, at) {
+  globalThis.__drawings = (globalThis.__drawings ?? 0) + 1;
+  const hour = new Date(Date.UTC(2026, 0, 1, 12)).getHours();
+  return { root: '<p>' + day + ' at ' + width + ' wide, noon UTC is ' + hour + ' here, ' + JSON.parse(text).data.length + ' leagues</p>', styles: '<style id="s"></style>' };
+}`;
+
+function standInBuild(): string {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'pitchlore-draw-'));
+  fs.writeFileSync(path.join(dist, 'index.html'), BUILT);
+  fs.mkdirSync(path.join(dist, path.dirname(RENDERER)), { recursive: true });
+  fs.writeFileSync(path.join(dist, RENDERER), STAND_IN);
+  return dist;
+}
+
+/** The data service: answers each day's fixtures as the test says, and counts what it was asked. */
+let answer: (day: string) => { status: number; body: string; delayMs?: number };
+let asked: string[] = [];
+let service: http.Server;
+let serviceUrl: string;
+const list = (leagues: number) =>
+  JSON.stringify({ success: true, data: Array.from({ length: leagues }, () => ({})) });
+
+before(async () => {
+  service = http.createServer((req, res) => {
+    const day = new URL(req.url ?? '/', 'http://x').searchParams.get('date') ?? '';
+    asked.push(`${req.headers['x-platform']} ${day}`);
+    const { status, body, delayMs = 0 } = answer(day);
+    setTimeout(() => res.writeHead(status, { 'content-type': 'application/json' }).end(body), delayMs);
+  });
+  await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+  const address = service.address() as { port: number };
+  serviceUrl = `http://127.0.0.1:${address.port}`;
+});
+after(() => {
+  service.closeAllConnections();
+  service.close();
+});
+beforeEach(() => {
+  asked = [];
+  answer = () => ({ status: 200, body: list(2) });
+  (globalThis as { __drawings?: number }).__drawings = 0;
+});
+
+const request = (url: string, cookie?: string) =>
+  ({ url, headers: cookie ? { cookie } : {} }) as unknown as FastifyRequest;
+
+async function pages(clock: { at: number }, options: { deadlineMs?: number } = {}) {
+  const draw = await firstScreenPages({
+    dist: standInBuild(),
+    serviceUrl,
+    origin: 'http://127.0.0.1:8080',
+    now: () => clock.at,
+    ...options,
+  });
+  assert.ok(draw, 'the build holds the drawing code');
+  return (url: string, cookie?: string) => draw(request(url, cookie), { html: BUILT });
+}
+
+const NOON = Date.parse('2026-12-23T12:00:00Z');
+
+describe('drawing the daily screen on the host', () => {
+  test("only the daily screen's address is drawn; a drawing is for the reader's zone and width", async () => {
+    const draw = await pages({ at: NOON });
+    for (const url of ['/index.html', '/match/17', '/login']) assert.equal(await draw(url), null, url);
+    const first = await draw('/?from=link');
+    assert.match(first ?? '', /<p>2026-12-23 at 480 wide, noon UTC is 12 here, 2 leagues<\/p>/);
+    const ahead = await draw('/', 'pitchlore_view=Pacific%2FKiritimati~389');
+    assert.match(ahead ?? '', /<p>2026-12-23 at 389 wide, noon UTC is 2 here, 2 leagues<\/p>/);
+    assert.match(ahead ?? '', /"zone":"Pacific\/Kiritimati","from":0,"to":389,"day":"2026-12-23"/);
+    assert.equal(process.env.TZ, undefined, 'the process keeps its own zone');
+  });
+
+  test('a drawing is served again for 60 s for the same day, zone and width range, from one answer', async () => {
+    const clock = { at: NOON };
+    const draw = await pages(clock);
+    const views = [
+      '',
+      'pitchlore_view=UTC~412',
+      'pitchlore_view=UTC~395',
+      'pitchlore_view=Asia%2FKolkata~412',
+    ];
+    const drawn = await Promise.all(views.map((cookie) => draw('/', cookie || undefined)));
+    assert.equal(drawn[0], drawn[1], 'a first visit is drawn as a reader at 412 in UTC');
+    assert.notEqual(drawn[1], drawn[2]);
+    assert.notEqual(drawn[1], drawn[3]);
+    assert.deepEqual(asked, ['Pitchlore 2026-12-23'], 'the day is asked for once');
+    clock.at += 59_000;
+    answer = () => ({ status: 200, body: list(3) });
+    assert.equal(await draw('/'), drawn[0]);
+    assert.equal((globalThis as { __drawings?: number }).__drawings, 3);
+    clock.at += 2_000;
+    assert.match((await draw('/')) ?? '', /3 leagues/, 'an older drawing is drawn anew from a new answer');
+    assert.equal(asked.length, 2);
+  });
+
+  test('never serves a drawing of another day: past midnight the new day is asked and drawn', async () => {
+    const clock = { at: Date.parse('2026-12-23T23:59:59.500Z') };
+    const draw = await pages(clock);
+    assert.match((await draw('/')) ?? '', /<p>2026-12-23 /);
+    clock.at += 1_000;
+    assert.match((await draw('/')) ?? '', /<p>2026-12-24 /);
+    assert.deepEqual(asked, ['Pitchlore 2026-12-23', 'Pitchlore 2026-12-24']);
+  });
+
+  const failures: { name: string; answer: () => { status: number; body: string; delayMs?: number } }[] = [
+    { name: 'a failed status', answer: () => ({ status: 503, body: list(2) }) },
+    { name: 'an answer that is not JSON', answer: () => ({ status: 200, body: '<html>busy</html>' }) },
+    {
+      name: 'an answer without a list',
+      answer: () => ({ status: 200, body: '{"success":true,"data":null}' }),
+    },
+    {
+      name: 'an answer later than the deadline',
+      answer: () => ({ status: 200, body: list(2), delayMs: 400 }),
+    },
+  ];
+  for (const failure of failures) {
+    test(`${failure.name}: no drawing (the page starts on its own), and the next page asks again`, async () => {
+      answer = failure.answer;
+      const draw = await pages({ at: NOON }, { deadlineMs: 150 });
+      const started = Date.now();
+      await assert.rejects(draw('/'));
+      assert.ok(Date.now() - started < 350, 'the host waits no longer than its deadline');
+      answer = () => ({ status: 200, body: list(1) });
+      assert.match((await draw('/')) ?? '', /1 leagues/);
+      assert.equal(asked.length, 2);
+    });
+  }
+
+  test('a service that is not there: the built page, sent at once', async () => {
+    const dist = standInBuild();
+    const renderPage = await firstScreenPages({
+      dist,
+      serviceUrl: 'http://127.0.0.1:9',
+      origin: 'http://a.test',
+    });
+    const host = buildWebHost({ dist, serviceUrl: 'http://127.0.0.1:9', renderPage });
+    try {
+      const sent = await host.inject({ url: '/' });
+      assert.equal(sent.statusCode, 200);
+      assert.equal(sent.body, BUILT);
+      // The drawing code beside the build is the host's own, never sent.
+      assert.equal((await host.inject({ url: `/${RENDERER}` })).statusCode, 404);
+    } finally {
+      await host.close();
+    }
+  });
+});
+
+test("the page says only a known zone and a width; anything else is the first visit's", () => {
+  const cases: [string | undefined, { zone: string; width: number }][] = [
+    [undefined, { zone: 'UTC', width: 412 }],
+    ['pitchlore_view=Europe%2FLisbon~360', { zone: 'Europe/Lisbon', width: 360 }],
+    [
+      'a=1; pitchlore_view=America/Argentina/Buenos_Aires~412; b=2',
+      { zone: 'America/Argentina/Buenos_Aires', width: 412 },
+    ],
+    ['pitchlore_view=Mars%2FOlympus~360', { zone: 'UTC', width: 360 }],
+    ['pitchlore_view=..%2F..%2Fetc%2Fpasswd~360', { zone: 'UTC', width: 360 }],
+    ['pitchlore_view=UTC%3B%20rm~1e3', { zone: 'UTC', width: 412 }],
+    ['pitchlore_view=%E0%A4%A~12', { zone: 'UTC', width: 412 }],
+    ['pitchlore_view=Asia%2FTokyo~-5', { zone: 'Asia/Tokyo', width: 412 }],
+  ];
+  for (const [cookie, view] of cases) assert.deepEqual(readView(cookie, 'UTC'), view, cookie);
+});
+
+test('nothing in the answer can end the script it travels in', () => {
+  const text = JSON.stringify({
+    success: true,
+    data: [{ league: '</script><script>alert(1)</script><!--' }],
+  });
+  const page = composePage(BUILT, { root: '<p>rows</p>', styles: '' }, text, {
+    zone: 'UTC',
+    from: 400,
+    to: 480,
+    day: '2026-12-23',
+    origin: 'http://a.test',
+  });
+  assert.ok(page);
+  const carried = /<script type="application\/json" id="host-answer">(.*?)<\/script>/s.exec(page)?.[1] ?? '';
+  assert.doesNotMatch(carried, /</);
+  assert.deepEqual(JSON.parse(carried), JSON.parse(text));
+  assert.equal(page.match(/<\/script>/g)?.length, 4, "the page's own scripts only");
+  assert.equal(
+    composePage('<html><body></body></html>', { root: '', styles: '' }, text, {
+      zone: 'UTC',
+      from: 0,
+      to: 1,
+      day: 'd',
+      origin: 'o',
+    }),
+    null,
+  );
+});
