@@ -158,10 +158,24 @@ describe("the web page's early fixtures request", () => {
   const holder = globalThis as { __pitchloreEarly?: unknown; fetch: typeof fetch };
   const realFetch = holder.fetch;
 
-  function loadPage(pathname = '/') {
-    const page: Record<string, unknown> = { location: { pathname, origin: ORIGIN }, fetch: fake.fetch };
-    new Function('window', script)(page);
+  /** The page as its script sees it: the window (with what the host drew it for), the document, the reader's zone. */
+  function loadPage(pathname = '/', reader: { width?: number; zone?: string; drawnFor?: object } = {}) {
+    const page: Record<string, unknown> = {
+      location: { pathname, origin: ORIGIN },
+      fetch: fake.fetch,
+      __pitchloreHostView: reader.drawnFor && { ...reader.drawnFor },
+    };
+    const added: { id?: string; textContent?: string }[] = [];
+    const document = {
+      cookie: '',
+      documentElement: { clientWidth: reader.width ?? 390 },
+      createElement: () => ({}),
+      head: { appendChild: (element: object) => added.push(element) },
+    };
+    const zone = { DateTimeFormat: () => ({ resolvedOptions: () => ({ timeZone: reader.zone ?? 'UTC' }) }) };
+    new Function('window', 'document', 'Intl', script)(page, document, zone);
     holder.__pitchloreEarly = page.__pitchloreEarly;
+    return { page, document, added };
   }
 
   beforeEach(() => {
@@ -286,6 +300,49 @@ describe("the web page's early fixtures request", () => {
     } else {
       await expect(own).resolves.toEqual(expected);
     }
+  });
+
+  const drawnFor = { day: TODAY, zone: 'Asia/Kolkata', from: 390, to: 399, origin: ORIGIN };
+  it("says the reader's zone and column width to the host, for the page it draws next", () => {
+    expect(loadPage('/match/7', { width: 1280, zone: 'Asia/Kolkata' }).document.cookie).toBe(
+      'pitchlore_view=Asia%2FKolkata~480; Path=/; Max-Age=31536000; SameSite=Lax',
+    );
+  });
+
+  it('takes over a drawing made for this reader and asks for nothing', () => {
+    const { page, added } = loadPage('/', { width: 395, zone: 'Asia/Kolkata', drawnFor });
+    expect(page.__pitchloreHostDrawn).toBe(true);
+    expect((page.__pitchloreHostView as { url: string }).url).toBe(
+      `${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`,
+    );
+    expect(fake.requests).toHaveLength(0);
+    expect(added).toEqual([]);
+  });
+
+  // Anything the drawing was not made for: it is hidden, and the page starts as one the host did not draw.
+  it.each<[string, Parameters<typeof loadPage>[1]]>([
+    ['a narrower column', { width: 389, zone: 'Asia/Kolkata', drawnFor }],
+    ['a wider column', { width: 400, zone: 'Asia/Kolkata', drawnFor }],
+    ['another zone', { width: 395, zone: 'Asia/Calcutta', drawnFor }],
+    ['another day', { width: 395, zone: 'Asia/Kolkata', drawnFor: { ...drawnFor, day: '2020-01-01' } }],
+    [
+      'another origin',
+      { width: 395, zone: 'Asia/Kolkata', drawnFor: { ...drawnFor, origin: 'http://x.test' } },
+    ],
+  ])('does not take over a drawing made for %s', (_name, reader) => {
+    const { page, added } = loadPage('/', reader);
+    expect(page.__pitchloreHostDrawn).toBeUndefined();
+    expect(added).toEqual([expect.objectContaining({ id: 'host-drawn-hidden' })]);
+    expect(fake.requests.map((r) => r.url)).toEqual([`${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`]);
+  });
+
+  it("hands the host's answer to the first pass however long the page's code took", () => {
+    jest.useFakeTimers({ now: Date.now() });
+    const url = `${ORIGIN}/api/${paths.fixtures(TODAY)}`;
+    const ready = { status: 200, text: JSON.stringify({ success: true, data: [{ leagueId: 4 }] }) };
+    holder.__pitchloreEarly = { url, at: Date.now(), drawn: true, answer: null, ready };
+    jest.setSystemTime(Date.now() + EARLY_MAX_AGE_MS + 1);
+    expect(takeReadyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 4 }]);
   });
 
   it('hands a failure of the early request to the screen that takes it', async () => {
