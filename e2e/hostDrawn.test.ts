@@ -170,11 +170,8 @@ for (const { name, reader, drawn, kickOff } of cases) {
       assert.deepEqual(hosted.errors, [], 'no error, no mismatch while taking the drawing over');
       assert.deepEqual(own.errors, []);
       assert.equal(await drawnByHost(hosted.page), drawn);
-      assert.equal(
-        hosted.asked,
-        drawn ? 0 : 1,
-        'the day is asked for by the page only when it starts on its own',
-      );
+      assert.equal(hosted.asked, 0, 'the day came with the page, taken over or not');
+      assert.equal(own.asked, 1);
       assert.equal(
         await hosted.page.getByText(kickOff, { exact: true }).count(),
         1,

@@ -319,21 +319,25 @@ describe("the web page's early fixtures request", () => {
     expect(added).toEqual([]);
   });
 
-  // Anything the drawing was not made for: it is hidden, and the page starts as one the host did not draw.
-  it.each<[string, Parameters<typeof loadPage>[1]]>([
-    ['a narrower column', { width: 389, zone: 'Asia/Kolkata', drawnFor }],
-    ['a wider column', { width: 400, zone: 'Asia/Kolkata', drawnFor }],
-    ['another zone', { width: 395, zone: 'Asia/Calcutta', drawnFor }],
-    ['another day', { width: 395, zone: 'Asia/Kolkata', drawnFor: { ...drawnFor, day: '2020-01-01' } }],
+  // Anything the drawing was not made for: it is hidden, and the page starts as one the host did not
+  // draw, from the answer that came with it while that is the day's.
+  it.each<[string, Parameters<typeof loadPage>[1], boolean]>([
+    ['a narrower column', { width: 389, zone: 'Asia/Kolkata', drawnFor }, false],
+    ['a wider column', { width: 400, zone: 'Asia/Kolkata', drawnFor }, false],
+    ['another zone', { width: 395, zone: 'Asia/Calcutta', drawnFor }, false],
     [
       'another origin',
       { width: 395, zone: 'Asia/Kolkata', drawnFor: { ...drawnFor, origin: 'http://x.test' } },
+      false,
     ],
-  ])('does not take over a drawing made for %s', (_name, reader) => {
+    ['another day', { width: 395, zone: 'Asia/Kolkata', drawnFor: { ...drawnFor, day: '2020-01-01' } }, true],
+  ])('does not take over a drawing made for %s', (_name, reader, asks) => {
     const { page, added } = loadPage('/', reader);
     expect(page.__pitchloreHostDrawn).toBeUndefined();
     expect(added).toEqual([expect.objectContaining({ id: 'host-drawn-hidden' })]);
-    expect(fake.requests.map((r) => r.url)).toEqual([`${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`]);
+    const dayUrl = `${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`;
+    expect(fake.requests.map((r) => r.url)).toEqual(asks ? [dayUrl] : []);
+    expect((page.__pitchloreHostView as { url?: string }).url).toBe(asks ? undefined : dayUrl);
   });
 
   it("hands the host's answer to the first pass however long the page's code took", () => {

@@ -111,7 +111,7 @@ export function composePage(
         `<div id="root">${drawn.root}</div>` +
         `<script type="application/json" id="host-answer">${inScript(answerText)}</script>` +
         `<script id="host-answer-reader">(function (w) { var v = w.__pitchloreHostView;` +
-        ` if (!w.__pitchloreHostDrawn || !v) return; var e = document.getElementById('host-answer');` +
+        ` if (!v || !v.url) return; var e = document.getElementById('host-answer');` +
         ` w.__pitchloreEarly = { url: v.url, at: Date.now(), drawn: true, answer: null,` +
         ` ready: { status: 200, text: e ? e.textContent : '' } }; })(window);</script>`,
     );
