@@ -81,8 +81,11 @@ export async function measureStart(
   url: string,
   clock: string,
   link?: { latencyMs: number; kbps: number },
+  /** What an earlier visit's page told the host (its cookie): the reader's zone and column width. */
+  said?: string,
 ): Promise<StartFigure> {
   const s = await newSession(browser, { clock, cacheOff: true });
+  if (said) await s.context.addCookies([{ name: 'pitchlore_view', value: encodeURIComponent(said), url }]);
   if (link) {
     // A phone's link: every request waits the latency, bytes come at the rate.
     const bytesPerSecond = (link.kbps * 1000) / 8;

@@ -174,7 +174,8 @@ function serveDay(harness: Harness, dist: string, day: Day, hostArgs: string[] =
   return harness.startDevservice({
     dist,
     args: ['--quiet'],
-    hostArgs,
+    // The host draws the day at the pages' clock.
+    hostArgs: ['--now', NOW, ...hostArgs],
     fixture: {
       [`/api/v1/betassist/fixtures?date=${DAY}`]: envelope(day.groups),
       [`/api/v1/betassist/fixtures?date=${OTHER_DAY}`]: envelope([]),
@@ -188,28 +189,45 @@ function serveDay(harness: Harness, dist: string, day: Day, hostArgs: string[] =
 interface StartAt {
   scale: number;
   matches: number;
+  /** The page's own start (a host that never draws). */
   app: StartFigure[];
+  /** The host's drawing, for a reader whose earlier visit said their zone and width. */
+  drawn: StartFigure[];
+  /** The host's drawing for a first visit, which is not this reader's width: hidden, the page starts on its own. */
+  notTheirs: StartFigure[];
   plain: StartFigure[];
 }
 
-/** P1: cold loads of the app and the plain page, alternating, at each size of day. */
+/** The bench's pages: 390 wide in UTC. */
+const READER = 'UTC~390';
+
+/** P1: cold loads of the app's three starts and the plain page, in turn, at each size of day. */
 async function runStart(
   browser: Browser,
-  services: Map<number, Service>,
+  services: Map<number, { drawing: Service; clientStart: Service }>,
   days: Map<number, Day>,
   runs: number,
   link?: Options['link'],
 ) {
   const out: StartAt[] = [];
-  for (const [scale, service] of services) {
-    const at: StartAt = { scale, matches: days.get(scale)!.matches.length, app: [], plain: [] };
-    // One load of each first, so that every measured load finds the server and the browser warm.
-    await measureStart(browser, `${service.url}/`, NOW, link);
-    await measureStart(browser, `${service.url}/bench-baseline/index.html`, NOW, link);
-    for (let run = 0; run < runs; run++) {
-      at.app.push(await measureStart(browser, `${service.url}/`, NOW, link));
-      at.plain.push(await measureStart(browser, `${service.url}/bench-baseline/index.html`, NOW, link));
-    }
+  for (const [scale, { drawing, clientStart }] of services) {
+    const at: StartAt = {
+      scale,
+      matches: days.get(scale)!.matches.length,
+      app: [],
+      drawn: [],
+      notTheirs: [],
+      plain: [],
+    };
+    const loads: [StartFigure[], () => Promise<StartFigure>][] = [
+      [at.app, () => measureStart(browser, `${clientStart.url}/`, NOW, link)],
+      [at.drawn, () => measureStart(browser, `${drawing.url}/`, NOW, link, READER)],
+      [at.notTheirs, () => measureStart(browser, `${drawing.url}/`, NOW, link)],
+      [at.plain, () => measureStart(browser, `${drawing.url}/bench-baseline/index.html`, NOW, link)],
+    ];
+    // One load of each first, so that every measured load finds the servers and the browser warm.
+    for (const [, load] of loads) await load();
+    for (let run = 0; run < runs; run++) for (const [figures, load] of loads) figures.push(await load());
     out.push(at);
   }
   return out;
@@ -244,15 +262,37 @@ function startRows(starts: StartAt[]): Row[] {
   const rows: Row[] = [];
   for (const at of starts) {
     const app = median(at.app.map((s) => s.firstRowMs));
+    const drawn = median(at.drawn.map((s) => s.firstRowMs));
+    const notTheirs = median(at.notTheirs.map((s) => s.firstRowMs));
     const plain = median(at.plain.map((s) => s.firstRowMs));
-    rows.push([
-      `P1 cold load → first row painted, scale ${at.scale} (${at.matches} matches)`,
-      `${f(app, 0)} ms (fixtures request sent at ${f(median(at.app.map((s) => s.fixturesSentMs)), 0)} ms; ${spread(at.app.map((s) => s.firstRowMs))})`,
-      `${f(plain, 0)} ms plain React DOM page (sent at ${f(median(at.plain.map((s) => s.fixturesSentMs)), 0)} ms)`,
-      ratio(app, plain),
-      '≤ 1.5×',
-      ok(app <= 1.5 * plain),
-    ]);
+    const plainText = `${f(plain, 0)} ms plain React DOM page (sent at ${f(median(at.plain.map((s) => s.fixturesSentMs)), 0)} ms)`;
+    const label = `scale ${at.scale} (${at.matches} matches)`;
+    rows.push(
+      [
+        `P1 cold load → first row painted, the page's own start, ${label}`,
+        `${f(app, 0)} ms (fixtures request sent at ${f(median(at.app.map((s) => s.fixturesSentMs)), 0)} ms; ${spread(at.app.map((s) => s.firstRowMs))})`,
+        plainText,
+        ratio(app, plain),
+        '≤ 1.5×',
+        ok(app <= 1.5 * plain),
+      ],
+      [
+        `P1 cold load → first row painted, drawn by the host for the reader, ${label}`,
+        `${f(drawn, 0)} ms (${spread(at.drawn.map((s) => s.firstRowMs))})`,
+        plainText,
+        ratio(drawn, plain),
+        '≤ 1.0×',
+        ok(drawn <= plain),
+      ],
+      [
+        `P1 cold load → first row painted, a drawing not the reader's (first visit at 390), ${label}`,
+        `${f(notTheirs, 0)} ms (${spread(at.notTheirs.map((s) => s.firstRowMs))})`,
+        `${f(app, 0)} ms the page's own start`,
+        ratio(notTheirs, app),
+        'no slower than the own start',
+        ok(notTheirs <= app * 1.05),
+      ],
+    );
   }
   if (starts.length >= 2) {
     const first = starts[0];
@@ -594,6 +634,7 @@ async function main() {
   if (want('service')) service = await runService(harness, dist);
 
   const services = new Map<number, Service>();
+  const clientStarts = new Map<number, Service>();
   let profiled: Service | undefined;
   const browser = await launchBrowser();
   let starts: StartAt[] = [];
@@ -614,14 +655,14 @@ async function main() {
     if (profilingDist) profiled = await serveDay(harness, profilingDist, day);
     if (want('start') || want('bundle')) {
       log('P1: cold loads');
-      const only = new Map([...services].filter(([scale]) => options.scales.includes(scale)));
-      starts = await runStart(
-        browser,
-        want('start') ? only : new Map([[HEAVY, services.get(HEAVY)!]]),
-        days,
-        options.runs,
-        options.link,
-      );
+      const measured = want('start') ? options.scales : [HEAVY];
+      const pairs = new Map<number, { drawing: Service; clientStart: Service }>();
+      for (const scale of measured) {
+        const clientStart = await serveDay(harness, dist, days.get(scale)!, ['--client-start']);
+        clientStarts.set(scale, clientStart);
+        pairs.set(scale, { drawing: services.get(scale)!, clientStart });
+      }
+      starts = await runStart(browser, pairs, days, options.runs, options.link);
     }
     if (want('list'))
       lists = await runAsync('P3: the daily list', options.runs, () =>
@@ -687,6 +728,19 @@ async function main() {
             lighthouse.push(at);
           }
           if (want('levers')) {
+            const own = (await serve(scale, ['--client-start'])).url;
+            const drawing: LeverAt = {
+              lever: "the host's drawing of the first screen",
+              scale,
+              off: [],
+              on: [],
+            };
+            for (let i = 0; i < options.runs; i++) {
+              log(`Lighthouse, the host's drawing off / on, scale ${scale}, run ${i + 1}/${options.runs}`);
+              drawing.off.push(await run(`${own}/`));
+              drawing.on.push(await run(`${url}/`));
+            }
+            levers.push(drawing);
             const off = (await serve(scale, ['--uncompressed'])).url;
             const at: LeverAt = { lever: 'compression', scale, off: [], on: [] };
             for (let i = 0; i < options.runs; i++) {
@@ -716,7 +770,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    for (const s of services.values()) await s.stop();
+    for (const s of [...services.values(), ...clientStarts.values()]) await s.stop();
     await profiled?.stop();
   }
   const grouping = want('grouping') ? groupingBench(day.groups, day.lite) : [];
