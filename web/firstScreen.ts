@@ -43,7 +43,10 @@ export interface FirstScreenOptions {
   origin: string;
   /** How long a drawing is served again for the same day, zone and size class. */
   cacheMs?: number;
-  /** How long the host waits for the day's answer before the page starts on its own. */
+  /**
+   * How long a reader's page waits for the day's answer before it is sent to start on
+   * its own; the answer, when it comes, is drawn for the readers after.
+   */
   deadlineMs?: number;
   /** The zone drawn for a reader whose page has not said its own yet. */
   defaultZone?: string;
@@ -161,6 +164,17 @@ async function loadDrawers(file: string, origin: string) {
 
 type Answer = { ok: true; text: string } | { ok: false; why: string };
 
+const ANSWER_TIMEOUT_MS = 30_000;
+
+/** The answer, or a failure once `ms` have passed without it. */
+function within(answer: Promise<Answer>, ms: number): Promise<Answer> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<Answer>((resolve) => {
+    timer = setTimeout(() => resolve({ ok: false, why: `no answer within ${ms} ms` }), ms);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
+
 /**
  * The host's drawing of the daily screen's address, for WebHostOptions.renderPage;
  * undefined when the build holds no drawing code.
@@ -173,7 +187,7 @@ export async function firstScreenPages(
   const origin = new URL(options.origin).origin;
   const serviceUrl = new URL(options.serviceUrl).origin;
   const cacheMs = options.cacheMs ?? 60_000;
-  const deadlineMs = options.deadlineMs ?? 1_000;
+  const deadlineMs = options.deadlineMs ?? 500;
   const defaultZone = options.defaultZone ?? 'UTC';
   if (!knownZone(defaultZone)) throw new Error(`unknown time zone ${defaultZone}`);
   const now = options.now ?? Date.now;
@@ -189,7 +203,8 @@ export async function firstScreenPages(
     if (held && now() - held.at < cacheMs) return held.answer;
     const answer = fetch(`${serviceUrl}/api/v1/betassist/fixtures?date=${day}`, {
       headers: { 'x-platform': 'Pitchlore' },
-      signal: AbortSignal.timeout(deadlineMs),
+      // As long as the app's own requests wait: a late answer still serves the readers after.
+      signal: AbortSignal.timeout(ANSWER_TIMEOUT_MS),
     }).then(
       async (res): Promise<Answer> => {
         const text = await res.text();
@@ -225,7 +240,7 @@ export async function firstScreenPages(
     const kept = pages.get(key);
     if (kept && now() - kept.at < cacheMs) return kept.html;
     const html = (async () => {
-      const answer = await askDay(day);
+      const answer = await within(askDay(day), deadlineMs);
       if (!answer.ok) throw new Error(`no drawing for ${day}: ${answer.why}`);
       const drawn = inZone(view.zone, () => drawer.drawFirstScreen(day, answer.text, at));
       const page = composePage(built.html, drawn, answer.text, { zone: view.zone, ...range, day, origin });

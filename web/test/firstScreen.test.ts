@@ -134,10 +134,6 @@ describe('drawing the daily screen on the host', () => {
       name: 'an answer without a list',
       answer: () => ({ status: 200, body: '{"success":true,"data":null}' }),
     },
-    {
-      name: 'an answer later than the deadline',
-      answer: () => ({ status: 200, body: list(2), delayMs: 400 }),
-    },
   ];
   for (const failure of failures) {
     test(`${failure.name}: no drawing (the page starts on its own), and the next page asks again`, async () => {
@@ -151,6 +147,17 @@ describe('drawing the daily screen on the host', () => {
       assert.equal(asked.length, 2);
     });
   }
+
+  test('an answer later than the deadline: the page starts on its own; the answer serves the readers after', async () => {
+    answer = () => ({ status: 200, body: list(2), delayMs: 300 });
+    const draw = await pages({ at: NOON }, { deadlineMs: 100 });
+    const started = Date.now();
+    await assert.rejects(draw('/'), /no answer within 100 ms/);
+    assert.ok(Date.now() - started < 250, 'the reader waited no longer than the deadline');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.match((await draw('/')) ?? '', /2 leagues/);
+    assert.equal(asked.length, 1);
+  });
 
   test('a service that is not there: the built page, sent at once', async () => {
     const dist = standInBuild();
