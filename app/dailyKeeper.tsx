@@ -1,5 +1,6 @@
 // Web only: imported from the web files alone, so a phone never bundles it.
 import {
+  startTransition,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -228,7 +229,10 @@ export function DailyKeeper({ shown }: { shown: boolean }) {
     if (!show || screenRoot) return;
     const element = <ScreenRoot>{SCREEN}</ScreenRoot>;
     if (pageDrawnByHost()) {
-      screenRoot = hydrateRoot(screenHome(), element);
+      // In slices, as the page's root is taken over.
+      startTransition(() => {
+        screenRoot = hydrateRoot(screenHome(), element);
+      });
     } else {
       screenRoot = createRoot(screenHome());
       screenRoot.render(element);

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { registerRootComponent } from 'expo';
 import { App } from './App';
 import { pageDrawnByHost } from './dailyKeeper';
@@ -6,6 +7,14 @@ import { pageDrawnByHost } from './dailyKeeper';
 // A page the host drew is taken over as it stands (hydrated); one whose
 // drawing the page's own check turned down starts as if it came empty.
 export function registerRoot(): void {
+  // A page the host drew asks for this code before it has all arrived: the
+  // day's answer it starts from comes at its end.
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', start, { once: true });
+  } else start();
+}
+
+function start(): void {
   const hydrate = pageDrawnByHost();
   if (!hydrate) {
     document.getElementById('root')?.replaceChildren();
@@ -13,5 +22,11 @@ export function registerRoot(): void {
   }
   // What the web entry reads to hydrate rather than render.
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
-  registerRootComponent(App);
+  if (!hydrate) {
+    registerRootComponent(App);
+    return;
+  }
+  // Taking the drawing over is a transition: React does it in slices, between
+  // which the page answers the reader, instead of in one long task.
+  startTransition(() => registerRootComponent(App));
 }

@@ -18,7 +18,8 @@ import {
   resetClient,
   ServiceError,
   paths,
-  takeReadyData,
+  readyData,
+  releaseReadyData,
   teamLogoUrl,
 } from './client';
 import type { LeagueGroup } from './records';
@@ -256,13 +257,18 @@ describe("the web page's early fixtures request", () => {
   const isList = (data: unknown): data is LeagueGroup[] => Array.isArray(data);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it("hands an answer already in to the screen's first pass, once, without a request", async () => {
+  it("hands an answer already in to the screen's first pass, again if it starts again, until let go, without a request", async () => {
     loadPage();
     await fake.requests[0].respond({ success: true, data: [{ leagueId: 1 }] });
     await settle();
-    expect(takeReadyData('v1/betassist/fixtures?date=2020-01-01', readFixtures, isList)).toBeUndefined();
-    expect(takeReadyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 1 }]);
-    expect(takeReadyData(paths.fixtures(TODAY), readFixtures, isList)).toBeUndefined();
+    expect(readyData('v1/betassist/fixtures?date=2020-01-01', readFixtures, isList)).toBeUndefined();
+    expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 1 }]);
+    // A first pass started again reads it again; once drawn it is let go.
+    expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 1 }]);
+    releaseReadyData('v1/betassist/fixtures?date=2020-01-01');
+    expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 1 }]);
+    releaseReadyData(paths.fixtures(TODAY));
+    expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toBeUndefined();
     const again = fetchFixtures(TODAY);
     expect(fake.requests).toHaveLength(2);
     await fake.requests[1].respond({ success: true, data: [] });
@@ -289,7 +295,7 @@ describe("the web page's early fixtures request", () => {
     loadPage();
     if (answer) await answer(fake);
     await settle();
-    expect(takeReadyData(paths.fixtures(TODAY), readFixtures, isList)).toBeUndefined();
+    expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toBeUndefined();
     const own = fetchFixtures(TODAY);
     expect(fake.requests).toHaveLength(1);
     if (outcome === 'pending') {
@@ -346,7 +352,7 @@ describe("the web page's early fixtures request", () => {
     const ready = { status: 200, text: JSON.stringify({ success: true, data: [{ leagueId: 4 }] }) };
     holder.__pitchloreEarly = { url, at: Date.now(), drawn: true, answer: null, ready };
     jest.setSystemTime(Date.now() + EARLY_MAX_AGE_MS + 1);
-    expect(takeReadyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 4 }]);
+    expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 4 }]);
   });
 
   it('hands a failure of the early request to the screen that takes it', async () => {

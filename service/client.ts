@@ -222,9 +222,11 @@ function envelopeOf<T>(answer: Answer, read: Reader<T>): Envelope<T> {
  * it, when the whole answer is already in and `usable` takes it: the screen
  * then starts with it in its first pass instead of asking. Anything else (not
  * in yet, a failure, data the screen cannot use) leaves the early request to
- * the screen's own request.
+ * the screen's own request. Reading takes nothing: a first pass that React
+ * starts again (a drawing taken over in slices, interrupted by a tap) reads
+ * the same answer; the screen lets it go once drawn (`releaseReadyData`).
  */
-export function takeReadyData<T, U extends Data<T>>(
+export function readyData<T, U extends Data<T>>(
   path: string,
   read: Reader<T>,
   usable: (data: Data<T>) => data is U,
@@ -237,9 +239,12 @@ export function takeReadyData<T, U extends Data<T>>(
   } catch {
     return undefined;
   }
-  if (!usable(data)) return undefined;
-  earlyHolder.__pitchloreEarly = undefined;
-  return data;
+  return usable(data) ? data : undefined;
+}
+
+/** Lets go of the page's early answer for `path`, which the screen has drawn: no later request takes it. */
+export function releaseReadyData(path: string): void {
+  if (earlyFor(settings.serviceBaseUrl + path)) earlyHolder.__pitchloreEarly = undefined;
 }
 
 async function get<T>(path: string, read: Reader<T>): Promise<Envelope<T>> {

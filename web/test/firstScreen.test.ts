@@ -212,7 +212,7 @@ test('nothing in the answer can end the script it travels in', () => {
   const carried = /<script type="application\/json" id="host-answer">(.*?)<\/script>/s.exec(page)?.[1] ?? '';
   assert.doesNotMatch(carried, /</);
   assert.deepEqual(JSON.parse(carried), JSON.parse(text));
-  assert.equal(page.match(/<\/script>/g)?.length, 4, "the page's own scripts only");
+  assert.equal(page.match(/<\/script>/g)?.length, 5, "the page's own scripts only");
   assert.equal(
     composePage('<html><body></body></html>', { root: '', styles: '' }, text, {
       zone: 'UTC',
@@ -222,5 +222,19 @@ test('nothing in the answer can end the script it travels in', () => {
       origin: 'o',
     }),
     null,
+  );
+});
+
+test("a drawn page asks for its code once it has painted, in the code's order", () => {
+  const built = BUILT.replace(
+    '</body>',
+    '<script src="/_expo/a-1.js" defer></script><script src="/_expo/b-2.js" defer></script></body>',
+  );
+  const view = { zone: 'UTC', from: 400, to: 480, day: '2026-12-23', origin: 'http://a.test' };
+  const page = composePage(built, { root: '<p>rows</p>', styles: '' }, '{"data":[]}', view) ?? '';
+  assert.doesNotMatch(page, /<script src=/);
+  assert.match(
+    page,
+    /<p>rows<\/p><\/div><script id="code-after-paint">.*\["\/_expo\/a-1.js","\/_expo\/b-2.js"\]/,
   );
 });
