@@ -102,7 +102,7 @@ export async function startDevservice(
   try {
     // The host draws the day the service's clock is at, which is the browser's in the tests that set one.
     const clock = options.args?.indexOf('--now') ?? -1;
-    const hostArgs = options.hostArgs ?? [];
+    const hostArgs = [...(options.hostArgs ?? [])];
     if (clock >= 0 && !hostArgs.includes('--now')) hostArgs.push('--now', options.args![clock + 1]);
     host = await startWebHost(dist, url, hostArgs);
   } catch (err) {

@@ -33,7 +33,12 @@ let service: Devservice;
 let clientStart: { url: string; process: ChildProcess };
 let browser: Browser;
 before(async () => {
-  service = await startDevservice({ fixture, args: withServiceClock([], NOW) });
+  // Drawing is what this file is about: a busy machine's slow answer must not make the host give up.
+  service = await startDevservice({
+    fixture,
+    args: withServiceClock([], NOW),
+    hostArgs: ['--deadline-ms', '20000'],
+  });
   // The same build in front of the same service, never drawing: the page's own start.
   clientStart = await startWebHost(await ensureWebBuild(), service.serviceUrl, [
     '--client-start',

@@ -13,6 +13,8 @@ const USAGE = `usage: tsx web/main.ts [options]
                   http://<host>:<port>); the first screen is drawn for it
   --zone Z        the time zone drawn for a reader whose page has not said its
                   own yet (env DEFAULT_ZONE, default UTC)
+  --deadline-ms N how long a page waits for the day's answer before it is sent
+                  to start on its own (default 500)
   --now ISO       start the host's clock at this instant (it then runs on): the
                   day it draws, as the devservice's --now sets the service's
   --quiet         no request log
@@ -37,6 +39,7 @@ async function main(): Promise<void> {
         origin: { type: 'string' },
         zone: { type: 'string' },
         now: { type: 'string' },
+        'deadline-ms': { type: 'string' },
         quiet: { type: 'boolean' },
         'client-start': { type: 'boolean' },
         uncompressed: { type: 'boolean' },
@@ -71,6 +74,9 @@ async function main(): Promise<void> {
     const started = Date.now();
     now = () => at + (Date.now() - started);
   }
+  const deadline = values['deadline-ms'];
+  if (deadline !== undefined && !/^\d{1,6}$/.test(deadline))
+    fail('--deadline-ms must be a whole number of ms');
   const dist = path.resolve(values.dist ?? path.join(import.meta.dirname, '..', 'dist'));
 
   // The drawing is made for the origin the page is opened at, known once the port is.

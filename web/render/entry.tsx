@@ -8,7 +8,9 @@ import { StyleSheet } from 'react-native';
 import { App } from '../../app/App';
 import { HostDrawnScreen, setHostDrawnScreen } from '../../app/dailyKeeper';
 import { config } from '../../service/config';
-import { paths } from '../../service/client';
+import { paths, readyData } from '../../service/client';
+import { readFixtures } from '../../service/readers';
+import type { LeagueGroup } from '../../service/records';
 
 // The style sheet react-native-web fills as it draws; the page's own drawing takes it over by its id.
 const { getSheet } = StyleSheet as unknown as { getSheet(): { id: string; textContent: string } };
@@ -21,6 +23,7 @@ export interface Drawn {
 }
 
 const early = globalThis as { __pitchloreEarly?: unknown };
+const isList = (data: unknown): data is LeagueGroup[] => Array.isArray(data);
 
 /**
  * Runs `draw` with the clock read as `at`: the screen reckons its day from the
@@ -64,9 +67,10 @@ function draw(day: string, answerText: string): Drawn {
     answer: null,
   };
   try {
+    // The screen draws the answer in its first pass when it can read a list from it, as the page's will.
+    if (readyData(paths.fixtures(day), readFixtures, isList) === undefined)
+      throw new Error(`the answer for ${day} holds no list the screen draws`);
     setHostDrawnScreen(renderToString(<HostDrawnScreen />));
-    // The screen takes the answer in its first pass; one left over was not drawn.
-    if (early.__pitchloreEarly !== undefined) throw new Error(`the answer for ${day} was not drawn`);
     // As the web entry draws the app into #root: the app itself, with nothing around it.
     const root = renderToString(<App />);
     const sheet = getSheet();
