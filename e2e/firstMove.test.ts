@@ -73,72 +73,91 @@ const fixture = {
   '/api/v1/betassist/match/101/stats?event=Goal': envelope([]),
 };
 
-for (const [name, move] of moves) {
-  test(`the first move (${name}) keeps the daily screen as it was`, async () => {
-    const app = await openApp({ clockAt: NOW, fixture });
+// A first visit starts on its own (the host draws for another width); a
+// returning reader's page takes the host's drawing over.
+const starts = ['its own start', "the host's drawing taken over"] as const;
+
+async function opened(start: (typeof starts)[number]) {
+  const app = await openApp({ clockAt: NOW, fixture });
+  if (start !== starts[0]) {
+    await app.page.reload();
+    await app.page.getByRole('button', { name: matchRowName('Home 1 - Away 1') }).waitFor();
+    const drawn = await app.page.evaluate(
+      () => (window as { __pitchloreHostDrawn?: boolean }).__pitchloreHostDrawn,
+    );
+    assert.equal(drawn, true, 'the reload took the drawing over');
+  }
+  return app;
+}
+
+for (const [name, move] of moves)
+  for (const start of starts) {
+    test(`the first move (${name}) keeps the daily screen as it was, after ${start}`, async () => {
+      const app = await opened(start);
+      const { page } = app;
+      try {
+        let dayRequests = 0;
+        page.on('request', (request) => {
+          if (request.url().includes(`fixtures?date=${TOMORROW}`)) dayRequests++;
+        });
+        await page.getByTestId(`day-${TOMORROW}`).click();
+        await page.getByRole('button', { name: matchRowName('Harbour Town - Cliffside Rovers') }).waitFor();
+        await page.getByRole('button', { exact: true, name: 'Statistic: Goal' }).click();
+        await page.getByRole('button', { exact: true, name: 'Corner Stats' }).click();
+        await page.getByRole('button', { exact: true, name: 'Statistic: Corner Stats' }).waitFor();
+        // The list's own scrolling node, marked so that a redrawn list would not carry the mark.
+        await page.evaluate(() => {
+          const list = [...document.querySelectorAll<HTMLElement>('#root *')].find(
+            (el) => el.scrollHeight > el.clientHeight + 200 && getComputedStyle(el).overflowY !== 'visible',
+          );
+          if (!list) throw new Error('no scrolling list');
+          list.dataset.keptList = '1';
+          list.scrollTop = 400;
+        });
+        const before = await scroller(page);
+        assert.equal(before?.top, 400);
+        if (name === 'a row') {
+          // The row is scrolled out of view; the move brings the list back where it was.
+          await page.evaluate(() => {
+            document.querySelector<HTMLElement>('[data-kept-list]')!.scrollTop = 0;
+          });
+        }
+        const top = name === 'a row' ? 0 : 400;
+        await move(page);
+        await page.getByTestId(`day-${TOMORROW}`).waitFor();
+        assert.deepEqual(await scroller(page), { top, connected: true, shown: true });
+        assert.equal(await page.getByTestId(`day-${TOMORROW}`).getAttribute('aria-selected'), 'true');
+        assert.equal(
+          await page.getByRole('button', { exact: true, name: 'Statistic: Corner Stats' }).count(),
+          1,
+        );
+        assert.equal(dayRequests, 1, 'the chosen day was asked for once');
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+for (const start of starts)
+  test(`a tab chosen from the keyboard as the first move keeps the focus on that tab, after ${start}`, async () => {
+    const app = await opened(start);
     const { page } = app;
     try {
-      let dayRequests = 0;
-      page.on('request', (request) => {
-        if (request.url().includes(`fixtures?date=${TOMORROW}`)) dayRequests++;
-      });
-      await page.getByTestId(`day-${TOMORROW}`).click();
-      await page.getByRole('button', { name: matchRowName('Harbour Town - Cliffside Rovers') }).waitFor();
-      await page.getByRole('button', { exact: true, name: 'Statistic: Goal' }).click();
-      await page.getByRole('button', { exact: true, name: 'Corner Stats' }).click();
-      await page.getByRole('button', { exact: true, name: 'Statistic: Corner Stats' }).waitFor();
-      // The list's own scrolling node, marked so that a redrawn list would not carry the mark.
-      await page.evaluate(() => {
-        const list = [...document.querySelectorAll<HTMLElement>('#root *')].find(
-          (el) => el.scrollHeight > el.clientHeight + 200 && getComputedStyle(el).overflowY !== 'visible',
-        );
-        if (!list) throw new Error('no scrolling list');
-        list.dataset.keptList = '1';
-        list.scrollTop = 400;
-      });
-      const before = await scroller(page);
-      assert.equal(before?.top, 400);
-      if (name === 'a row') {
-        // The row is scrolled out of view; the move brings the list back where it was.
-        await page.evaluate(() => {
-          document.querySelector<HTMLElement>('[data-kept-list]')!.scrollTop = 0;
-        });
-      }
-      const top = name === 'a row' ? 0 : 400;
-      await move(page);
-      await page.getByTestId(`day-${TOMORROW}`).waitFor();
-      assert.deepEqual(await scroller(page), { top, connected: true, shown: true });
-      assert.equal(await page.getByTestId(`day-${TOMORROW}`).getAttribute('aria-selected'), 'true');
-      assert.equal(
-        await page.getByRole('button', { exact: true, name: 'Statistic: Corner Stats' }).count(),
-        1,
+      await page.getByRole('button', { name: matchRowName('Home 1 - Away 1') }).waitFor();
+      await page.getByRole('tab', { name: 'Favorites' }).focus();
+      await page.keyboard.press('Enter');
+      await page.waitForURL((url) => url.pathname === '/favorites');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Favorites',
+        undefined,
+        {
+          timeout: 5_000,
+        },
       );
-      assert.equal(dayRequests, 1, 'the chosen day was asked for once');
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-selected')), 'true');
       assert.deepEqual(app.errors, []);
     } finally {
       await app.close();
     }
   });
-}
-
-test('a tab chosen from the keyboard as the first move keeps the focus on that tab', async () => {
-  const app = await openApp({ clockAt: NOW, fixture });
-  const { page } = app;
-  try {
-    await page.getByRole('button', { name: matchRowName('Home 1 - Away 1') }).waitFor();
-    await page.getByRole('tab', { name: 'Favorites' }).focus();
-    await page.keyboard.press('Enter');
-    await page.waitForURL((url) => url.pathname === '/favorites');
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Favorites',
-      undefined,
-      {
-        timeout: 5_000,
-      },
-    );
-    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-selected')), 'true');
-    assert.deepEqual(app.errors, []);
-  } finally {
-    await app.close();
-  }
-});
