@@ -1,4 +1,4 @@
-import { mergeMemo } from './listKeeping';
+import { keepEqualItems, mergeMemo } from './listKeeping';
 
 describe('mergeMemo', () => {
   it('hands back the earlier merged record while the match and the values over it are the same', () => {
@@ -38,5 +38,29 @@ describe('mergeMemo', () => {
     const again = merge({ id: 1, home: 'B' }, over);
     expect(again).not.toBe(first);
     expect(again.home).toBe('B');
+  });
+});
+
+describe('keepEqualItems', () => {
+  const held = [{ id: 1, min: 10 }, { id: 2, min: 20, stats: [1, 2] }, { id: 3 }];
+  const again = () => JSON.parse(JSON.stringify(held)) as typeof held;
+
+  it('hands back the held list for an equal answer parsed again', () => {
+    expect(keepEqualItems(held, again())).toBe(held);
+  });
+
+  // The next answer, and which of its places keep the held item.
+  it.each<[string, Record<string, unknown>[], boolean[]]>([
+    ['a changed value', [{ id: 1, min: 11 }, held[1], held[2]], [false, true, true]],
+    ['a changed nested value', [held[0], { id: 2, min: 20, stats: [1, 3] }, held[2]], [true, false, true]],
+    ['an item fewer', [held[0], held[1]], [true, true]],
+    ['an item more', [...held, { id: 4 }], [true, true, true, false]],
+    ['items in another order', [held[1], held[0], held[2]], [false, false, true]],
+  ])('keeps the equal items at their places for %s', (_name, next, kept) => {
+    const parsed = JSON.parse(JSON.stringify(next)) as Record<string, unknown>[];
+    const out = keepEqualItems<Record<string, unknown>>(held, parsed);
+    expect(out).not.toBe(held);
+    expect(out).toEqual(parsed);
+    expect(out.map((item, i) => item === held[i])).toEqual(kept);
   });
 });

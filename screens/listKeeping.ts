@@ -67,6 +67,28 @@ export function deepEqual(a: unknown, b: unknown, depth = 0): boolean {
   return true;
 }
 
+/**
+ * `next` with every item that is deepEqual to the held item at the same place
+ * replaced by that held item, and `held` itself when every item is. An
+ * answer parsed afresh each tick then differs from the held one only where
+ * its values did, so each step after it can tell an unchanged item by
+ * identity alone.
+ */
+export function keepEqualItems<T>(held: readonly T[], next: readonly T[]): readonly T[] {
+  if (held === next) return held;
+  let out: T[] | undefined;
+  for (let i = 0; i < next.length; i++) {
+    const same = i < held.length && deepEqual(held[i], next[i]);
+    if (out === undefined) {
+      if (same) continue;
+      out = held.slice(0, i);
+    }
+    out.push(same ? held[i] : next[i]);
+  }
+  if (out === undefined) return next.length === held.length ? held : held.slice(0, next.length);
+  return out;
+}
+
 // ---------------------------------------------------------------- records
 
 type Over = Record<string, unknown> | null | undefined;
