@@ -1,4 +1,4 @@
-import { keepEqualItems, mergeMemo } from './listKeeping';
+import { deepEqual, keepEqualItems, mergeMemo } from './listKeeping';
 
 describe('mergeMemo', () => {
   it('hands back the earlier merged record while the match and the values over it are the same', () => {
@@ -38,6 +38,29 @@ describe('mergeMemo', () => {
     const again = merge({ id: 1, home: 'B' }, over);
     expect(again).not.toBe(first);
     expect(again.home).toBe('B');
+  });
+});
+
+describe('deepEqual', () => {
+  class Box {
+    constructor(readonly v: number) {}
+  }
+  it.each<[string, unknown, unknown, boolean]>([
+    ['records parsed again', { a: 1, b: [1, { c: 'x' }] }, { a: 1, b: [1, { c: 'x' }] }, true],
+    ['NaN and NaN', { a: NaN }, { a: NaN }, true],
+    ['records without a prototype', Object.assign(Object.create(null), { a: 1 }), { a: 1 }, false],
+    ['another key order', { a: 1, b: 2 }, { b: 2, a: 1 }, false],
+    ['a key more', { a: 1 }, { a: 1, b: 2 }, false],
+    ['a key fewer', { a: 1, b: 2 }, { a: 1 }, false],
+    ['a missing key against one set to undefined', { a: 1 }, { a: 1, b: undefined }, false],
+    ['another key of the same count', { a: 1, b: 2 }, { a: 1, c: 2 }, false],
+    ['a changed nested value', { a: { b: [1, 2] } }, { a: { b: [1, 3] } }, false],
+    ['a list against a record', { a: [1] }, { a: { 0: 1 } }, false],
+    ['0 and -0', { a: 0 }, { a: -0 }, false],
+    ['instances of a class', new Box(1), new Box(1), false],
+  ])('%s', (_name, a, b, equal) => {
+    expect(deepEqual(a, b)).toBe(equal);
+    expect(deepEqual(b, a)).toBe(equal);
   });
 });
 

@@ -56,15 +56,21 @@ export function deepEqual(a: unknown, b: unknown, depth = 0): boolean {
   const protoA = Object.getPrototypeOf(a);
   if (protoA !== Object.prototype && protoA !== null) return false;
   if (Object.getPrototypeOf(b) !== protoA) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
+  // A tick compares thousands of small records: one key list, not two, and
+  // no call for a value that is the same.
   const recA = a as Record<string, unknown>;
   const recB = b as Record<string, unknown>;
-  for (let i = 0; i < keysA.length; i++) {
-    if (keysA[i] !== keysB[i] || !deepEqual(recA[keysA[i]], recB[keysB[i]], depth + 1)) return false;
+  const keysB = Object.keys(b);
+  let i = 0;
+  for (const key in recA) {
+    if (!Object.prototype.hasOwnProperty.call(recA, key)) continue;
+    if (keysB[i] !== key) return false;
+    const valueA = recA[key];
+    const valueB = recB[key];
+    if (!Object.is(valueA, valueB) && !deepEqual(valueA, valueB, depth + 1)) return false;
+    i++;
   }
-  return true;
+  return i === keysB.length;
 }
 
 /**
