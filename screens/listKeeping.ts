@@ -247,6 +247,15 @@ function sectionEntries(
   return same ? before! : out;
 }
 
+/** Whether a renewed section still has its title and the same matches in the same places: its entries stay. */
+function sameMatchPlaces(before: LeagueSection | undefined, section: LeagueSection): boolean {
+  if (before === section) return true;
+  if (!before || before.title !== section.title || before.data.length !== section.data.length) return false;
+  for (let i = 0; i < section.data.length; i++)
+    if (!Object.is(before.data[i].id, section.data[i].id)) return false;
+  return true;
+}
+
 /**
  * The sections as one flat run of entries, each league's header before its
  * matches. Entries whose place, match id and title are unchanged stay the
@@ -256,7 +265,7 @@ function sectionEntries(
 export function listEntries(sections: readonly LeagueSection[], held: HeldEntries = noEntries): HeldEntries {
   if (sections === held.sections) return held;
   const parts = sections.map((section, at) =>
-    held.sections[at] === section && held.parts[at]
+    held.parts[at] && sameMatchPlaces(held.sections[at], section)
       ? held.parts[at]
       : sectionEntries(section, at, held.parts[at]),
   );
