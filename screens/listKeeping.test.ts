@@ -31,6 +31,25 @@ describe('mergeMemo', () => {
     expect(Object.keys(second)).toEqual(Object.keys({ ...match, ...next }));
   });
 
+  it('keeps the earlier record’s equal lists and records in a renewed record', () => {
+    const merge = mergeMemo();
+    const match = { id: 1, status: 'Playing', goalStats: null, cornerStats: [] };
+    const record = (min: number, goals: string) =>
+      JSON.parse(
+        `{"id":1,"min":${min},"goalStats":[{"name":"BTTS","val":"${goals}"}],"cornerStats":[{"name":"C","val":1}]}`,
+      );
+    const first = merge(match, record(10, '51%'));
+    const next = merge(match, record(11, '51%'));
+    expect(next).not.toBe(first);
+    expect(next).toEqual({ ...match, ...record(11, '51%') });
+    expect(next.goalStats).toBe(first.goalStats);
+    expect(next.cornerStats).toBe(first.cornerStats);
+    const changed = merge(match, record(12, '52%'));
+    expect(changed.goalStats).not.toBe(first.goalStats);
+    expect(changed.goalStats).toEqual([{ name: 'BTTS', val: '52%' }]);
+    expect(changed.cornerStats).toBe(first.cornerStats);
+  });
+
   it('makes a new record for a new match record with the same values', () => {
     const merge = mergeMemo();
     const over = { id: 1, min: 5 };

@@ -116,9 +116,25 @@ export function mergeMemo(): MergeFn {
     const slot = held.get(match);
     if (slot && ((slot.over == null && over == null) || deepEqual(slot.over, over))) return slot.merged;
     const merged = mergeMatch(match, over);
+    if (slot) keepEqualValues(merged, slot.merged);
     held.set(match, { over, merged });
     return merged;
   };
+}
+
+/**
+ * Puts the earlier record's value in `merged` wherever the two hold equal
+ * lists or records: a favourite's whole record comes again each tick, and a
+ * new minute should not hand its row statistics groups that only look new.
+ */
+function keepEqualValues(merged: MergedMatch, earlier: MergedMatch): void {
+  const out = merged as unknown as Record<string, unknown>;
+  const before = earlier as unknown as Record<string, unknown>;
+  for (const key of Object.keys(out)) {
+    const value = out[key];
+    if (typeof value === 'object' && value !== null && value !== before[key] && deepEqual(value, before[key]))
+      out[key] = before[key];
+  }
 }
 
 // ---------------------------------------------------------------- sections
