@@ -1,12 +1,12 @@
 // Micro-benchmark of the poll tick path of the daily and favourites screens (the
-// answer decoded afresh, compared with the held one, the memoising merge over
-// the previous sections) on the heavy day and on ten whole copies of it, beside
+// answer decoded afresh, laid over the held one, the lists renewed from their
+// last build) on the heavy day and on ten whole copies of it, beside
 // the plain build, the decoding alone and a plain read of every input field at
 // both sizes: the machine's own cost per match once the inputs no longer fit in
 // its caches.
-import { favouriteSections } from '../screens/favourites/favouriteSections';
-import { buildAllSections, buildLiveSections, leagueDetailOf } from '../screens/daily/sections';
-import { deepEqual, mergeMemo } from '../screens/listKeeping';
+import { favouriteList } from '../screens/favourites/favouriteSections';
+import { buildAllSections, buildLiveSections, dayLists, leagueDetailOf } from '../screens/daily/sections';
+import { keepEqualItems } from '../screens/listKeeping';
 import { readFixtures, readLiveInstants, readMatchHeads } from '../service/readers';
 import type { FavMatch, LeagueGroup, LiveInstant, MatchHead } from '../service/records';
 
@@ -81,34 +81,35 @@ const liveAnswer = (text: string) => decodeAndRead<LiveInstant>(text, readLiveIn
 const headsAnswer = (text: string) => decodeAndRead<MatchHead>(text, readMatchHeads);
 
 /**
- * The daily screen's tick as it runs: the answer decoded afresh, compared with
- * the held one, and when it differs the sections rebuilt with the memoising
- * merge over the previous sections. Texts alternate so every call changes.
+ * The daily screen's tick as it runs: the answer decoded afresh and laid over
+ * the held one, which keeps its equal snapshots, and the every-match list
+ * renewed from its last build when anything differs. Texts alternate so every
+ * call changes.
  */
 function dailyTick(groups: readonly LeagueGroup[], texts: readonly string[]) {
-  const merge = mergeMemo();
-  let held: LiveInstant[] | null = liveAnswer(texts[0]);
-  let sections = buildAllSections(groups, held, merge);
+  const lists = dayLists();
+  let held: readonly LiveInstant[] = liveAnswer(texts[0]);
+  let sections = lists.all(groups, held);
   let turn = 0;
   return () => {
-    const data = liveAnswer(texts[turn++ % texts.length]);
-    if (held !== null && deepEqual(held, data)) return sections;
+    const data = keepEqualItems(held, liveAnswer(texts[turn++ % texts.length]));
+    if (data === held) return sections;
     held = data;
-    sections = buildAllSections(groups, held, merge, sections);
+    sections = lists.all(groups, held);
     return sections;
   };
 }
 
 function favouritesTick(favs: readonly FavMatch[], texts: readonly string[]) {
-  const merge = mergeMemo();
-  let held: MatchHead[] = headsAnswer(texts[0]);
-  let sections = favouriteSections(favs, held, false, merge);
+  const sectionsOf = favouriteList();
+  let held: readonly MatchHead[] = headsAnswer(texts[0]);
+  let sections = sectionsOf(favs, held, false);
   let turn = 0;
   return () => {
-    const data = headsAnswer(texts[turn++ % texts.length]);
-    if (deepEqual(held, data)) return sections;
+    const data = keepEqualItems(held, headsAnswer(texts[turn++ % texts.length]));
+    if (data === held) return sections;
     held = data;
-    sections = favouriteSections(favs, held, false, merge, sections);
+    sections = sectionsOf(favs, held, false);
     return sections;
   };
 }

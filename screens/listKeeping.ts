@@ -56,15 +56,43 @@ export function deepEqual(a: unknown, b: unknown, depth = 0): boolean {
   const protoA = Object.getPrototypeOf(a);
   if (protoA !== Object.prototype && protoA !== null) return false;
   if (Object.getPrototypeOf(b) !== protoA) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
+  // A tick compares thousands of small records: one key list, not two, and
+  // no call for a value that is the same.
   const recA = a as Record<string, unknown>;
   const recB = b as Record<string, unknown>;
-  for (let i = 0; i < keysA.length; i++) {
-    if (keysA[i] !== keysB[i] || !deepEqual(recA[keysA[i]], recB[keysB[i]], depth + 1)) return false;
+  const keysB = Object.keys(b);
+  let i = 0;
+  for (const key in recA) {
+    if (!Object.prototype.hasOwnProperty.call(recA, key)) continue;
+    if (keysB[i] !== key) return false;
+    const valueA = recA[key];
+    const valueB = recB[key];
+    if (!Object.is(valueA, valueB) && !deepEqual(valueA, valueB, depth + 1)) return false;
+    i++;
   }
-  return true;
+  return i === keysB.length;
+}
+
+/**
+ * `next` with every item that is deepEqual to the held item at the same place
+ * replaced by that held item, and `held` itself when every item is. An
+ * answer parsed afresh each tick then differs from the held one only where
+ * its values did, so each step after it can tell an unchanged item by
+ * identity alone.
+ */
+export function keepEqualItems<T>(held: readonly T[], next: readonly T[]): readonly T[] {
+  if (held === next) return held;
+  let out: T[] | undefined;
+  for (let i = 0; i < next.length; i++) {
+    const same = i < held.length && deepEqual(held[i], next[i]);
+    if (out === undefined) {
+      if (same) continue;
+      out = held.slice(0, i);
+    }
+    out.push(same ? held[i] : next[i]);
+  }
+  if (out === undefined) return next.length === held.length ? held : held.slice(0, next.length);
+  return out;
 }
 
 // ---------------------------------------------------------------- records
@@ -88,9 +116,25 @@ export function mergeMemo(): MergeFn {
     const slot = held.get(match);
     if (slot && ((slot.over == null && over == null) || deepEqual(slot.over, over))) return slot.merged;
     const merged = mergeMatch(match, over);
+    if (slot) keepEqualValues(merged, slot.merged);
     held.set(match, { over, merged });
     return merged;
   };
+}
+
+/**
+ * Puts the earlier record's value in `merged` wherever the two hold equal
+ * lists or records: a favourite's whole record comes again each tick, and a
+ * new minute should not hand its row statistics groups that only look new.
+ */
+function keepEqualValues(merged: MergedMatch, earlier: MergedMatch): void {
+  const out = merged as unknown as Record<string, unknown>;
+  const before = earlier as unknown as Record<string, unknown>;
+  for (const key of Object.keys(out)) {
+    const value = out[key];
+    if (typeof value === 'object' && value !== null && value !== before[key] && deepEqual(value, before[key]))
+      out[key] = before[key];
+  }
 }
 
 // ---------------------------------------------------------------- sections
@@ -219,6 +263,15 @@ function sectionEntries(
   return same ? before! : out;
 }
 
+/** Whether a renewed section still has its title and the same matches in the same places: its entries stay. */
+function sameMatchPlaces(before: LeagueSection | undefined, section: LeagueSection): boolean {
+  if (before === section) return true;
+  if (!before || before.title !== section.title || before.data.length !== section.data.length) return false;
+  for (let i = 0; i < section.data.length; i++)
+    if (!Object.is(before.data[i].id, section.data[i].id)) return false;
+  return true;
+}
+
 /**
  * The sections as one flat run of entries, each league's header before its
  * matches. Entries whose place, match id and title are unchanged stay the
@@ -228,7 +281,7 @@ function sectionEntries(
 export function listEntries(sections: readonly LeagueSection[], held: HeldEntries = noEntries): HeldEntries {
   if (sections === held.sections) return held;
   const parts = sections.map((section, at) =>
-    held.sections[at] === section && held.parts[at]
+    held.parts[at] && sameMatchPlaces(held.sections[at], section)
       ? held.parts[at]
       : sectionEntries(section, at, held.parts[at]),
   );

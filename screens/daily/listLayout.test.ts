@@ -101,6 +101,31 @@ describe('the layout after a rebuild', () => {
   );
 });
 
+describe('the layout over several ticks', () => {
+  const tick = (first: object) =>
+    [{ ...sections[0], data: [first, withoutGroups] }, sections[1]] as LeagueSection[];
+  it('stays the layout a fresh build gives as rows change height and back', () => {
+    const first = listLayout(sections, 'goalStats', undefined, h);
+    const same = listLayout(tick({ ...withColumns, min: 5 }), 'goalStats', first, h);
+    expect(same).toBe(first);
+    const emptied = tick({ ...withColumns, goalStats: null });
+    const lower = listLayout(emptied, 'goalStats', same, h);
+    expect(lower).not.toBe(first);
+    const back = tick({ ...withColumns, min: 6 });
+    const higher = listLayout(back, 'goalStats', lower, h);
+    expect(higher.offsets).toEqual(listLayout(back, 'goalStats', undefined, h).offsets);
+    expect(higher.offsets).not.toEqual(lower.offsets);
+  });
+
+  it('is measured again for other heights (another size class)', () => {
+    const first = listLayout(sections, 'goalStats', undefined, h);
+    const taller = { ...h, firstLine: h.firstLine + 10 };
+    const next = listLayout(tick({ ...withColumns, min: 5 }), 'goalStats', first, taller);
+    expect(next).not.toBe(first);
+    expect(next.total).toBe(listLayout(sections, 'goalStats', undefined, taller).total);
+  });
+});
+
 describe("the list's layout memo", () => {
   // The memo builds with the real heights, where a match that loses its figures is shorter too.
   const renewed = (first: object) =>

@@ -76,12 +76,48 @@ export interface ListLayout {
   readonly offsets: Float64Array;
   readonly total: number;
   getItemLayout(data: unknown, index: number): ItemLayout;
+  /** What the offsets were last found true for: the next build compares only what changed since. */
+  checked: { sections: readonly LeagueSection[]; selected: StatValue; heights: ListHeights };
+}
+
+const sameHeights = (a: ListHeights, b: ListHeights) =>
+  a === b || (Object.keys(a) as (keyof ListHeights)[]).every((key) => Object.is(a[key], b[key]));
+
+/**
+ * Whether `sections` lie exactly where the sections `layout` was checked
+ * for do: as many sections, each the same object or as many rows, each
+ * row the same record or one as high. A poll tick renews a few rows, so
+ * only those are measured again rather than the whole day.
+ */
+function stillFits(
+  layout: ListLayout,
+  sections: readonly LeagueSection[],
+  selected: StatValue,
+  h: ListHeights,
+) {
+  const { checked } = layout;
+  if (checked.selected !== selected || !sameHeights(checked.heights, h)) return false;
+  if (checked.sections.length !== sections.length) return false;
+  for (let i = 0; i < sections.length; i++) {
+    const before = checked.sections[i];
+    const now = sections[i];
+    if (now === before) continue;
+    if (now.data.length !== before.data.length) return false;
+    for (let j = 0; j < now.data.length; j++) {
+      const row = now.data[j];
+      const was = before.data[j];
+      if (row !== was && matchRowHeight(row, selected, h) !== matchRowHeight(was, selected, h)) return false;
+    }
+  }
+  return true;
 }
 
 /**
  * Where every entry of the match list lies, in the list's own numbering: per
  * section its header, then its rows. The same offsets as `previous` give back
- * `previous`, so a tick that moves nothing leaves the list's layout as it was.
+ * `previous`, so a tick that moves nothing leaves the list's layout as it was;
+ * a tick that only renews rows of the same heights is found so without summing
+ * the day again.
  */
 export function listLayout(
   sections: readonly LeagueSection[],
@@ -89,6 +125,10 @@ export function listLayout(
   previous?: ListLayout,
   h: ListHeights = listHeights(),
 ): ListLayout {
+  if (previous && stillFits(previous, sections, selected, h)) {
+    previous.checked = { sections, selected, heights: h };
+    return previous;
+  }
   let count = 0;
   for (const section of sections) count += section.data.length + 1;
   const offsets = new Float64Array(count + 1);
@@ -103,10 +143,15 @@ export function listLayout(
     }
   }
   offsets[at] = offset;
-  if (previous && sameOffsets(previous.offsets, offsets)) return previous;
+  const checked = { sections, selected, heights: h };
+  if (previous && sameOffsets(previous.offsets, offsets)) {
+    previous.checked = checked;
+    return previous;
+  }
   return {
     offsets,
     total: offset,
+    checked,
     getItemLayout(_data, index) {
       const i = Math.max(0, Math.min(index, count - 1));
       const start = count > 0 ? offsets[i] : 0;

@@ -5,7 +5,7 @@ import type { FavMatchesStackParams } from '../../navigation/routes';
 import { fetchFavoritesMatches } from '../../service/client';
 import { useKeyedValue, usePoll } from '../../service/hooks';
 import type { MatchHead } from '../../service/records';
-import { deepEqual } from '../listKeeping';
+import { keepEqualItems } from '../listKeeping';
 import { useAppContext } from '../../state/AppContext';
 import { ControlRow, StatSheet, StatsSection, useStatChoice } from '../daily';
 import { favouriteList } from './favouriteSections';
@@ -32,8 +32,9 @@ export function FavMatches({ navigation }: Props) {
     [polledIds],
     (data) => {
       if (!Array.isArray(data)) return false;
-      // An answer equal to the held one changes nothing, so the screen is not drawn again.
-      setFreshRecords((held) => (deepEqual(held, data) ? held : data));
+      // An answer equal to the held one changes nothing, so the screen is not drawn again;
+      // otherwise its unchanged records are the held ones, which the merge knows by identity.
+      setFreshRecords((held) => keepEqualItems(held, data));
       return true;
     },
   );
