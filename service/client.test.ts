@@ -161,12 +161,14 @@ describe("the web page's early fixtures request", () => {
 
   /** The page as its script sees it: the window (with what the host drew it for), the document, the reader's zone. */
   function loadPage(pathname = '/', reader: { width?: number; zone?: string; drawnFor?: object } = {}) {
+    const frames: (() => void)[] = [];
     const page: Record<string, unknown> = {
       location: { pathname, origin: ORIGIN },
       fetch: fake.fetch,
       __pitchloreHostView: reader.drawnFor && { ...reader.drawnFor },
+      requestAnimationFrame: (frame: () => void) => frames.push(frame),
     };
-    const added: { id?: string; textContent?: string }[] = [];
+    const added: { id?: string; textContent?: string; src?: string }[] = [];
     const document = {
       cookie: '',
       documentElement: { clientWidth: reader.width ?? 390 },
@@ -176,7 +178,7 @@ describe("the web page's early fixtures request", () => {
     const zone = { DateTimeFormat: () => ({ resolvedOptions: () => ({ timeZone: reader.zone ?? 'UTC' }) }) };
     new Function('window', 'document', 'Intl', script)(page, document, zone);
     holder.__pitchloreEarly = page.__pitchloreEarly;
-    return { page, document, added };
+    return { page, document, added, frames };
   }
 
   beforeEach(() => {
@@ -308,21 +310,27 @@ describe("the web page's early fixtures request", () => {
     }
   });
 
-  const drawnFor = { day: TODAY, zone: 'Asia/Kolkata', from: 390, to: 399, origin: ORIGIN };
+  const code = ['/_expo/a-1.js', '/_expo/b-2.js'];
+  const drawnFor = { day: TODAY, zone: 'Asia/Kolkata', from: 390, to: 399, origin: ORIGIN, code };
+  const scripts = code.map((src) => expect.objectContaining({ src, async: false }));
   it("says the reader's zone and column width to the host, for the page it draws next", () => {
     expect(loadPage('/match/7', { width: 1280, zone: 'Asia/Kolkata' }).document.cookie).toBe(
       'pitchlore_view=Asia%2FKolkata~480; Path=/; Max-Age=31536000; SameSite=Lax',
     );
   });
 
-  it('takes over a drawing made for this reader and asks for nothing', () => {
-    const { page, added } = loadPage('/', { width: 395, zone: 'Asia/Kolkata', drawnFor });
+  it('takes over a drawing made for this reader, asks for nothing, and for its code once painted', async () => {
+    jest.useFakeTimers();
+    const { page, added, frames } = loadPage('/', { width: 395, zone: 'Asia/Kolkata', drawnFor });
     expect(page.__pitchloreHostDrawn).toBe(true);
     expect((page.__pitchloreHostView as { url: string }).url).toBe(
       `${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`,
     );
     expect(fake.requests).toHaveLength(0);
     expect(added).toEqual([]);
+    frames.forEach((frame) => frame());
+    jest.runAllTimers();
+    expect(added).toEqual(scripts);
   });
 
   // Anything the drawing was not made for: it is hidden, and the page starts as one the host did not
@@ -340,7 +348,8 @@ describe("the web page's early fixtures request", () => {
   ])('does not take over a drawing made for %s', (_name, reader, asks) => {
     const { page, added } = loadPage('/', reader);
     expect(page.__pitchloreHostDrawn).toBeUndefined();
-    expect(added).toEqual([expect.objectContaining({ id: 'host-drawn-hidden' })]);
+    // Hidden, and its code asked for at once: the page draws it all itself.
+    expect(added).toEqual([expect.objectContaining({ id: 'host-drawn-hidden' }), ...scripts]);
     const dayUrl = `${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`;
     expect(fake.requests.map((r) => r.url)).toEqual(asks ? [dayUrl] : []);
     expect((page.__pitchloreHostView as { url?: string }).url).toBe(asks ? undefined : dayUrl);

@@ -87,22 +87,6 @@ export function readView(cookie: string | undefined, defaultZone: string): View 
 
 const CODE = /<script src="([^"]+)" defer><\/script>/g;
 
-/**
- * The page's code, asked for once the drawing has painted rather than beside
- * it: the reader sees the rows first, and the code, which only makes them
- * respond, does not take the link from the page while it arrives. The scripts
- * run in their order, as deferred scripts do; the app starts once the whole
- * page (with the day's answer) is in.
- */
-function codeAfterPaint(sources: string[]): string {
-  return (
-    `<script id="code-after-paint">(function (d) { var sources = ${inScript(JSON.stringify(sources))};` +
-    ` function load() { for (var i = 0; i < sources.length; i++) { var s = d.createElement('script');` +
-    ` s.src = sources[i]; s.async = false; d.body.appendChild(s); } }` +
-    ` if (window.requestAnimationFrame) requestAnimationFrame(function () { setTimeout(load, 0); }); else load(); })(document);</script>`
-  );
-}
-
 /** Text put inside a script element: nothing in it can close the element. */
 const inScript = (text: string) => text.replace(/</g, '\\u003c');
 
@@ -120,8 +104,9 @@ export function composePage(
   const early = '<script id="early-fixtures">';
   const root = '<div id="root"></div>';
   if (!built.includes(early) || !built.includes(root)) return null;
-  const said = inScript(JSON.stringify(view));
-  const sources = [...built.matchAll(CODE)].map((m) => m[1]);
+  // The page's code goes by name, for the page to ask for when it is time (public/index.html).
+  const code = [...built.matchAll(CODE)].map((m) => m[1]);
+  const said = inScript(JSON.stringify({ ...view, code }));
   return built
     .replace(CODE, '')
     .replace(
@@ -132,7 +117,6 @@ export function composePage(
       root,
       () =>
         `<div id="root">${drawn.root}</div>` +
-        codeAfterPaint(sources) +
         `<script type="application/json" id="host-answer">${inScript(answerText)}</script>` +
         `<script id="host-answer-reader">(function (w) { var v = w.__pitchloreHostView;` +
         ` if (!v || !v.url) return; var e = document.getElementById('host-answer');` +

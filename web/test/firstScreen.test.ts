@@ -212,7 +212,7 @@ test('nothing in the answer can end the script it travels in', () => {
   const carried = /<script type="application\/json" id="host-answer">(.*?)<\/script>/s.exec(page)?.[1] ?? '';
   assert.doesNotMatch(carried, /</);
   assert.deepEqual(JSON.parse(carried), JSON.parse(text));
-  assert.equal(page.match(/<\/script>/g)?.length, 5, "the page's own scripts only");
+  assert.equal(page.match(/<\/script>/g)?.length, 4, "the page's own scripts only");
   assert.equal(
     composePage('<html><body></body></html>', { root: '', styles: '' }, text, {
       zone: 'UTC',
@@ -225,7 +225,7 @@ test('nothing in the answer can end the script it travels in', () => {
   );
 });
 
-test("a drawn page asks for its code once it has painted, in the code's order", () => {
+test('a drawn page names its code, in its order, for the page to ask for when it is time', () => {
   const built = BUILT.replace(
     '</body>',
     '<script src="/_expo/a-1.js" defer></script><script src="/_expo/b-2.js" defer></script></body>',
@@ -233,8 +233,5 @@ test("a drawn page asks for its code once it has painted, in the code's order", 
   const view = { zone: 'UTC', from: 400, to: 480, day: '2026-12-23', origin: 'http://a.test' };
   const page = composePage(built, { root: '<p>rows</p>', styles: '' }, '{"data":[]}', view) ?? '';
   assert.doesNotMatch(page, /<script src=/);
-  assert.match(
-    page,
-    /<p>rows<\/p><\/div><script id="code-after-paint">.*\["\/_expo\/a-1.js","\/_expo\/b-2.js"\]/,
-  );
+  assert.match(page, /window.__pitchloreHostView = \{[^<]*"code":\["\/_expo\/a-1.js","\/_expo\/b-2.js"\]\};/);
 });
