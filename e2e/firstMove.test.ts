@@ -80,6 +80,8 @@ const starts = ['its own start', "the host's drawing taken over"] as const;
 async function opened(start: (typeof starts)[number]) {
   const app = await openApp({ clockAt: NOW, fixture });
   if (start !== starts[0]) {
+    // The first visit has told the host its width once loaded.
+    await app.page.waitForFunction(() => document.cookie.includes('pitchlore_view='));
     await app.page.reload();
     await app.page.getByRole('button', { name: matchRowName('Home 1 - Away 1') }).waitFor();
     const drawn = await app.page.evaluate(

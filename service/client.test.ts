@@ -167,7 +167,9 @@ describe("the web page's early fixtures request", () => {
       fetch: fake.fetch,
       __pitchloreHostView: reader.drawnFor && { ...reader.drawnFor },
       requestAnimationFrame: (frame: () => void) => frames.push(frame),
+      addEventListener: (type: string, listener: () => void) => type === 'load' && loaded.push(listener),
     };
+    const loaded: (() => void)[] = [];
     const added: { id?: string; textContent?: string; src?: string }[] = [];
     const document = {
       cookie: '',
@@ -178,7 +180,7 @@ describe("the web page's early fixtures request", () => {
     const zone = { DateTimeFormat: () => ({ resolvedOptions: () => ({ timeZone: reader.zone ?? 'UTC' }) }) };
     new Function('window', 'document', 'Intl', script)(page, document, zone);
     holder.__pitchloreEarly = page.__pitchloreEarly;
-    return { page, document, added, frames };
+    return { page, document, added, frames, loaded };
   }
 
   beforeEach(() => {
@@ -314,8 +316,18 @@ describe("the web page's early fixtures request", () => {
   const drawnFor = { day: TODAY, zone: 'Asia/Kolkata', from: 390, to: 399, origin: ORIGIN, code };
   const scripts = code.map((src) => expect.objectContaining({ src, async: false }));
   it("says the reader's zone and column width to the host, for the page it draws next", () => {
-    expect(loadPage('/match/7', { width: 1280, zone: 'Asia/Kolkata' }).document.cookie).toBe(
+    jest.useFakeTimers();
+    // A page the host did not draw says it once loaded: reading the zone costs the start some 15 ms.
+    const own = loadPage('/match/7', { width: 1280, zone: 'Asia/Kolkata' });
+    expect(own.document.cookie).toBe('');
+    own.loaded.forEach((listener) => listener());
+    jest.runAllTimers();
+    expect(own.document.cookie).toBe(
       'pitchlore_view=Asia%2FKolkata~480; Path=/; Max-Age=31536000; SameSite=Lax',
+    );
+    // A drawn page reads the zone at once, to check the drawing against it.
+    expect(loadPage('/', { width: 389, zone: 'UTC', drawnFor }).document.cookie).toBe(
+      'pitchlore_view=UTC~389; Path=/; Max-Age=31536000; SameSite=Lax',
     );
   });
 
