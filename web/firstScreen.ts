@@ -170,6 +170,8 @@ async function loadDrawers(file: string, origin: string) {
 type Answer = { ok: true; text: string } | { ok: false; why: string };
 
 const ANSWER_TIMEOUT_MS = 30_000;
+/** The most drawings kept at once; the oldest goes first. */
+export const KEPT_DRAWINGS = 32;
 
 /** The answer, or a failure once `ms` have passed without it. */
 function within(answer: Promise<Answer>, ms: number): Promise<Answer> {
@@ -254,6 +256,12 @@ export async function firstScreenPages(
     })();
     for (const [k, entry] of pages) if (now() - entry.at >= cacheMs) pages.delete(k);
     pages.set(key, { at, html });
+    // Each zone a cookie can name is a drawing of its own, as large as the day's answer: a
+    // reader cycling through zones must not make the host hold hundreds of them.
+    for (const [k] of pages) {
+      if (pages.size <= KEPT_DRAWINGS) break;
+      pages.delete(k);
+    }
     // A failed drawing is not kept: the next reader's page asks again.
     html.catch(() => {
       if (pages.get(key)?.html === html) pages.delete(key);

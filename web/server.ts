@@ -183,7 +183,10 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
       try {
         html = await options.renderPage(req, built);
       } catch (err) {
-        console.error(`web host: drawing ${req.url.split('?')[0]} failed:`, err);
+        // The page then starts on its own; a failure to reach the service needs no stack.
+        console.error(
+          `web host: drawing ${req.url.split('?')[0]} failed: ${err instanceof Error ? err.message : err}`,
+        );
       }
     }
     if (html !== null) return sendRendered(req, reply, html, compression);

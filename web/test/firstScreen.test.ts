@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyRequest } from 'fastify';
 import { RENDERER } from '../../scripts/build-web.mjs';
-import { firstScreenPages, readView, composePage } from '../firstScreen.ts';
+import { firstScreenPages, readView, composePage, KEPT_DRAWINGS } from '../firstScreen.ts';
 import { buildWebHost } from '../server.ts';
 
 // The host's side of drawing the first screen: which answer it draws from,
@@ -116,6 +116,20 @@ describe('drawing the daily screen on the host', () => {
     clock.at += 2_000;
     assert.match((await draw('/')) ?? '', /3 leagues/, 'an older drawing is drawn anew from a new answer');
     assert.equal(asked.length, 2);
+  });
+
+  test('keeps a bounded number of drawings however many zones the readers name', async () => {
+    const draw = await pages({ at: NOON });
+    const zones = Intl.supportedValuesOf('timeZone').slice(0, KEPT_DRAWINGS + 8);
+    for (const zone of zones) await draw('/', `pitchlore_view=${encodeURIComponent(zone)}~412`);
+    const drawings = () => (globalThis as { __drawings?: number }).__drawings;
+    assert.equal(drawings(), zones.length);
+    // The newest are kept; the oldest were let go and are drawn again.
+    await draw('/', `pitchlore_view=${encodeURIComponent(zones[zones.length - 1])}~412`);
+    assert.equal(drawings(), zones.length);
+    await draw('/', `pitchlore_view=${encodeURIComponent(zones[0])}~412`);
+    assert.equal(drawings(), zones.length + 1);
+    assert.equal(asked.length, 1, 'from one answer');
   });
 
   test('never serves a drawing of another day: past midnight the new day is asked and drawn', async () => {
