@@ -102,29 +102,43 @@ export const PROBE = () => {
     return el;
   };
   w.__scroller = scroller;
+  // The first row is laid out on screen: it is painted in the coming frame.
+  const firstRowShown = () => {
+    probe.firstRowAt = -3;
+    probe.firstLength = scroller()?.scrollHeight ?? -1;
+    realRaf(() => (probe.firstRowAt = realNow()));
+  };
   new MutationObserver((records) => {
     sampleMounted();
+    let rowAdded = false;
     for (const rec of records) {
       const row = rowOf(rec.target);
       if (row) probe.changed.add(row.getAttribute('data-testid') ?? '');
       for (const n of Array.from(rec.addedNodes)) {
         if (n.nodeType !== 1) continue;
         const el = n as Element;
-        if (el.matches('[data-testid^="match-"]') || el.querySelector('[data-testid^="match-"]'))
+        if (el.matches('[data-testid^="match-"]') || el.querySelector('[data-testid^="match-"]')) {
           probe.added += 1;
+          rowAdded = true;
+        }
       }
     }
-    if (probe.firstRowAt === -1 && document.querySelector('[data-testid^="match-"]')) {
-      probe.firstRowAt = -2;
-      // Each frame until the first row is laid out on screen; it is painted in that frame.
-      const check = () => {
-        const first = document.querySelector('[data-testid^="match-"]');
-        if (first && visible(first)) {
-          probe.firstLength = scroller()?.scrollHeight ?? -1;
-          realRaf(() => (probe.firstRowAt = realNow()));
-        } else realRaf(check);
-      };
-      check();
+    // A row may be in the document before it is shown (a drawing the page hid until it draws its
+    // own): it is looked at again on every change that adds a row as well as every frame, so the frame the first
+    // row is shown in is never missed for waiting on the next one.
+    if (rowAdded && (probe.firstRowAt === -1 || probe.firstRowAt === -2)) {
+      const first = document.querySelector('[data-testid^="match-"]');
+      if (first && visible(first)) firstRowShown();
+      else if (first && probe.firstRowAt === -1) {
+        probe.firstRowAt = -2;
+        const check = () => {
+          if (probe.firstRowAt !== -2) return;
+          const row = document.querySelector('[data-testid^="match-"]');
+          if (row && visible(row)) firstRowShown();
+          else realRaf(check);
+        };
+        realRaf(check);
+      }
     }
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   const countFrames = () => {
