@@ -32,6 +32,7 @@ interface Drawer {
   todayUtc(now?: Date): string;
   widthClass(width: number): { from: number; to: number };
   WEB_COLUMN_MAX_WIDTH: number;
+  paths: { fixtures(day: string): string };
 }
 
 export interface FirstScreenOptions {
@@ -153,17 +154,18 @@ async function loadDrawers(file: string, origin: string) {
     }
   };
   const first = await load(FIRST_WIDTH);
-  const drawers = new Map<string, Drawer>();
-  // Each range is drawn at its widest width; every range is loaded at start, so no reader waits for it.
+  const key = (range: { from: number; to: number }) => `${range.from}-${range.to}`;
+  const drawers = new Map<string, Drawer>([[key(first.widthClass(FIRST_WIDTH)), first]]);
+  // Every range is loaded at start, so no reader waits for it; any width of a range draws alike.
   for (let from = 0; ;) {
     const range = first.widthClass(from);
-    drawers.set(`${range.from}-${range.to}`, await load(range.to));
+    if (!drawers.has(key(range))) drawers.set(key(range), await load(range.to));
     if (range.to >= first.WEB_COLUMN_MAX_WIDTH) break;
     from = range.to + 1;
   }
   return (width: number) => {
     const range = first.widthClass(width);
-    return { range, drawer: drawers.get(`${range.from}-${range.to}`) ?? first };
+    return { range, drawer: drawers.get(key(range)) ?? first };
   };
 }
 
@@ -199,6 +201,7 @@ export async function firstScreenPages(
   if (!knownZone(defaultZone)) throw new Error(`unknown time zone ${defaultZone}`);
   const now = options.now ?? Date.now;
   const drawerFor = await loadDrawers(file, origin);
+  const { paths } = drawerFor(FIRST_WIDTH).drawer;
 
   // The day's answer is asked once for every drawing made from it while it is young.
   const answers = new Map<string, { at: number; answer: Promise<Answer> }>();
@@ -208,7 +211,8 @@ export async function firstScreenPages(
   const askDay = (day: string): Promise<Answer> => {
     const held = answers.get(day);
     if (held && now() - held.at < cacheMs) return held.answer;
-    const answer = fetch(`${serviceUrl}/api/v1/betassist/fixtures?date=${day}`, {
+    // The address the page's own request for the day would ask, under the service's /api/.
+    const answer = fetch(`${serviceUrl}/api/${paths.fixtures(day)}`, {
       headers: { 'x-platform': 'Pitchlore' },
       // As long as the app's own requests wait: a late answer still serves the readers after.
       signal: AbortSignal.timeout(ANSWER_TIMEOUT_MS),

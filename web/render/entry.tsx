@@ -7,10 +7,10 @@ import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 import { App } from '../../app/App';
 import { HostDrawnScreen, setHostDrawnScreen } from '../../app/dailyKeeper';
+import { isFixtureList } from '../../screens/daily/Pitchlore';
 import { config } from '../../service/config';
 import { paths, readyData } from '../../service/client';
 import { readFixtures } from '../../service/readers';
-import type { LeagueGroup } from '../../service/records';
 
 // The style sheet react-native-web fills as it draws; the page's own drawing takes it over by its id.
 const { getSheet } = StyleSheet as unknown as { getSheet(): { id: string; textContent: string } };
@@ -23,7 +23,6 @@ export interface Drawn {
 }
 
 const early = globalThis as { __pitchloreEarly?: unknown };
-const isList = (data: unknown): data is LeagueGroup[] => Array.isArray(data);
 
 /**
  * Runs `draw` with the clock read as `at`: the screen reckons its day from the
@@ -68,7 +67,7 @@ function draw(day: string, answerText: string): Drawn {
   };
   try {
     // The screen draws the answer in its first pass when it can read a list from it, as the page's will.
-    if (readyData(paths.fixtures(day), readFixtures, isList) === undefined)
+    if (readyData(paths.fixtures(day), readFixtures, isFixtureList) === undefined)
       throw new Error(`the answer for ${day} holds no list the screen draws`);
     setHostDrawnScreen(renderToString(<HostDrawnScreen />));
     // As the web entry draws the app into #root: the app itself, with nothing around it.
@@ -85,3 +84,5 @@ function draw(day: string, answerText: string): Drawn {
 export { todayUtc } from '../../service/dates';
 /** The widths drawn alike: one drawing serves them all. */
 export { widthClass, WEB_COLUMN_MAX_WIDTH } from '../../ui/SizeScale';
+/** The service's addresses, as the page's own requests name them. */
+export { paths } from '../../service/client';

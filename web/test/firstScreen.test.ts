@@ -21,6 +21,7 @@ const BUILT =
 const STAND_IN = `
 const width = globalThis.__pitchloreHostWindow.width;
 export const WEB_COLUMN_MAX_WIDTH = 480;
+export const paths = { fixtures: (day) => 'v1/betassist/fixtures?date=' + day };
 export function widthClass(w) { return w < 390 ? { from: 0, to: 389 } : w < 400 ? { from: 390, to: 399 } : { from: 400, to: 480 }; }
 export function todayUtc(now = new Date()) { return now.toISOString().slice(0, 10); }
 export function drawFirstScreen(day, text, at) {
@@ -88,7 +89,7 @@ describe('drawing the daily screen on the host', () => {
     const draw = await pages({ at: NOON });
     for (const url of ['/index.html', '/match/17', '/login']) assert.equal(await draw(url), null, url);
     const first = await draw('/?from=link');
-    assert.match(first ?? '', /<p>2026-12-23 at 480 wide, noon UTC is 12 here, 2 leagues<\/p>/);
+    assert.match(first ?? '', /<p>2026-12-23 at 412 wide, noon UTC is 12 here, 2 leagues<\/p>/);
     const ahead = await draw('/', 'pitchlore_view=Pacific%2FKiritimati~389');
     assert.match(ahead ?? '', /<p>2026-12-23 at 389 wide, noon UTC is 2 here, 2 leagues<\/p>/);
     assert.match(ahead ?? '', /"zone":"Pacific\/Kiritimati","from":0,"to":389,"day":"2026-12-23"/);
