@@ -5,6 +5,7 @@ import { setupPushOnce } from './push/setup';
 import type { TabName } from '../navigation/routes';
 import { chromeSizes, headerTitleText, SettingsButton, TabContent, TAB_SPECS } from './tabChrome';
 import { withTabErrorBoundary } from '../ui/TabErrorBoundary';
+import { useSized } from '../ui/ReaderView';
 import { colors } from '../ui/theme';
 import {
   BestTeamsStackScreen,
@@ -27,6 +28,7 @@ const Tab = createBottomTabNavigator();
 export { clickSettings, SettingsButton } from './tabChrome';
 
 export function BottomTabs() {
+  const sizes = useSized(chromeSizes);
   useEffect(() => {
     setupPushOnce();
   }, []);
@@ -36,12 +38,12 @@ export function BottomTabs() {
       screenOptions={{
         headerStyle: { backgroundColor: colors.brand },
         headerTitleAlign: 'center',
-        headerTitleStyle: headerTitleText(),
+        headerTitleStyle: headerTitleText(sizes),
         headerShadowVisible: false,
         tabBarShowLabel: false,
         tabBarStyle: {
           backgroundColor: colors.tabBar,
-          height: Platform.OS === 'ios' ? 95 : chromeSizes.tabBar,
+          height: Platform.OS === 'ios' ? 95 : sizes.tabBar,
           paddingTop: 0,
           paddingBottom: 0,
         },

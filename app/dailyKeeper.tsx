@@ -14,6 +14,7 @@ import { Pitchlore } from '../screens/daily/Pitchlore';
 import { AppContext, AppProvider, type AppContextValue } from '../state/AppContext';
 import { navigationRef, openRoute } from '../navigation/navigation';
 import { TAB_ORDER } from '../navigation/routes';
+import { ReaderViewProvider, useReaderView, type ReaderView } from '../ui/ReaderView';
 
 // The web page draws the daily screen before the navigator's code is there,
 // and the navigator takes it over on the first move: the same screen, not a
@@ -173,11 +174,13 @@ export function DailySlot({ navigation }: { navigation: NavigationLike }) {
 const route = { key: 'Pitchlore', name: 'Pitchlore' as const };
 const SCREEN = <Pitchlore navigation={dailyNavigation as never} route={route as never} />;
 
-/** The daily screen as the host draws it: its node, with the screen inside under the app's state. */
-export function HostDrawnScreen() {
+/** The daily screen as the host draws it for `view`: its node, with the screen inside under the app's state. */
+export function HostDrawnScreen({ view }: { view: ReaderView }) {
   return (
     <div id={SCREEN_HOME_ID}>
-      <AppProvider>{SCREEN}</AppProvider>
+      <ReaderViewProvider view={view}>
+        <AppProvider>{SCREEN}</AppProvider>
+      </ReaderViewProvider>
     </div>
   );
 }
@@ -197,9 +200,13 @@ function setAppValue(value: AppContextValue | null): void {
   for (const listener of appListeners) listener();
 }
 
-function ScreenRoot({ children }: { children: ReactNode }) {
+function ScreenRoot({ view, children }: { view: ReaderView; children: ReactNode }) {
   const value = useSyncExternalStore(subscribeApp, readApp, readApp);
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  return (
+    <ReaderViewProvider view={view}>
+      <AppContext.Provider value={value}>{children}</AppContext.Provider>
+    </ReaderViewProvider>
+  );
 }
 
 /** Whether the page came with the daily screen drawn by the host and its check let the page take it over. */
@@ -223,11 +230,12 @@ export function DailyKeeper({ shown }: { shown: boolean }) {
     () => placed,
   );
   const app = useContext(AppContext);
+  const view = useReaderView();
   const show = shown || isPlaced;
   useLayoutEffect(() => {
     setAppValue(app);
     if (!show || screenRoot) return;
-    const element = <ScreenRoot>{SCREEN}</ScreenRoot>;
+    const element = <ScreenRoot view={view}>{SCREEN}</ScreenRoot>;
     if (pageDrawnByHost()) {
       // In slices, as the page's root is taken over.
       startTransition(() => {
@@ -237,7 +245,7 @@ export function DailyKeeper({ shown }: { shown: boolean }) {
       screenRoot = createRoot(screenHome());
       screenRoot.render(element);
     }
-  }, [show, app]);
+  }, [show, app, view]);
   return null;
 }
 

@@ -20,6 +20,7 @@ import {
   type TabSpec,
 } from './tabChrome';
 import { colors } from '../ui/theme';
+import { useSized } from '../ui/ReaderView';
 
 // In a browser the daily screen's address starts without the navigator: its
 // code (React Navigation and the screens' stacks) is a file of its own, fetched
@@ -56,11 +57,17 @@ const HEADER_FONT =
   'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
 
 function FirstScreenHeader() {
+  const sizes = useSized(chromeSizes);
   return (
     <View style={styles.header}>
       <View style={styles.headerSide} />
       <View style={styles.headerTitleBox}>
-        <Text role="heading" aria-level={1} numberOfLines={1} style={[styles.headerTitle, headerTitleText()]}>
+        <Text
+          role="heading"
+          aria-level={1}
+          numberOfLines={1}
+          style={[styles.headerTitle, headerTitleText(sizes)]}
+        >
           Pitchlore
         </Text>
       </View>
@@ -102,13 +109,14 @@ function FirstScreenTab({ spec, focused }: { spec: TabSpec; focused: boolean }) 
 }
 
 function FirstScreen() {
+  const sizes = useSized(chromeSizes);
   return (
     <View style={styles.column}>
       <FirstScreenHeader />
       <View style={styles.body}>
         <FirstScreenSlot />
       </View>
-      <View style={styles.tabBar}>
+      <View style={[styles.tabBar, { height: sizes.tabBar }]}>
         <View role="tablist" style={styles.tabList}>
           {TAB_SPECS.map((spec, index) => (
             <FirstScreenTab key={spec.name} spec={spec} focused={index === 0} />
@@ -193,7 +201,6 @@ const styles = StyleSheet.create({
   headerTitle: { fontFamily: HEADER_FONT },
   body: { flex: 1, backgroundColor: NAVIGATOR_GROUND },
   tabBar: {
-    height: chromeSizes.tabBar,
     backgroundColor: colors.tabBar,
     borderTopWidth: 1,
     borderTopColor: NAVIGATOR_EDGE,

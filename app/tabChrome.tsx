@@ -2,7 +2,8 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { icons } from '../ui/icons';
 import { openRoute } from '../navigation/navigation';
 import type { TabName } from '../navigation/routes';
-import { sizeTable } from '../ui/SizeScale';
+import { useSized } from '../ui/ReaderView';
+import { sizeClasses } from '../ui/SizeScale';
 import { colors } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 
@@ -10,7 +11,7 @@ import { Touchable } from '../ui/Touchable';
 // navigator and the web page's first screen, which draws them before the
 // navigator's code has arrived.
 
-export const chromeSizes = sizeTable({
+export const chromeSizes = sizeClasses({
   fontSizeRegular: [12, 14],
   fontSizeLarge: [16, 20],
   icons: [20, 27],
@@ -18,9 +19,9 @@ export const chromeSizes = sizeTable({
   headerIcons: [16, 22],
 });
 
-/** The header title's text, as both the navigator's header and the first screen's draw it (read at drawing time: the size follows the size class). */
-export const headerTitleText = () =>
-  ({ color: colors.onBrand, fontWeight: '800', fontSize: chromeSizes.fontSizeLarge }) as const;
+/** The header title's text, as both the navigator's header and the first screen's draw it. */
+export const headerTitleText = (sizes: ReturnType<typeof chromeSizes>) =>
+  ({ color: colors.onBrand, fontWeight: '800', fontSize: sizes.fontSizeLarge }) as const;
 
 export interface TabSpec {
   name: TabName;
@@ -57,11 +58,12 @@ export const TAB_SPECS: readonly TabSpec[] = [
 ];
 
 export function TabContent({ spec, focused }: { spec: TabSpec; focused: boolean }) {
+  const sizes = useSized(chromeSizes);
   return (
     <View style={[styles.tabContent, focused && styles.tabContentSelected]}>
       <Image
         source={focused ? spec.iconSelected : spec.icon}
-        style={{ width: chromeSizes.icons, height: chromeSizes.icons }}
+        style={{ width: sizes.icons, height: sizes.icons }}
         accessibilityIgnoresInvertColors
       />
       <Text
@@ -69,7 +71,10 @@ export function TabContent({ spec, focused }: { spec: TabSpec; focused: boolean 
         // The unselected label's grey-blue on the bar's grey is the tab bar's own
         // pair and stays so; the accessibility check leaves just this pair aside.
         testID={focused ? undefined : 'tab-label-unselected'}
-        style={[styles.tabLabel, { color: focused ? colors.tabLabelSelected : colors.tabLabel }]}
+        style={[
+          styles.tabLabel,
+          { fontSize: sizes.fontSizeRegular, color: focused ? colors.tabLabelSelected : colors.tabLabel },
+        ]}
       >
         {spec.title}
       </Text>
@@ -80,6 +85,7 @@ export function TabContent({ spec, focused }: { spec: TabSpec; focused: boolean 
 type NavigationProp = Parameters<typeof openRoute>[0];
 
 export function SettingsButton({ navigation }: { navigation: NavigationProp }) {
+  const sizes = useSized(chromeSizes);
   return (
     <Touchable
       accessibilityRole="button"
@@ -89,7 +95,7 @@ export function SettingsButton({ navigation }: { navigation: NavigationProp }) {
     >
       <Image
         source={icons.settings}
-        style={{ width: chromeSizes.headerIcons, height: chromeSizes.headerIcons }}
+        style={{ width: sizes.headerIcons, height: sizes.headerIcons }}
         testID="settings-icon"
       />
     </Touchable>
@@ -114,7 +120,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   tabContentSelected: { backgroundColor: colors.tabSelected },
-  tabLabel: { fontSize: chromeSizes.fontSizeRegular, fontWeight: '600' },
+  tabLabel: { fontWeight: '600' },
   // The icon stands 10 units from the right edge; the padding widens the tap area.
   settingsButton: { marginRight: 6, padding: 4 },
 });

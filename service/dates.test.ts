@@ -50,6 +50,16 @@ describe('dates', () => {
     expect(registrationDate('2023-05-14T15:42:00')).toBe('2023/05/14 Sun 15:42');
   });
 
+  it.each([
+    ['America/New_York', '2026-05-14T15:42:00Z', '11:42', ' 14-May 11:42'],
+    ['Asia/Kolkata', '2026-05-14T15:42:00Z', '21:12', ' 14-May 21:12'],
+    ['Pacific/Auckland', '2026-05-14T15:42:00+01:00', '02:42', ' 15-May 02:42'],
+    ['Asia/Kolkata', '2026-05-14T15:42:00', '15:42', ' 14-May 15:42'],
+  ])('shows an instant in a named zone (%s: %s)', (zone, text, time, next) => {
+    expect(kickoffTime(text, zone)).toBe(time);
+    expect(nextMatchTime(text, zone)).toBe(next);
+  });
+
   it.each([undefined, null, '', 'not a date', 42])('formats %p as empty text', (value) => {
     expect(kickoffTime(value)).toBe('');
     expect(nextMatchTime(value)).toBe('');

@@ -1,8 +1,14 @@
 import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
 
 // Dates the screens show. "Today" is the UTC calendar date; kick-off and
-// other instants are shown in the device's zone, and a text without a zone
-// designator is read as local time (dayjs' own reading of ISO text).
+// other instants are shown in the reader's zone (the device's own unless
+// one is named), and a text without a zone designator is read as local time
+// (dayjs' own reading of ISO text), so it shows as written in any zone.
 
 /** The first ten characters of the current instant in ISO 8601 UTC form. */
 export function todayUtc(now: Date = new Date()): string {
@@ -74,17 +80,26 @@ function partsInRange(text: string): boolean {
   );
 }
 
-/** An instant formatted in the device's zone; '' when missing, unreadable or out of range. */
-export function formatInstant(text: unknown, pattern: string): string {
+const ZONE_DESIGNATOR = /(?:[Zz]|[+-]\d{2}(?::?\d{2})?)\s*$/;
+
+/**
+ * An instant formatted in `zone` (an IANA name; undefined: the device's zone);
+ * '' when missing, unreadable or out of range.
+ */
+export function formatInstant(text: unknown, pattern: string, zone?: string): string {
   if (typeof text !== 'string' || text.trim() === '' || !partsInRange(text)) return '';
   const value = dayjs(text);
-  return value.isValid() ? value.format(pattern) : '';
+  if (!value.isValid()) return '';
+  return zone !== undefined && ZONE_DESIGNATOR.test(text)
+    ? value.tz(zone).format(pattern)
+    : value.format(pattern);
 }
 
-export const kickoffTime = (text: unknown) => formatInstant(text, 'HH:mm');
-export const resultDate = (text: unknown) => formatInstant(text, 'DD/MM/YYYY');
-export const nextMatchTime = (text: unknown) => {
-  const formatted = formatInstant(text, 'DD-MMM HH:mm');
+export const kickoffTime = (text: unknown, zone?: string) => formatInstant(text, 'HH:mm', zone);
+export const resultDate = (text: unknown, zone?: string) => formatInstant(text, 'DD/MM/YYYY', zone);
+export const nextMatchTime = (text: unknown, zone?: string) => {
+  const formatted = formatInstant(text, 'DD-MMM HH:mm', zone);
   return formatted ? ` ${formatted}` : '';
 };
-export const registrationDate = (text: unknown) => formatInstant(text, 'YYYY/MM/DD ddd HH:mm');
+export const registrationDate = (text: unknown, zone?: string) =>
+  formatInstant(text, 'YYYY/MM/DD ddd HH:mm', zone);

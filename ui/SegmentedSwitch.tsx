@@ -1,12 +1,13 @@
 import { Platform, StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { sizeTable } from './SizeScale';
+import { useSized } from './ReaderView';
+import { sizeClasses } from './SizeScale';
 import { colors, weights } from './theme';
 import { Touchable } from './Touchable';
 
 // A browser names a segment's state "pressed"; "selected" belongs to tabs and options there.
 const pressed = (on: boolean): object => (Platform.OS === 'web' ? { 'aria-pressed': on } : {});
 
-const sizes = sizeTable({
+const sizeTable = sizeClasses({
   fontSizeRegular: [12, 14],
   paddingRegular: [6, 8],
 });
@@ -31,6 +32,7 @@ export function SegmentedSwitch({
   width = '70%',
   testID,
 }: SegmentedSwitchProps) {
+  const sizes = useSized(sizeTable);
   return (
     <View testID={testID} style={[styles.control, { width }]}>
       {segments.map((label, index) => {

@@ -9,8 +9,8 @@ export const ROOMY_DAYS_FROM = 400;
 const BREAKPOINTS = [COMPACT_BELOW, ROOMY_DAYS_FROM];
 
 /**
- * The range of widths drawn exactly as `width` is (the web host draws one
- * drawing for each such range); `to` is the widest column for the last range.
+ * The range of widths drawn exactly as `width` is; `to` is the widest column
+ * for the last range.
  */
 export function widthClass(width: number): { from: number; to: number } {
   let from = 0;
@@ -25,45 +25,57 @@ export function widthClass(width: number): { from: number; to: number } {
   return { from, to };
 }
 
-/** The width the size tables are chosen by: the screen's, or the web column's. */
-export function currentWidth(): number {
+/** The width the size tables are chosen by on this device: the screen's, or the web column's. */
+export function deviceWidth(): number {
   if (Platform.OS === 'web') {
     return Math.min(Dimensions.get('window').width, WEB_COLUMN_MAX_WIDTH);
   }
   return Dimensions.get('screen').width;
 }
 
-// Read once at start: the tables do not change while the app runs.
-const widthAtStart = currentWidth();
-
-export function startWidth(): number {
-  return widthAtStart;
-}
-
-export function isCompact(width: number = widthAtStart, breakpoint: number = COMPACT_BELOW): boolean {
+export function isCompact(width: number, breakpoint: number = COMPACT_BELOW): boolean {
   return width < breakpoint;
 }
 
 type Pair<T> = readonly [compact: T, regular: T];
+type Resolved<T extends Record<string, Pair<unknown>>> = { [K in keyof T]: T[K][0] };
 
-/**
- * Resolves a screen's size table (each entry a compact/regular pair) for a
- * width, by default the width at start.
- */
+/** Resolves a screen's size table (each entry a compact/regular pair) for a width. */
 export function sizeTable<T extends Record<string, Pair<unknown>>>(
   table: T,
-  width: number = widthAtStart,
+  width: number,
   breakpoint: number = COMPACT_BELOW,
-): { [K in keyof T]: T[K][0] } {
-  const compact = isCompact(width, breakpoint);
-  const out = {} as { [K in keyof T]: T[K][0] };
+): Resolved<T> {
+  return sizesFor(table, isCompact(width, breakpoint));
+}
+
+/** A size table's compact or regular half. */
+export function sizesFor<T extends Record<string, Pair<unknown>>>(table: T, compact: boolean): Resolved<T> {
+  const out = {} as Resolved<T>;
   for (const key of Object.keys(table) as (keyof T)[]) {
     out[key] = (compact ? table[key][0] : table[key][1]) as T[keyof T][0];
   }
   return out;
 }
 
-/** A size read at the moment of drawing (flags and logos of the match list). */
-export function sizeNow<T>(compact: T, regular: T): T {
-  return isCompact(currentWidth()) ? compact : regular;
+/**
+ * What a width draws, built once per size class and then the same object:
+ * styles and sizes read through it keep their identity, so memoised parts
+ * are not drawn again. Screens read it with `useSized` at the width the
+ * reader view gives.
+ */
+export type BySize<T> = (width: number) => T;
+
+export function bySize<T>(build: (compact: boolean) => T, breakpoint: number = COMPACT_BELOW): BySize<T> {
+  let compact: T | undefined;
+  let regular: T | undefined;
+  return (width) => (isCompact(width, breakpoint) ? (compact ??= build(true)) : (regular ??= build(false)));
+}
+
+/** A size table as `BySize`: its resolved pairs for the compact and the regular class. */
+export function sizeClasses<T extends Record<string, Pair<unknown>>>(
+  table: T,
+  breakpoint: number = COMPACT_BELOW,
+): BySize<Resolved<T>> {
+  return bySize((compact) => sizesFor(table, compact), breakpoint);
 }

@@ -1,12 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { sizeTable } from './SizeScale';
+import { useSized } from './ReaderView';
+import { sizeClasses } from './SizeScale';
 import { colors } from './theme';
 
-const sizes = sizeTable({ fontSizeRegular: [11, 13] });
+const sizeTable = sizeClasses({ fontSizeRegular: [11, 13] });
 
 /** The loading and empty texts under the ranked rows of both ranking screens. */
 export const StatusTexts = memo(function StatusTexts({ texts }: { texts: readonly string[] }) {
+  const sizes = useSized(sizeTable);
   return (
     <View style={styles.footer}>
       {texts.map((text) => (

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { dayCellLabels } from '../service/dates';
-import { ROOMY_DAYS_FROM, sizeTable, startWidth } from './SizeScale';
+import { useSized } from './ReaderView';
+import { bySize, ROOMY_DAYS_FROM, sizeClasses } from './SizeScale';
 import { colors, weights } from './theme';
 import { Touchable } from './Touchable';
 
@@ -90,20 +91,22 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center' },
 });
 
-const daySizes = sizeTable({
+const daySizes = sizeClasses({
   fontSizeRegular: [10, 13],
   fontSizeRegularX1: [12, 14],
 });
 // The day cells' inner spacing has its own breakpoint.
-const datePadding = sizeTable({ datePadding: [5, 7] }, startWidth(), ROOMY_DAYS_FROM).datePadding;
-
-const dayLook = StyleSheet.create({
-  strip: { backgroundColor: colors.surface, borderBottomColor: colors.dividerLight },
-  cell: { paddingVertical: datePadding },
-  cellChosen: { borderBottomColor: colors.accent },
-  text: { color: colors.dayLabel, fontWeight: weights.medium },
-  textChosen: { color: colors.accent, fontWeight: weights.heavy },
-});
+const dayLooks = bySize(
+  (compact) =>
+    StyleSheet.create({
+      strip: { backgroundColor: colors.surface, borderBottomColor: colors.dividerLight },
+      cell: { paddingVertical: compact ? 5 : 7 },
+      cellChosen: { borderBottomColor: colors.accent },
+      text: { color: colors.dayLabel, fontWeight: weights.medium },
+      textChosen: { color: colors.accent, fontWeight: weights.heavy },
+    }),
+  ROOMY_DAYS_FROM,
+);
 
 export interface DayStripProps {
   days: readonly string[];
@@ -115,6 +118,8 @@ export interface DayStripProps {
 
 /** Seven equal cells, "DD" over "Today" or the weekday; the chosen one in red. */
 export const DayStrip = memo(function DayStrip({ days, selected, today, onSelect }: DayStripProps) {
+  const sizes = useSized(daySizes);
+  const dayLook = useSized(dayLooks);
   const cells = days.map((day) => {
     const { dayOfMonth, weekday } = dayCellLabels(day, today);
     return {
@@ -131,8 +136,8 @@ export const DayStrip = memo(function DayStrip({ days, selected, today, onSelect
       selected={days.indexOf(selected)}
       onSelect={(index) => onSelect(days[index])}
       look={dayLook}
-      fontSize={daySizes.fontSizeRegular}
-      chosenFontSize={daySizes.fontSizeRegularX1}
+      fontSize={sizes.fontSizeRegular}
+      chosenFontSize={sizes.fontSizeRegularX1}
     />
   );
 });

@@ -5,21 +5,21 @@ import type { FastifyRequest } from 'fastify';
 import type { WebHostOptions } from './server.ts';
 import { RENDERER } from '../scripts/build-web.mjs';
 
-// The daily screen's address drawn by the host: the page arrives with the
-// header, the day's rows and the tab bar in it, and the page's code takes the
-// drawing over (hydrates it) instead of drawing it again. A drawing holds what
-// the reader's own page would draw: the day the app reckons today (UTC), the
-// kick-off times in the reader's zone and the sizes of the reader's size class,
-// both from the cookie the page writes. The page checks them again before it
-// takes the drawing over, and starts on its own if anything differs.
+// The daily screen's address rendered by the host: the page arrives with the
+// header, the day's rows and the tab bar in it, and the page's code hydrates
+// it instead of rendering it again. A rendering holds what the reader's own
+// page would draw: the day the app reckons today (UTC), the kick-off times in
+// the reader's zone and the sizes of the reader's size class, both from the
+// cookie the page writes. They reach the app as its reader view, so one copy
+// of the server bundle renders for every reader and the process's zone and
+// clock are never touched. The page checks them again before it hydrates,
+// and starts on its own if anything differs.
 
 /** The cookie the page writes: the reader's zone and the width of the page's column. */
 export const VIEW_COOKIE = 'pitchlore_view';
 
 /** What a first visit is drawn for, before the page has said its own: a common phone's width. */
 const FIRST_WIDTH = 412;
-/** The window's height, which nothing in the first screen's drawing depends on. */
-const HEIGHT = 900;
 
 export interface View {
   zone: string;
@@ -28,7 +28,11 @@ export interface View {
 }
 
 interface Drawer {
-  drawFirstScreen(day: string, answerText: string, at: number): { root: string; styles: string };
+  drawFirstScreen(
+    day: string,
+    answerText: string,
+    reader: { width: number; zone: string; at: number },
+  ): { root: string; styles: string };
   todayUtc(now?: Date): string;
   widthClass(width: number): { from: number; to: number };
   WEB_COLUMN_MAX_WIDTH: number;
@@ -126,47 +130,10 @@ export function composePage(
     );
 }
 
-/** Runs `draw` with the process's zone set to `zone`: the app formats times in the zone it runs in. */
-function inZone<T>(zone: string, draw: () => T): T {
-  const before = process.env.TZ;
-  process.env.TZ = zone;
-  try {
-    return draw();
-  } finally {
-    if (before === undefined) delete process.env.TZ;
-    else process.env.TZ = before;
-  }
-}
-
-/**
- * The drawing code, one copy for each range of widths drawn alike: the app's
- * size tables are read once, when its code loads, from the window it loads in.
- */
-async function loadDrawers(file: string, origin: string) {
-  const holder = globalThis as { __pitchloreHostWindow?: unknown; __pitchloreHostOrigin?: unknown };
-  holder.__pitchloreHostOrigin = origin;
-  const load = async (width: number) => {
-    holder.__pitchloreHostWindow = { width, height: HEIGHT };
-    try {
-      return (await import(`${pathToFileURL(file).href}?width=${width}`)) as Drawer;
-    } finally {
-      holder.__pitchloreHostWindow = undefined;
-    }
-  };
-  const first = await load(FIRST_WIDTH);
-  const key = (range: { from: number; to: number }) => `${range.from}-${range.to}`;
-  const drawers = new Map<string, Drawer>([[key(first.widthClass(FIRST_WIDTH)), first]]);
-  // Every range is loaded at start, so no reader waits for it; any width of a range draws alike.
-  for (let from = 0; ;) {
-    const range = first.widthClass(from);
-    if (!drawers.has(key(range))) drawers.set(key(range), await load(range.to));
-    if (range.to >= first.WEB_COLUMN_MAX_WIDTH) break;
-    from = range.to + 1;
-  }
-  return (width: number) => {
-    const range = first.widthClass(width);
-    return { range, drawer: drawers.get(key(range)) ?? first };
-  };
+/** The server bundle, loaded once: it renders for any reader it is handed. */
+async function loadDrawer(file: string, origin: string): Promise<Drawer> {
+  (globalThis as { __pitchloreHostOrigin?: unknown }).__pitchloreHostOrigin = origin;
+  return (await import(pathToFileURL(file).href)) as Drawer;
 }
 
 type Answer = { ok: true; text: string } | { ok: false; why: string };
@@ -200,8 +167,8 @@ export async function firstScreenPages(
   const defaultZone = options.defaultZone ?? 'UTC';
   if (!knownZone(defaultZone)) throw new Error(`unknown time zone ${defaultZone}`);
   const now = options.now ?? Date.now;
-  const drawerFor = await loadDrawers(file, origin);
-  const { paths } = drawerFor(FIRST_WIDTH).drawer;
+  const drawer = await loadDrawer(file, origin);
+  const { paths } = drawer;
 
   // The day's answer is asked once for every drawing made from it while it is young.
   const answers = new Map<string, { at: number; answer: Promise<Answer> }>();
@@ -244,7 +211,8 @@ export async function firstScreenPages(
   return async (req: FastifyRequest, built: { html: string }) => {
     if (req.url.split('?')[0] !== '/') return null;
     const view = readView(req.headers.cookie, defaultZone);
-    const { range, drawer } = drawerFor(view.width);
+    // Every width of a range renders alike: one rendering serves them all.
+    const range = drawer.widthClass(view.width);
     const at = now();
     const day = drawer.todayUtc(new Date(at));
     const key = `${day} ${view.zone} ${range.from}-${range.to}`;
@@ -253,7 +221,7 @@ export async function firstScreenPages(
     const html = (async () => {
       const answer = await within(askDay(day), deadlineMs);
       if (!answer.ok) throw new Error(`no drawing for ${day}: ${answer.why}`);
-      const drawn = inZone(view.zone, () => drawer.drawFirstScreen(day, answer.text, at));
+      const drawn = drawer.drawFirstScreen(day, answer.text, { width: view.width, zone: view.zone, at });
       const page = composePage(built.html, drawn, answer.text, { zone: view.zone, ...range, day, origin });
       if (page === null) throw new Error('the built page has no place for the drawing');
       return page;

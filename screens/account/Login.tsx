@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSized } from '../../ui/ReaderView';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '../../navigation/navigation';
@@ -11,7 +12,7 @@ import {
   FormButton,
   FullScreenLayer,
   MessageLine,
-  sizes,
+  formSizeTable,
   useFormRequest,
 } from './accountForm';
 import { useMounted } from './useMounted';
@@ -23,6 +24,7 @@ export const canSubmitLogin = (username: string, password: string) =>
   username.length > 2 && password.length > 2;
 
 export function Login({ navigation }: Props) {
+  const sizes = useSized(formSizeTable);
   const { login, loginError, setLoginError } = useAppContext();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useReaderView, useSized } from '../../ui/ReaderView';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '../../navigation/navigation';
@@ -7,7 +8,7 @@ import { colors, weights } from '../../ui/theme';
 import { registrationDate } from '../../service/dates';
 import { readStoredUser } from '../../service/account';
 import { useAppContext } from '../../state/AppContext';
-import { CloseControl, FormButton, sizes } from './accountForm';
+import { CloseControl, FormButton, formSizeTable } from './accountForm';
 import { useMounted } from './useMounted';
 import { deviceKeyValueStore, USERNAME_KEY } from '../../state/stores';
 import { useStoredKeysChange } from '../../state/storedKeys';
@@ -20,21 +21,22 @@ const PROFILE_KEYS = [USERNAME_KEY];
 export const SIGN_OUT_FAILED = 'Sign-out failed. Please try again.';
 
 /** The four lines of the profile; a text that is not a JSON record leaves every value empty. */
-export function profileLines(userDetails: unknown): { label: string; value: string }[] {
+export function profileLines(userDetails: unknown, zone?: string): { label: string; value: string }[] {
   const user = readStoredUser(userDetails);
   return [
     { label: 'User Name: ', value: user.username ?? '' },
     { label: 'Name: ', value: user.name ?? '' },
     { label: 'E-Mail: ', value: user.email ?? '' },
-    { label: 'Date Of Registration: ', value: registrationDate(user.dateCreated) },
+    { label: 'Date Of Registration: ', value: registrationDate(user.dateCreated, zone) },
   ];
 }
 
 export function Profile({ navigation, route }: Props) {
+  const sizes = useSized(formSizeTable);
   const { logOut } = useAppContext();
   const [failed, setFailed] = useState(false);
   const mounted = useMounted();
-  const lines = profileLines(route.params?.userDetails);
+  const lines = profileLines(route.params?.userDetails, useReaderView().zone);
   // Signed out in another browser tab: this profile is no one's any more.
   useStoredKeysChange(PROFILE_KEYS, () => {
     void deviceKeyValueStore.getItem(USERNAME_KEY).then(

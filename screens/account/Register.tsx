@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSized } from '../../ui/ReaderView';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { openRoute } from '../../navigation/navigation';
@@ -10,7 +11,7 @@ import {
   FormButton,
   FullScreenLayer,
   MessageLine,
-  sizes,
+  formSizeTable,
   useFormRequest,
 } from './accountForm';
 import { useMounted } from './useMounted';
@@ -18,6 +19,7 @@ import { useMounted } from './useMounted';
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Register'>;
 
 export function Register({ navigation }: Props) {
+  const sizes = useSized(formSizeTable);
   const { register, registerError } = useAppContext();
   const [name, setName] = useState('');
   const [username, setUsername] = useState('');

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSized } from '../../ui/ReaderView';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { icons } from '../../ui/icons';
@@ -9,7 +10,7 @@ import { colors, radii, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { config } from '../../service/config';
 import { deviceKeyValueStore, USER_KEY, USERNAME_KEY, type KeyValueStore } from '../../state/stores';
-import { sizes } from './accountForm';
+import { formSizeTable } from './accountForm';
 import { useStoredKeysChange } from '../../state/storedKeys';
 import { Screen } from '../../ui/Screen';
 
@@ -40,6 +41,7 @@ const LINKS = [
 ] as const;
 
 export function Settings({ navigation }: Props) {
+  const sizes = useSized(formSizeTable);
   const [account, setAccount] = useState<StoredAccount | null>(null);
   const reads = useRef(0);
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useSized } from '../../ui/ReaderView';
 import {
   ActivityIndicator,
   Image,
@@ -13,14 +14,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusReturn } from '../../ui/focusReturn';
 import { icons } from '../../ui/icons';
-import { sizeTable, WEB_COLUMN_MAX_WIDTH } from '../../ui/SizeScale';
+import { sizeClasses, WEB_COLUMN_MAX_WIDTH } from '../../ui/SizeScale';
 import { colors, radii, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import type { OutcomeFlag } from '../../state/flags';
 import { SlowDown } from '../../service/account';
 import { retryAfterSeconds, slowDownText } from './slowDown';
 
-export const sizes = sizeTable({
+export const formSizeTable = sizeClasses({
   fontSizeRegular: [13, 15],
   fontSizeLarge: [16, 19],
   fieldHeight: [40, 46],
@@ -31,6 +32,7 @@ export const sizes = sizeTable({
 });
 
 export function CloseControl({ onPress }: { onPress: () => void }) {
+  const sizes = useSized(formSizeTable);
   return (
     <Touchable accessibilityRole="button" accessibilityLabel="Close" onPress={onPress} style={styles.close}>
       <Image source={icons.cross} style={{ width: sizes.crossIcon, height: sizes.crossIcon }} />
@@ -95,6 +97,7 @@ function useModalOnlyWhileDialog(layer: unknown) {
 }
 
 export function Field(props: TextInputProps & { placeholder: string }) {
+  const sizes = useSized(formSizeTable);
   return (
     <TextInput
       autoCapitalize="none"
@@ -119,6 +122,7 @@ export function FormButton({
   /** A request of this button is out: it shows a spinner and takes no press. */
   busy?: boolean;
 }) {
+  const sizes = useSized(formSizeTable);
   const off = !!disabled || busy;
   return (
     <Touchable
@@ -198,6 +202,7 @@ export function MessageLine({
   /** The service's slow-down line, which says more than the last outcome. */
   slowDown?: string | null;
 }) {
+  const sizes = useSized(formSizeTable);
   const failed = slowDown !== null || flag === true;
   return (
     <View aria-live="polite" accessibilityLiveRegion="polite">

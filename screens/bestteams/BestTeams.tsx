@@ -8,7 +8,8 @@ import { useShownChoice } from '../../service/choice';
 import type { Id } from '../../service/records';
 import { DEFAULT_MARKET, MarketBand, MarketSheet, useMarketChoice, type MarketType } from '../trends';
 import { applyBestTeamsAnswer, bestTeamsStatusTexts, initialBestTeams } from './bestTeamsList';
-import { BestTeamsContent, columns, sizes } from './BestTeamsContent';
+import { BestTeamsContent, bestTeamSizeTable, columns } from './BestTeamsContent';
+import { useSized } from '../../ui/ReaderView';
 import { Screen } from '../../ui/Screen';
 import { HeadingRow } from '../../ui/RankedTable';
 
@@ -44,6 +45,7 @@ export function BestTeams({ navigation }: Props) {
     () => market.failed(market.selected),
   );
 
+  const sizes = useSized(bestTeamSizeTable);
   const texts = useMemo(() => bestTeamsStatusTexts(state), [state]);
   const openTeam = useCallback((teamId: Id) => openRoute(navigation, 'TeamDetail', { teamId }), [navigation]);
 

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { sizeTable } from '../../ui/SizeScale';
+import { useReaderView, useSized } from '../../ui/ReaderView';
+import { sizeClasses } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import type { BestTeam, Id } from '../../service/records';
@@ -16,7 +17,7 @@ import { bestTeamRowLabel } from './accessibilityLabels';
 // that reads the page, as they look.
 const WEB_TRAILING_SPACE = Platform.OS === 'web' ? ' ' : '';
 
-export const sizes = sizeTable({
+export const bestTeamSizeTable = sizeClasses({
   fontSizeRegular: [11, 13],
   fontSizeTeam: [11, 13],
   fontSizeSmall: [10, 12],
@@ -62,7 +63,9 @@ const BestTeamRow = memo(function BestTeamRow({
   team: BestTeam;
   onOpenTeam(teamId: Id): void;
 }) {
-  const cells = bestTeamCells(team);
+  const sizes = useSized(bestTeamSizeTable);
+  const { zone } = useReaderView();
+  const cells = bestTeamCells(team, zone);
   const { teamId } = cells;
   const content = (
     <>

@@ -38,7 +38,7 @@ export interface BestTeamCells {
   band: RateBand;
 }
 
-export function bestTeamCells(team: BestTeam): BestTeamCells {
+export function bestTeamCells(team: BestTeam, zone?: string): BestTeamCells {
   const teamId = team.teamId ?? null;
   const total = displayCount(team.total);
   const played = displayCount(team.played);
@@ -46,7 +46,7 @@ export function bestTeamCells(team: BestTeam): BestTeamCells {
     teamId,
     logoUrl: teamId === null ? null : teamLogoUrl(teamId),
     teamName: team.teamName ?? '',
-    nextMatch: nextMatchTime(team.dateTimeUtc),
+    nextMatch: nextMatchTime(team.dateTimeUtc, zone),
     matches: total || played ? `${total} / ${played}` : '',
     rate: percentText(team.percent),
     band: rateBand(team.percent),

@@ -8,8 +8,16 @@ const nameText = (value: unknown): string =>
  * What a screen reader says for a match row: the teams, the time or state, then
  * each statistic column of the chosen option as "title value".
  */
-export function matchRowLabel(match: Record<string, unknown>, selectedStat: StatValue): string {
-  const parts = [nameText(match.home), nameText(match.away), ...matchTimeOrState(match).map((p) => p.text)];
+export function matchRowLabel(
+  match: Record<string, unknown>,
+  selectedStat: StatValue,
+  zone?: string,
+): string {
+  const parts = [
+    nameText(match.home),
+    nameText(match.away),
+    ...matchTimeOrState(match, zone).map((p) => p.text),
+  ];
   for (const line of statLines(match, selectedStat)) {
     if (line.kind === 'none') {
       parts.push('No Information');

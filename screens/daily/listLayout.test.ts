@@ -1,5 +1,5 @@
 import type { LeagueSection } from '../../service/records';
-import { listLayout, listLayoutMemo, type ListHeights } from './listLayout';
+import { listHeights, listLayout, listLayoutMemo, type ListHeights } from './listLayout';
 import type { StatValue } from './statOptions';
 
 // Heights far apart, so a sum shows which parts it holds.
@@ -131,7 +131,8 @@ describe("the list's layout memo", () => {
   const renewed = (first: object) =>
     [{ ...sections[0], data: [first, withoutGroups] }, sections[1]] as LeagueSection[];
   it('hands back the layout it holds while the offsets stay, and holds the newest', () => {
-    const keep = listLayoutMemo();
+    const memo = listLayoutMemo();
+    const keep = (s: LeagueSection[], stat: 'goalStats') => memo(s, stat, listHeights(412));
     const first = keep(sections, 'goalStats');
     expect(keep(renewed({ ...withColumns, min: 5 }), 'goalStats')).toBe(first);
     const shorter = keep(renewed({ ...withColumns, goalStats: null }), 'goalStats');

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
-import { sizeNow, sizeTable } from '../../ui/SizeScale';
+import { bySize, sizeClasses } from '../../ui/SizeScale';
 import type { LeagueSection } from '../../service/records';
 import { ALL_STAT_GROUPS, type StatValue } from './statOptions';
 
 // Every part of the match list has a fixed height per size class, so the list
 // knows where each row lies before it is drawn: its scrollable length is true
 // from the first paint and a jump lands on drawn rows.
-export const lineSizes = sizeTable({
+export const lineSizes = sizeClasses({
   headerPadding: [7, 10],
   headerText: [14, 20],
   rowPadding: [5, 10],
@@ -14,14 +14,13 @@ export const lineSizes = sizeTable({
   columnTitle: [10, 14],
   columnValue: [10, 12],
   noInfo: [10, 14],
+  flagWidth: [16, 20],
+  flagHeight: [12, 15],
+  logo: [17, 21],
 });
 
 export const BLOCK_BOTTOM = 6;
 export const LINE_PADDING = 2;
-
-/** Drawn sizes that follow the width at the moment of drawing. */
-export const flagSize = () => ({ width: sizeNow(16, 20), height: sizeNow(12, 15) });
-export const logoSize = () => sizeNow(17, 21);
 
 export interface ListHeights {
   header: number;
@@ -34,18 +33,20 @@ export interface ListHeights {
   border: number;
 }
 
-export function listHeights(): ListHeights {
+/** The heights of the list's parts for a width, the same object for every width of a size class. */
+export const listHeights = bySize((compact): ListHeights => {
+  const sizes = lineSizes(compact ? 0 : Infinity);
   return {
-    header: 2 * lineSizes.headerPadding + Math.max(flagSize().height, lineSizes.headerText),
-    firstLine: 2 * lineSizes.rowPadding + logoSize(),
-    columnsLine: 2 * LINE_PADDING + lineSizes.columnTitle + lineSizes.columnValue,
-    noInfoLine: 2 * LINE_PADDING + lineSizes.noInfo,
+    header: 2 * sizes.headerPadding + Math.max(sizes.flagHeight, sizes.headerText),
+    firstLine: 2 * sizes.rowPadding + sizes.logo,
+    columnsLine: 2 * LINE_PADDING + sizes.columnTitle + sizes.columnValue,
+    noInfoLine: 2 * LINE_PADDING + sizes.noInfo,
     emptyLine: 2 * LINE_PADDING,
-    blockTop: lineSizes.blockTop,
+    blockTop: sizes.blockTop,
     blockBottom: BLOCK_BOTTOM,
     border: StyleSheet.hairlineWidth,
   };
-}
+});
 
 /** The height of one line of a statistics block for a group's value. */
 export function statLineHeight(entries: unknown, h: ListHeights): number {
@@ -122,8 +123,8 @@ function stillFits(
 export function listLayout(
   sections: readonly LeagueSection[],
   selected: StatValue,
-  previous?: ListLayout,
-  h: ListHeights = listHeights(),
+  previous: ListLayout | undefined,
+  h: ListHeights,
 ): ListLayout {
   if (previous && stillFits(previous, sections, selected, h)) {
     previous.checked = { sections, selected, heights: h };
@@ -170,6 +171,6 @@ function sameOffsets(a: Float64Array, b: Float64Array): boolean {
 /** Holds the list's last layout, so the next one with the same offsets is the same object. */
 export function listLayoutMemo() {
   let held: ListLayout | undefined;
-  return (sections: readonly LeagueSection[], selected: StatValue): ListLayout =>
-    (held = listLayout(sections, selected, held));
+  return (sections: readonly LeagueSection[], selected: StatValue, heights: ListHeights): ListLayout =>
+    (held = listLayout(sections, selected, held, heights));
 }

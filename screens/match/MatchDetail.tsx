@@ -3,7 +3,8 @@ import { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '../../navigation/navigation';
 import type { PitchloreStackParams } from '../../navigation/routes';
-import { sizeTable } from '../../ui/SizeScale';
+import { useReaderView, useSized } from '../../ui/ReaderView';
+import { bySize, sizeClasses } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { fetchMatchesHead, teamLogoUrl } from '../../service/client';
@@ -19,7 +20,7 @@ import { isId } from '../../service/values';
 type Props = NativeStackScreenProps<PitchloreStackParams, 'MatchDetail'>;
 type Navigation = Props['navigation'];
 
-export const detailSizes = sizeTable({
+export const detailSizeTable = sizeClasses({
   fontSizeTeam: [13, 15],
   fontSizeRegular: [13, 15],
   fontSizeLarge: [18, 22],
@@ -53,6 +54,7 @@ export function MatchDetail({ navigation, route }: Props) {
 }
 
 function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; navigation: Navigation }) {
+  const detailSizes = useSized(detailSizeTable);
   const [heads, setHeads] = useState<MatchHead[] | null>(null);
   // The strip goes back to the group whose lines are shown when a new tab's answer fails.
   const tabs = useShownChoice(0);
@@ -104,13 +106,17 @@ function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; 
   );
 }
 
-const CENTRE_STYLE: Record<CentreTone, object> = {
-  kickoff: { fontSize: detailSizes.fontSizeXLarge, color: colors.text },
-  running: { fontSize: detailSizes.fontSizeLarge, color: colors.accentOnBand },
-  final: { fontSize: detailSizes.fontSizeLarge, color: colors.text },
-};
+const centreStyles = bySize((compact): Record<CentreTone, object> => {
+  const sizes = detailSizeTable(compact ? 0 : Infinity);
+  return {
+    kickoff: { fontSize: sizes.fontSizeXLarge, color: colors.text },
+    running: { fontSize: sizes.fontSizeLarge, color: colors.accentOnBand },
+    final: { fontSize: sizes.fontSizeLarge, color: colors.text },
+  };
+});
 
 function Logo({ teamId, testID }: { teamId: Id | undefined; testID: string }) {
+  const detailSizes = useSized(detailSizeTable);
   const size = { width: detailSizes.teamLogo, height: detailSizes.teamLogo };
   if (teamId === undefined) return <View style={size} />;
   return (
@@ -130,7 +136,10 @@ const HeaderRow = memo(function HeaderRow({
   record: MatchHead;
   onOpenTeam(teamId: Id | undefined, seasonId: Id | undefined): void;
 }) {
-  const centre = headerCentre(record);
+  const { width, zone } = useReaderView();
+  const detailSizes = detailSizeTable(width);
+  const CENTRE_STYLE = centreStyles(width);
+  const centre = headerCentre(record, zone);
   const home = record.home ?? '';
   const away = record.away ?? '';
   const nameStyle = [styles.teamName, { fontSize: detailSizes.fontSizeTeam }];

@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
-import { sizeTable } from '../../ui/SizeScale';
+import { useSized } from '../../ui/ReaderView';
+import { sizeClasses } from '../../ui/SizeScale';
 import { colors, radii, weights } from '../../ui/theme';
 import { fetchMatchStats } from '../../service/client';
 import { useRequest } from '../../service/hooks';
@@ -13,7 +14,7 @@ import { statsSections, type StatsSectionData } from './statsSections';
 
 export type StatsTitle = 'Goal' | 'Corner' | 'Card';
 
-export const statsSizes = sizeTable({
+export const statsSizeTable = sizeClasses({
   fontSizeSmall: [9, 11],
   fontSizeRegular: [12, 14],
   fontSizeRegularX1: [12, 14],
@@ -98,6 +99,7 @@ const renderHeading = ({ section }: { section: StatsSectionData }) => <GroupHead
 const renderLine = ({ item }: { item: StatsLine }) => <LineRow line={item} />;
 
 const GroupHeading = memo(function GroupHeading({ title }: { title: string }) {
+  const statsSizes = useSized(statsSizeTable);
   return (
     <View style={[styles.heading, { paddingVertical: statsSizes.paddingRegular }]}>
       <Text
@@ -113,6 +115,7 @@ const GroupHeading = memo(function GroupHeading({ title }: { title: string }) {
 });
 
 const LineRow = memo(function LineRow({ line }: { line: StatsLine }) {
+  const statsSizes = useSized(statsSizeTable);
   return (
     <View style={[styles.line, { paddingVertical: statsSizes.paddingSmall }]}>
       {/* An empty label still takes its line, so the cells stay in line with their neighbours'. */}

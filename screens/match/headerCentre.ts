@@ -15,11 +15,12 @@ export interface HeaderCentre {
  */
 export function headerCentre(
   record: Pick<MatchHead, 'status' | 'dateTimeUtc' | 'hscore' | 'ascore'>,
+  zone?: string,
 ): HeaderCentre | null {
   const score = () => `${displayTextOrFinite(record.hscore)} - ${displayTextOrFinite(record.ascore)}`;
   switch (record.status) {
     case 'Fixture':
-      return { text: kickoffTime(record.dateTimeUtc), tone: 'kickoff' };
+      return { text: kickoffTime(record.dateTimeUtc, zone), tone: 'kickoff' };
     case 'Playing':
       return { text: score(), tone: 'running' };
     case 'Played':

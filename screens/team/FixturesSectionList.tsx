@@ -1,9 +1,10 @@
 import { memo } from 'react';
+import { useReaderView, useSized } from '../../ui/ReaderView';
 import { StyleSheet, Text, type SectionListRenderItem } from 'react-native';
 import { colors } from '../../ui/theme';
 import { resultDate } from '../../service/dates';
 import type { TeamMatch } from '../../service/records';
-import { groupSizes } from './MatchGroupHeader';
+import { groupSizeTable } from './MatchGroupHeader';
 import type { TeamMatchSection } from './teamMatches';
 import { TeamMatchList, TeamMatchRow } from './TeamMatchList';
 
@@ -17,13 +18,15 @@ export function FixturesSectionList({ sections }: { sections: readonly TeamMatch
 }
 
 const FixtureRow = memo(function FixtureRow({ match }: { match: TeamMatch }) {
+  const groupSizes = useSized(groupSizeTable);
+  const { zone } = useReaderView();
   return (
     <TeamMatchRow
       match={match}
       before={
         // The date has room of its own, so a long home name gives way rather than run under it.
         <Text numberOfLines={1} style={[styles.date, { fontSize: groupSizes.fontSizeSmall }]}>
-          {resultDate(match.dateTimeUtc)}
+          {resultDate(match.dateTimeUtc, zone)}
         </Text>
       }
     />

@@ -1,12 +1,13 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { sizeTable } from '../../ui/SizeScale';
+import { useSized } from '../../ui/ReaderView';
+import { sizeClasses } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { countryFlagUrl } from '../../service/client';
 import type { TeamMatchGroup } from '../../service/records';
 import { groupTitle } from './teamMatches';
 
-export const groupSizes = sizeTable({
+export const groupSizeTable = sizeClasses({
   fontSizeArea: [12, 15],
   paddingArea: [7, 10],
   fontSizeTeam: [11, 13],
@@ -18,6 +19,7 @@ export const groupSizes = sizeTable({
 
 /** The pinned line over a group of a team's matches: flag, then "area - league". */
 export const MatchGroupHeader = memo(function MatchGroupHeader({ group }: { group: TeamMatchGroup }) {
+  const groupSizes = useSized(groupSizeTable);
   const [flagFailed, setFlagFailed] = useState(false);
   const flagSize = { width: groupSizes.countryFlagWidth, height: groupSizes.countryFlagHeight };
   return (

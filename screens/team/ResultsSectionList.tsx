@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
+import { useReaderView, useSized } from '../../ui/ReaderView';
 import { StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { colors, weights } from '../../ui/theme';
 import { resultDate } from '../../service/dates';
 import type { Id, TeamMatch } from '../../service/records';
 import { coveredByItemLabel, spokenItem } from '../../ui/spokenItem';
-import { groupSizes } from './MatchGroupHeader';
+import { groupSizeTable } from './MatchGroupHeader';
 import { halfTimeText, matchResultForTeam, type TeamMatchSection } from './teamMatches';
 import { outcomeWord } from './accessibilityLabels';
 import { TeamMatchList, TeamMatchRow } from './TeamMatchList';
@@ -26,13 +27,15 @@ export function ResultsSectionList({ sections, teamId }: ResultsSectionListProps
 }
 
 const ResultRow = memo(function ResultRow({ match, teamId }: { match: TeamMatch; teamId: Id }) {
+  const groupSizes = useSized(groupSizeTable);
+  const { zone } = useReaderView();
   const outcome = matchResultForTeam(match, teamId);
   return (
     <TeamMatchRow
       match={match}
       before={
         <Text style={[styles.date, { fontSize: groupSizes.fontSizeSmall }]}>
-          {resultDate(match.dateTimeUtc)}
+          {resultDate(match.dateTimeUtc, zone)}
         </Text>
       }
       after={

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
-import { sizeTable } from '../../ui/SizeScale';
+import { useSized } from '../../ui/ReaderView';
+import { sizeClasses } from '../../ui/SizeScale';
 import { colors, radii, weights } from '../../ui/theme';
 import type { StandingsRow } from '../../service/records';
 import {
@@ -13,7 +14,7 @@ import { coveredByItemLabel, keyboardScrolled, spokenItem } from '../../ui/spoke
 import { standingsRowLabel } from './accessibilityLabels';
 
 // A figure column is one thirteenth of the width: "29:11" has to fit in it.
-const sizes = sizeTable({
+const sizeTable = sizeClasses({
   fontSizeRegular: [10, 11],
   fontSizeSmall: [10, 11],
   fontSizeTeam: [11, 13],
@@ -40,6 +41,7 @@ export function StandingsTableView({
   fields,
   testID,
 }: StandingsTableProps & { fields: StandingsFields; testID: string }) {
+  const sizes = useSized(sizeTable);
   const renderItem: SectionListRenderItem<StandingsRow, StandingsSection> = useCallback(
     ({ item }) => <StandingsLine row={item} fields={fields} columns={standingsTableHeader} />,
     [fields, standingsTableHeader],
@@ -70,7 +72,7 @@ export function StandingsTableView({
         </View>
       </View>
     ),
-    [standingsTableHeader],
+    [standingsTableHeader, sizes],
   );
   return (
     <SectionList
@@ -95,6 +97,7 @@ const StandingsLine = memo(function StandingsLine({
   fields: StandingsFields;
   columns: readonly StandingsColumn[];
 }) {
+  const sizes = useSized(sizeTable);
   const cells = standingsCells(row, fields);
   const figure = { fontSize: sizes.fontSizeSmall };
   return (

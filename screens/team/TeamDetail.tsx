@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { icons } from '../../ui/icons';
 import type { PitchloreStackParams } from '../../navigation/routes';
-import { sizeTable } from '../../ui/SizeScale';
+import { useSized } from '../../ui/ReaderView';
+import { sizeClasses } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { fetchTeamDetail, teamLogoUrl } from '../../service/client';
@@ -18,7 +19,7 @@ import { isId } from '../../service/values';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'TeamDetail'>;
 
-export const teamSizes = sizeTable({
+export const teamSizeTable = sizeClasses({
   backIcon: [23, 28],
   teamLogo: [23, 40],
   fontSizeLarge: [16, 20],
@@ -38,6 +39,7 @@ const TAB_CONTENT = [TeamResults, TeamFixtures, TeamStandings];
  * tab and refetches; what was shown stays until the answers come.
  */
 export function TeamDetail({ navigation, route }: Props) {
+  const teamSizes = useSized(teamSizeTable);
   const teamId = route.params?.teamId;
   const team = useTeamRecord<TeamInfo>(fetchTeamDetail, teamId);
   const [tab, setTab] = useState(0);
@@ -64,6 +66,7 @@ export function TeamDetail({ navigation, route }: Props) {
 }
 
 function TeamHeader({ team, onBack }: { team: TeamInfo; onBack(): void }) {
+  const teamSizes = useSized(teamSizeTable);
   const [logoFailed, setLogoFailed] = useState(false);
   const logo = { width: teamSizes.teamLogo, height: teamSizes.teamLogo };
   return (

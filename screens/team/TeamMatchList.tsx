@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import { useSized } from '../../ui/ReaderView';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { keyboardScrolled } from '../../ui/spokenItem';
 import { colors, weights } from '../../ui/theme';
 import type { TeamMatch } from '../../service/records';
-import { groupSizes, MatchGroupHeader } from './MatchGroupHeader';
+import { groupSizeTable, MatchGroupHeader } from './MatchGroupHeader';
 import { scoreText, type TeamMatchSection } from './teamMatches';
 
 // What the fixtures and results lists share: the list under pinned group
@@ -43,6 +44,7 @@ interface TeamMatchRowProps {
 
 /** One match's row: its frame and label, the two names around the score, and what each list adds. */
 export function TeamMatchRow({ match, before, after }: TeamMatchRowProps) {
+  const groupSizes = useSized(groupSizeTable);
   const home = match.home ?? '';
   const away = match.away ?? '';
   const text = { fontSize: groupSizes.fontSizeTeam };

@@ -1,13 +1,14 @@
 import { memo, useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { icons } from '../../ui/icons';
-import { sizeTable } from '../../ui/SizeScale';
+import { useSized } from '../../ui/ReaderView';
+import { sizeClasses } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { OptionSheet, type SheetOption } from '../../ui/OptionSheet';
 import { marketTypes, type MarketType } from './marketTypes';
 
-const sizes = sizeTable({
+const sizeTable = sizeClasses({
   fontSizeLarge: [15, 18],
   fontSizeRegularX2: [12, 14],
   rightIcon: [14, 18],
@@ -25,6 +26,7 @@ export interface MarketBandProps {
 
 /** The green band under the header: the screen's title and the market button. */
 export const MarketBand = memo(function MarketBand({ title, label, onOpenSheet }: MarketBandProps) {
+  const sizes = useSized(sizeTable);
   return (
     <View
       style={[

@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { StatsStackParams } from '../../navigation/routes';
-import { sizeTable } from '../../ui/SizeScale';
+import { useReaderView, useSized } from '../../ui/ReaderView';
+import { sizeClasses } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { fetchBettingStats } from '../../service/client';
 import { dayStrip, todayUtc } from '../../service/dates';
@@ -19,7 +20,7 @@ import { StatusTexts } from '../../ui/StatusTexts';
 import { Screen } from '../../ui/Screen';
 import { HeadingRow, RateCell } from '../../ui/RankedTable';
 
-const sizes = sizeTable({
+const sizeTable = sizeClasses({
   fontSizeRegular: [11, 13],
   fontSizeTeam: [11, 13],
   paddingRegular: [7, 9],
@@ -37,7 +38,9 @@ const samePair = (a: Pair, b: Pair) => a.market.type === b.market.type && a.day 
 
 /** A day's matches with their rate for the chosen market, in the service's order. */
 export function OddScreen(_props: Props) {
-  const [days] = useState(() => dayStrip(todayUtc()));
+  const sizes = useSized(sizeTable);
+  const { now } = useReaderView();
+  const [days] = useState(() => dayStrip(todayUtc(new Date(now()))));
   const [list, setList] = useState(initialTrendList);
   // The market and day whose rows are on screen stay on the controls when the
   // answer for a new pair fails, so the rows never sit under another label.
@@ -74,7 +77,7 @@ export function OddScreen(_props: Props) {
   return (
     <Screen testID="best-matches-screen">
       <MarketBand title="Best Matches" label={market.odd} onOpenSheet={choice.openSheet} />
-      <DayStrip days={days} selected={day} today={todayUtc()} onSelect={setDay} />
+      <DayStrip days={days} selected={day} today={todayUtc(new Date(now()))} onSelect={setDay} />
       <HeadingRow
         columns={HEADINGS}
         fontSize={sizes.fontSizeRegular}
@@ -97,7 +100,9 @@ const renderRow: ListRenderItem<BestMatch> = ({ item }) => <TrendRow match={item
 
 // A row carries no action: it is a plain view, not a pressable.
 const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
-  const cells = trendRowCells(match);
+  const sizes = useSized(sizeTable);
+  const { zone } = useReaderView();
+  const cells = trendRowCells(match, zone);
   const flagWidth = sizes.countryFlagWidth;
   const flagHeight = sizes.countryFlagHeight;
   return (

@@ -60,12 +60,12 @@ export interface TrendRowCells {
   band: RateBand;
 }
 
-export function trendRowCells(match: BestMatch): TrendRowCells {
+export function trendRowCells(match: BestMatch, zone?: string): TrendRowCells {
   return {
     flagUrl: match.areaId === undefined ? null : countryFlagUrl(match.areaId),
     homeTeam: match.homeTeam ?? '',
     awayTeam: match.awayTeam ?? '',
-    time: kickoffTime(match.dateTimeUtc),
+    time: kickoffTime(match.dateTimeUtc, zone),
     rate: percentText(match.avgRate),
     band: rateBand(match.avgRate),
   };

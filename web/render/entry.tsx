@@ -2,7 +2,8 @@
 // daily screen's slot, the tab bar) and the daily screen, each as the page
 // would draw it from the same answer, so that the page takes both over as they
 // stand. Bundled for Node by scripts/build-web.mjs; see web/firstScreen.ts.
-import './window';
+// One bundle serves every reader: the width, zone and clock a drawing is
+// for are handed to the app as its reader view, never set on the process.
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 import { App } from '../../app/App';
@@ -11,6 +12,7 @@ import { isFixtureList } from '../../screens/daily/Pitchlore';
 import { config } from '../../service/config';
 import { paths, readyData } from '../../service/client';
 import { readFixtures } from '../../service/readers';
+import type { ReaderView } from '../../ui/ReaderView';
 
 // The style sheet react-native-web fills as it draws; the page's own drawing takes it over by its id.
 const { getSheet } = StyleSheet as unknown as { getSheet(): { id: string; textContent: string } };
@@ -24,44 +26,27 @@ export interface Drawn {
 
 const early = globalThis as { __pitchloreEarly?: unknown };
 
-/**
- * Runs `draw` with the clock read as `at`: the screen reckons its day from the
- * clock, and the drawing is of the day the host chose at that instant, even
- * when midnight passes meanwhile (or the host's clock is set, in the tests).
- * Drawing is synchronous, so nothing else reads the clock meanwhile.
- */
-function atInstant<T>(at: number, draw: () => T): T {
-  const RealDate = Date;
-  class DrawingDate extends RealDate {
-    constructor(...args: unknown[]) {
-      if (args.length === 0) super(at);
-      else super(...(args as [string]));
-    }
-    static now() {
-      return at;
-    }
-  }
-  globalThis.Date = DrawingDate as DateConstructor;
-  try {
-    return draw();
-  } finally {
-    globalThis.Date = RealDate;
-  }
+/** Who a drawing is for: the page column's width, the zone and the instant the host chose the day at. */
+export interface DrawnFor {
+  width: number;
+  zone: string;
+  at: number;
 }
 
 /**
- * Draws the first screen at the instant `at` for its day, `day`, with the
- * day's fixtures answer (its whole text). Throws when the screen would not draw
- * the rows from it, so that the page then starts on the client instead.
+ * Draws the first screen for its day, `day`, with the day's fixtures answer
+ * (its whole text), as the reader's page would draw it at `reader.at`: the day
+ * is the one the host chose at that instant even when midnight passes
+ * meanwhile (or the host's clock is set, in the tests). Throws when the screen
+ * would not draw the rows from it, so that the page then starts on the client instead.
  */
-export function drawFirstScreen(day: string, answerText: string, at: number): Drawn {
-  return atInstant(at, () => draw(day, answerText));
-}
-
-function draw(day: string, answerText: string): Drawn {
+export function drawFirstScreen(day: string, answerText: string, reader: DrawnFor): Drawn {
+  const view: ReaderView = { width: reader.width, zone: reader.zone, now: () => reader.at };
+  // The answer belongs to this drawing, however old the instant it was drawn for.
   early.__pitchloreEarly = {
     url: config.serviceBaseUrl + paths.fixtures(day),
-    at: Date.now(),
+    at: reader.at,
+    drawn: true,
     ready: { status: 200, text: answerText },
     answer: null,
   };
@@ -69,9 +54,9 @@ function draw(day: string, answerText: string): Drawn {
     // The screen draws the answer in its first pass when it can read a list from it, as the page's will.
     if (readyData(paths.fixtures(day), readFixtures, isFixtureList) === undefined)
       throw new Error(`the answer for ${day} holds no list the screen draws`);
-    setHostDrawnScreen(renderToString(<HostDrawnScreen />));
+    setHostDrawnScreen(renderToString(<HostDrawnScreen view={view} />));
     // As the web entry draws the app into #root: the app itself, with nothing around it.
-    const root = renderToString(<App />);
+    const root = renderToString(<App view={view} />);
     const sheet = getSheet();
     return { root, styles: `<style id="${sheet.id}">${sheet.textContent}</style>` };
   } finally {

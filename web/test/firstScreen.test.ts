@@ -17,16 +17,16 @@ import { buildWebHost } from '../server.ts';
 const BUILT =
   '<!doctype html><html><head><script id="early-fixtures">/* the page asks */</script></head><body><div id="root"></div></body></html>';
 
-/** Each copy of the drawing code is loaded for a window; it draws what it was given, as text. */
+/** The drawing code, loaded once for every reader; it draws what it was given, as text. */
 const STAND_IN = `
-const width = globalThis.__pitchloreHostWindow.width;
+globalThis.__loads = (globalThis.__loads ?? 0) + 1;
 export const WEB_COLUMN_MAX_WIDTH = 480;
 export const paths = { fixtures: (day) => 'v1/betassist/fixtures?date=' + day };
 export function widthClass(w) { return w < 390 ? { from: 0, to: 389 } : w < 400 ? { from: 390, to: 399 } : { from: 400, to: 480 }; }
 export function todayUtc(now = new Date()) { return now.toISOString().slice(0, 10); }
-export function drawFirstScreen(day, text, at) {
+export function drawFirstScreen(day, text, { width, zone }) {
   globalThis.__drawings = (globalThis.__drawings ?? 0) + 1;
-  const hour = new Date(Date.UTC(2026, 0, 1, 12)).getHours();
+  const hour = Number(new Intl.DateTimeFormat('en-GB', { hour: 'numeric', hourCycle: 'h23', timeZone: zone }).format(Date.UTC(2026, 0, 1, 12)));
   return { root: '<p>' + day + ' at ' + width + ' wide, noon UTC is ' + hour + ' here, ' + JSON.parse(text).data.length + ' leagues</p>', styles: '<style id="s"></style>' };
 }`;
 
@@ -86,6 +86,8 @@ const NOON = Date.parse('2026-12-23T12:00:00Z');
 
 describe('drawing the daily screen on the host', () => {
   test("only the daily screen's address is drawn; a drawing is for the reader's zone and width", async () => {
+    const loads = () => (globalThis as { __loads?: number }).__loads ?? 0;
+    const loadsBefore = loads();
     const draw = await pages({ at: NOON });
     for (const url of ['/index.html', '/match/17', '/login']) assert.equal(await draw(url), null, url);
     const first = await draw('/?from=link');
@@ -94,6 +96,7 @@ describe('drawing the daily screen on the host', () => {
     assert.match(ahead ?? '', /<p>2026-12-23 at 389 wide, noon UTC is 2 here, 2 leagues<\/p>/);
     assert.match(ahead ?? '', /"zone":"Pacific\/Kiritimati","from":0,"to":389,"day":"2026-12-23"/);
     assert.equal(process.env.TZ, undefined, 'the process keeps its own zone');
+    assert.equal(loads(), loadsBefore + 1, 'one copy of the drawing code draws for every reader');
   });
 
   test('a drawing is served again for 60 s for the same day, zone and width range, from one answer', async () => {
