@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { BottomTabs } from './BottomTabs';
 import { linking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigation';
+import { titleOf } from '../navigation/pageTitle';
 import { browserHistory } from '../navigation/browserHistory';
 import { colors } from '../ui/theme';
 
@@ -21,11 +22,17 @@ export function AppNav({ initialState }: { initialState?: InitialState }) {
         onReady={history.onReady}
         onStateChange={history.onStateChange}
         navigationInChildEnabled
+        documentTitle={DOCUMENT_TITLE}
       >
         <BottomTabs />
       </NavigationContainer>
     </View>
   );
 }
+
+// The browser tab's text follows the route table (web only; phones have no document).
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: { key?: string; name: string } | undefined) => titleOf(route),
+};
 
 const styles = StyleSheet.create({ column: { flex: 1 } });

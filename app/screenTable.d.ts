@@ -16,3 +16,4 @@ export declare const Profile: Screen;
 export declare const FavMatches: Screen;
 export declare const OddScreen: Screen;
 export declare const BestTeams: Screen;
+export declare const NotFound: Screen;

@@ -10,3 +10,4 @@ export { Profile } from '../screens/account/Profile';
 export { FavMatches } from '../screens/favourites/FavMatches';
 export { OddScreen } from '../screens/trends/OddScreen';
 export { BestTeams } from '../screens/bestteams/BestTeams';
+export { NotFound } from '../screens/notFound/NotFound';

@@ -49,3 +49,4 @@ export const FavMatches = onDemand(() =>
 );
 export const OddScreen = onDemand(() => rankingScreens().then((m) => m.OddScreen));
 export const BestTeams = onDemand(() => rankingScreens().then((m) => m.BestTeams));
+export const NotFound = onDemand(() => import('../screens/notFound/NotFound').then((m) => m.NotFound));

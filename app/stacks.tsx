@@ -5,6 +5,7 @@ import {
   FavMatches,
   Login,
   MatchDetail,
+  NotFound,
   OddScreen,
   Pitchlore,
   Profile,
@@ -30,6 +31,7 @@ export const SCREENS = {
   FavMatches: screen(FavMatches),
   'Trend Matches': screen(OddScreen),
   BestTeams: screen(BestTeams),
+  NotFound: screen(NotFound),
 } satisfies Record<RouteName, ComponentType<object>>;
 
 const noHeader = { headerShown: false } as const;

@@ -280,14 +280,26 @@ test('/profile opens settings at /settings, and Back leaves the app', async () =
   assert.deepEqual(errors, []);
 });
 
-test('an unknown tab or a malformed id opens the daily fixtures at /', async () => {
+test('an unknown tab or a malformed id opens the not-found screen at its own address; Back leaves', async () => {
   const { page, service, errors } = session();
-  for (const bad of ['/no-such-tab', '/favorites/extra', '/match/17%20OR%201', '/best-teams/team/..%2Fapi']) {
-    await page.goto(service.url + bad);
-    await at(page, '/');
-    await onDailyFixtures(page, bad);
+  const bad = ['/no-such-tab', '/favorites/extra', '/match/17%20OR%201', '/best-teams/team/..%2Fapi'];
+  for (const path of bad) {
+    await page.goto(service.url + path);
+    await page.getByTestId('not-found-screen').filter({ visible: true }).waitFor();
+    await at(page, path);
+    assert.equal(await selectedTab(page), 'Pitchlore', path);
   }
-  assert.deepEqual(errors, []);
+  await page.getByRole('link', { name: "Today's matches" }).filter({ visible: true }).click();
+  await at(page, '/');
+  await onDailyFixtures(page);
+  const own = bad.map(
+    (path) =>
+      `Failed to load resource: the server responded with a status of 404 (Not Found) ${service.url}${path}`,
+  );
+  assert.deepEqual(
+    errors.filter((e) => !own.includes(e)),
+    [],
+  );
 });
 
 test('a second tab is one entry: Back selects the first tab, Forward the second again', async () => {

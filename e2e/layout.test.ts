@@ -66,7 +66,10 @@ const LONG_GROUP =
   'Goals in the second half of matches played away from home against teams in the top half of the table, over the last three seasons of league and cup';
 const MATCH_STATS = {
   ...DAILY,
-  '/api/v1/football/matches/list?ids=5': envelope([]),
+  // A match the service knows: an empty list would make its address a 404.
+  '/api/v1/football/matches/list?ids=5': envelope([
+    { id: 5, home: 'Home Side', away: 'Away Side', status: 'Fixture', dateTimeUtc: '2026-12-31T15:00:00Z' },
+  ]),
   '/api/v1/betassist/match/5/stats?event=Goal': envelope([
     {
       name: LONG_GROUP,

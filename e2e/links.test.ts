@@ -87,17 +87,31 @@ test('a team carries its season in the address; its best teams address opens it 
   assert.deepEqual(app.errors, []);
 });
 
-test('an address with a malformed id opens the daily fixtures', async () => {
+test('an address that names nothing is a 404 with the not-found screen, one tap from today', async () => {
   const app = session();
   const { page } = app;
-  for (const bad of ['/match/17%20OR%201', '/team/..%2Fapi', '/no-such-screen']) {
-    await page.goto(app.service.url + bad);
-    await matchRows(page).first().waitFor();
-    await page.waitForURL((url) => url.pathname === '/');
-    assert.equal(await selectedTab(page), 'Pitchlore', bad);
-    assert.equal(await matchHeader(page).count(), 0, bad);
+  const bad = ['/match/17%20OR%201', '/team/..%2Fapi', '/no-such-screen'];
+  for (const path of bad) {
+    const answer = await page.goto(app.service.url + path);
+    assert.equal(answer?.status(), 404, path);
+    await page.getByTestId('not-found-screen').filter({ visible: true }).waitFor();
+    assert.equal(address(page), path, 'the address stays as it was typed');
+    assert.equal(await page.title(), 'Page not found · Pitchlore', path);
+    assert.equal(await matchHeader(page).count(), 0, path);
   }
-  assert.deepEqual(app.errors, []);
+  await page.getByRole('link', { name: "Today's matches" }).filter({ visible: true }).click();
+  await matchRows(page).first().waitFor();
+  await page.waitForURL((url) => url.pathname === '/');
+  assert.equal(await selectedTab(page), 'Pitchlore');
+  // The browser's own line for each 404 page is the only error.
+  const own = bad.map(
+    (path) =>
+      `Failed to load resource: the server responded with a status of 404 (Not Found) ${app.service.url}${path}`,
+  );
+  assert.deepEqual(
+    app.errors.filter((e) => !own.includes(e)),
+    [],
+  );
 });
 
 test('switching tabs is a history entry that back undoes', async () => {

@@ -6,6 +6,7 @@ import type {
 } from '@react-navigation/native';
 import { HistoryOwner, type NavState } from './history';
 import type { ContainerHistory } from './browserHistory';
+import { notFoundAt } from './linking';
 
 const posOf = (state: unknown): number | undefined => {
   const pos = (state as { pos?: unknown } | null)?.pos;
@@ -41,9 +42,11 @@ export function browserHistory(
     addresses,
   );
   const rootState = () => ref.getRootState() as unknown as NavState;
+  // The web host marks the page of an address whose match or team the service does not know.
+  const namesNothing = document.documentElement.hasAttribute('data-not-found');
   return {
     linking: { ...linking, enabled: false },
-    initialState: addresses.stateOf(here()) as InitialState,
+    initialState: (namesNothing ? notFoundAt(here()) : addresses.stateOf(here())) as InitialState,
     onReady() {
       owner.start(posOf(window.history.state), here(), rootState());
       window.addEventListener('popstate', (event) => owner.browserMoved(posOf(event.state), here()));

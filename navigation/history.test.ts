@@ -277,17 +277,17 @@ describe('the browser history the app keeps', () => {
       [['start', () => undefined, `/settings ${P}Pitchlore > Setting`]],
     ],
     [
-      'an unknown tab opens the daily fixtures at /',
+      'an unknown tab opens the not-found screen at its own address',
       '/no-such-tab',
       [
-        ['start', () => undefined, `/ ${P}Pitchlore`],
+        ['start', () => undefined, `/no-such-tab ${P}Pitchlore > NotFound`],
         ['Back', back, 'left the app'],
       ],
     ],
     [
-      'a malformed id opens the daily fixtures at /',
+      'a malformed id opens the not-found screen at its own address',
       '/match/1%20OR%201',
-      [['start', () => undefined, `/ ${P}Pitchlore`]],
+      [['start', () => undefined, `/match/1%20OR%201 ${P}Pitchlore > NotFound`]],
     ],
     [
       'a second tab: Back selects the first, Forward the second again with its stack',

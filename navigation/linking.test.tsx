@@ -96,8 +96,22 @@ describe('addresses', () => {
     '/no-such-screen',
     `/team/${'a'.repeat(41)}`,
     `/match/${'1'.repeat(10_000)}`,
-  ])('%s opens the daily fixtures', (path) => {
-    expect(describeState(getStateFromPath(path))).toEqual(FIXTURES);
+  ])('%s opens the not-found screen above today, and keeps its address', (path) => {
+    const state = getStateFromPath(path);
+    expect(describeState(state)).toEqual({
+      tab: 'PitchloreStackScreen',
+      stack: ['Pitchlore', 'NotFound'],
+      params: { path },
+    });
+    expect(getPathFromState(state)).toBe(path);
+  });
+
+  it('never gives the not-found screen an address outside the page', () => {
+    const shown = (path: string) => ({
+      routes: [{ name: 'PitchloreStackScreen', state: { routes: [{ name: 'NotFound', params: { path } }] } }],
+    });
+    expect(getPathFromState(shown('//elsewhere.test/x'))).toBe('/');
+    expect(getPathFromState(shown('https://elsewhere.test/'))).toBe('/');
   });
 
   it('shows ids the app holds as numbers, and a team season as "season"', () => {

@@ -10,8 +10,10 @@ import { Linking } from 'react-native';
 import { idFromText } from '../service/ids';
 import type { Id } from '../service/records';
 import { openRouteFromRoot, openWhenReady } from './navigation';
+import { addressIn } from './routeTable';
 import {
   TAB_ORDER,
+  TAB_STACKS,
   type BestTeamsStackParams,
   type FavMatchesStackParams,
   type PitchloreStackParams,
@@ -26,34 +28,26 @@ type LinkedTabs = {
   BestTeamsStackScreen: NavigatorScreenParams<BestTeamsStackParams>;
 };
 
-// Every screen's address. A stack's initialRouteName puts its first screen
-// below a screen opened straight from an address, so back has somewhere to go.
-const config = {
+// Every screen's address, from the route table. A stack's initialRouteName
+// puts its first screen below a screen opened straight from an address, so
+// back has somewhere to go. The not-found screen has no pattern of its own:
+// an address that matches none is given it by getStateFromPath.
+function stackConfig(tab: keyof typeof TAB_STACKS) {
+  const routes = TAB_STACKS[tab];
+  const screens: Record<string, string> = {};
+  for (const name of routes) {
+    const address = addressIn(name, tab);
+    if (address !== undefined && name !== 'NotFound') screens[name] = address;
+  }
+  return routes.length > 1 ? { initialRouteName: routes[0], screens } : { screens };
+}
+
+const config: LinkingOptions<LinkedTabs>['config'] = {
   initialRouteName: 'PitchloreStackScreen',
-  screens: {
-    PitchloreStackScreen: {
-      initialRouteName: 'Pitchlore',
-      screens: {
-        Pitchlore: '',
-        MatchDetail: 'match/:matchId',
-        TeamDetail: 'team/:teamId',
-        Setting: 'settings',
-        Login: 'login',
-        Register: 'register',
-        Profile: 'profile',
-      },
-    },
-    FavMatchesStackScreen: { screens: { FavMatches: 'favorites' } },
-    StatsStackScreen: { screens: { 'Trend Matches': 'best-matches' } },
-    BestTeamsStackScreen: {
-      initialRouteName: 'BestTeams',
-      screens: {
-        BestTeams: 'best-teams',
-        TeamDetail: 'best-teams/team/:teamId',
-      },
-    },
-  },
-} satisfies LinkingOptions<LinkedTabs>['config'];
+  screens: Object.fromEntries(TAB_ORDER.map((tab) => [tab, stackConfig(tab)])) as NonNullable<
+    LinkingOptions<LinkedTabs>['config']
+  >['screens'],
+};
 
 type Options = Parameters<typeof stateFromNavigationPath>[1];
 type PathState = NonNullable<ReturnType<typeof stateFromNavigationPath>>;
@@ -117,13 +111,23 @@ function withTapPath(state: PathState): PathState {
   return { ...state, routes } as PathState;
 }
 
-const DAILY_FIXTURES: PathState = {
-  routes: [{ name: 'PitchloreStackScreen', state: { routes: [{ name: 'Pitchlore' }] } }],
-};
+/** The not-found screen above today's matches, keeping the address it was opened at. */
+export function notFoundAt(path: string): PathState {
+  const shown = path.startsWith('/') ? path : `/${path}`;
+  return {
+    routes: [
+      {
+        name: 'PitchloreStackScreen',
+        state: { routes: [{ name: 'Pitchlore' }, { name: 'NotFound', params: { path: shown } }] },
+      },
+    ],
+  } as PathState;
+}
 
 /**
  * The navigation state of an address, with its ids checked; an address that
- * names no screen, or names one with a malformed id, opens the daily fixtures.
+ * names no screen, or names one with a malformed id, opens the not-found
+ * screen, from which today is one tap away.
  */
 export function getStateFromPath(path: string, options: Options = config): PathState {
   let state: PathState | undefined;
@@ -131,15 +135,20 @@ export function getStateFromPath(path: string, options: Options = config): PathS
     state = stateFromNavigationPath(path, options);
   } catch {
     // A malformed percent-escape makes decoding throw.
-    return DAILY_FIXTURES;
+    return notFoundAt(path);
   }
-  if (!state) return DAILY_FIXTURES;
+  if (!state) return notFoundAt(path);
   try {
     return withTapPath(cleanFromAddress(state));
   } catch (error) {
-    if (error instanceof MalformedAddress) return DAILY_FIXTURES;
+    if (error instanceof MalformedAddress) return notFoundAt(path);
     throw error;
   }
+}
+
+/** Whether a state from getStateFromPath shows the not-found screen. */
+export function namesNothing(state: PathState): boolean {
+  return findFocusedRoute(state)?.name === 'NotFound';
 }
 
 /** The parameters of a route as its address shows them. */
@@ -177,6 +186,12 @@ function cleanForAddress<S extends { routes: readonly AnyRoute[] }>(state: S): S
 
 /** The address of a navigation state: only ids, and never the stored user record. */
 export function getPathFromState(state: NavState, options: Options = config): string {
+  // The not-found screen keeps the address that named nothing.
+  const focused = findFocusedRoute(state as Parameters<typeof findFocusedRoute>[0]);
+  if (focused?.name === 'NotFound') {
+    const path = (focused.params as { path?: unknown } | undefined)?.path;
+    return typeof path === 'string' && path.startsWith('/') && !path.startsWith('//') ? path : '/';
+  }
   return pathFromNavigationState(cleanForAddress(state as { routes: AnyRoute[] }) as NavState, options);
 }
 
@@ -196,7 +211,9 @@ const openTarget = openWhenReady((target: { name: string; params?: object }) =>
 export function openLink(url: string): boolean {
   const prefix = prefixes.find((p) => url.startsWith(p));
   if (prefix === undefined) return false;
-  const target = findFocusedRoute(getStateFromPath(url.slice(prefix.length)));
+  const state = getStateFromPath(url.slice(prefix.length));
+  // A link that names nothing opens today's matches, as a tap on the first tab would.
+  const target = namesNothing(state) ? { name: 'Pitchlore' } : findFocusedRoute(state);
   if (!target || (TAB_ORDER as string[]).includes(target.name)) return false;
   openTarget(target);
   return true;

@@ -11,6 +11,8 @@ export type PitchloreStackParams = {
   Login: undefined;
   Register: undefined;
   Profile: { userDetails?: string | null };
+  /** An address that names nothing, kept as it was typed. */
+  NotFound: { path?: string } | undefined;
 };
 
 export type FavMatchesStackParams = { FavMatches: undefined };
@@ -27,7 +29,16 @@ export type AllRouteParams = PitchloreStackParams &
 export type RouteName = keyof AllRouteParams;
 
 export const TAB_STACKS = {
-  PitchloreStackScreen: ['Pitchlore', 'MatchDetail', 'TeamDetail', 'Setting', 'Login', 'Register', 'Profile'],
+  PitchloreStackScreen: [
+    'Pitchlore',
+    'MatchDetail',
+    'TeamDetail',
+    'Setting',
+    'Login',
+    'Register',
+    'Profile',
+    'NotFound',
+  ],
   FavMatchesStackScreen: ['FavMatches'],
   StatsStackScreen: ['Trend Matches'],
   BestTeamsStackScreen: ['BestTeams', 'TeamDetail'],

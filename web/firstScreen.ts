@@ -27,7 +27,20 @@ export interface View {
   width: number;
 }
 
+interface Head {
+  title: string;
+  description: string;
+  siteName: string;
+}
+
 interface Drawer {
+  describeAddress(url: string): {
+    namesNothing: boolean;
+    asks?: string;
+    personal: boolean;
+    found(data: unknown): boolean;
+    head(data?: unknown): Head;
+  };
   drawFirstScreen(
     day: string,
     answerText: string,
@@ -92,6 +105,20 @@ export function readView(cookie: string | undefined, defaultZone: string): View 
 
 const CODE = /<script src="([^"]+)" defer><\/script>/g;
 
+/** An address no screen has, for the not-found screen's head. */
+const NAMES_NOTHING = '/-/';
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+/** Text from the service put into the page's markup as text or an attribute's value. */
+const attribute = (value: string) => value.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+const text = attribute;
+
 /** Text put inside a script element: nothing in it can close the element. */
 const inScript = (text: string) => text.replace(/</g, '\\u003c');
 
@@ -136,7 +163,7 @@ async function loadDrawer(file: string, origin: string): Promise<Drawer> {
   return (await import(pathToFileURL(file).href)) as Drawer;
 }
 
-type Answer = { ok: true; text: string } | { ok: false; why: string };
+type Answer = { ok: true; text: string; data: unknown } | { ok: false; why: string; status?: number };
 
 const ANSWER_TIMEOUT_MS = 30_000;
 /** The most drawings kept at once; the oldest goes first. */
@@ -175,18 +202,19 @@ export async function firstScreenPages(
   // Readers who come together share one drawing.
   const pages = new Map<string, { at: number; html: Promise<string> }>();
 
-  const askDay = (day: string): Promise<Answer> => {
-    const held = answers.get(day);
+  // A path's answer is asked once for every page made from it while it is young.
+  const askService = (path: string, accept: (data: unknown) => string | null): Promise<Answer> => {
+    const held = answers.get(path);
     if (held && now() - held.at < cacheMs) return held.answer;
-    // The address the page's own request for the day would ask, under the service's /api/.
-    const answer = fetch(`${serviceUrl}/api/${paths.fixtures(day)}`, {
+    // The address the page's own request would ask, under the service's /api/.
+    const answer = fetch(`${serviceUrl}/api/${path}`, {
       headers: { 'x-platform': 'Pitchlore' },
       // As long as the app's own requests wait: a late answer still serves the readers after.
       signal: AbortSignal.timeout(ANSWER_TIMEOUT_MS),
     }).then(
       async (res): Promise<Answer> => {
         const text = await res.text();
-        if (res.status !== 200) return { ok: false, why: `status ${res.status}` };
+        if (res.status !== 200) return { ok: false, why: `status ${res.status}`, status: res.status };
         let body: unknown;
         try {
           body = JSON.parse(text);
@@ -194,22 +222,79 @@ export async function firstScreenPages(
           return { ok: false, why: 'the answer is not JSON' };
         }
         const data = (body as { data?: unknown } | null)?.data;
-        // Without a list the page's own start shows what it shows for such an answer.
-        return Array.isArray(data) ? { ok: true, text } : { ok: false, why: 'the answer holds no list' };
+        const refused = accept(data);
+        return refused === null ? { ok: true, text, data } : { ok: false, why: refused };
       },
       (err: unknown): Answer => ({ ok: false, why: err instanceof Error ? err.message : String(err) }),
     );
     // Only an answer worth drawing is kept; after a failure the next page asks again.
-    answers.set(day, { at: now(), answer });
+    answers.set(path, { at: now(), answer });
     void answer.then((a) => {
-      if (!a.ok && answers.get(day)?.answer === answer) answers.delete(day);
+      if (!a.ok && answers.get(path)?.answer === answer) answers.delete(path);
     });
     for (const [key, entry] of answers) if (now() - entry.at >= cacheMs) answers.delete(key);
     return answer;
   };
 
+  // Without a list the page's own start shows what it shows for such an answer.
+  const askDay = (day: string) =>
+    askService(paths.fixtures(day), (data) => (Array.isArray(data) ? null : 'the answer holds no list'));
+
+  // Any answer titles the screen; one the service says names nothing makes the page a 404.
+  const askTitle = (path: string) => askService(path, () => null);
+
+  const iconHref = /<link rel="apple-touch-icon" href="([^"]+)"/;
+
+  /** The page with the head of `pathname`'s screen: its title, description and link-preview tags. */
+  const withHead = (
+    html: string,
+    pathname: string,
+    head: Head,
+    options: { status: number; personal: boolean },
+  ): string => {
+    const icon = iconHref.exec(html)?.[1];
+    const tags = [
+      `<meta property="og:type" content="website" />`,
+      `<meta property="og:site_name" content="${attribute(head.siteName)}" />`,
+      `<meta property="og:title" content="${attribute(head.title)}" />`,
+      `<meta property="og:description" content="${attribute(head.description)}" />`,
+      `<meta property="og:url" content="${attribute(origin + pathname)}" />`,
+      ...(icon ? [`<meta property="og:image" content="${attribute(new URL(icon, origin).href)}" />`] : []),
+      `<meta name="twitter:card" content="summary" />`,
+      ...(options.personal || options.status !== 200 ? ['<meta name="robots" content="noindex" />'] : []),
+    ].join('');
+    let out = html
+      .replace(/<title>[^<]*<\/title>/, () => `<title>${text(head.title)}</title>`)
+      .replace(
+        /<meta\s+name="description"\s+content="[^"]*"\s*\/?>/,
+        () => `<meta name="description" content="${attribute(head.description)}" />`,
+      )
+      .replace('</head>', () => `${tags}</head>`);
+    // The page's code opens its not-found screen for an address the service said names nothing.
+    if (options.status === 404) out = out.replace(/<html\b/, '<html data-not-found=""');
+    return out;
+  };
+
+  const framePage = async (req: FastifyRequest, built: { html: string }) => {
+    const pathname = req.url.split('?')[0];
+    const address = drawer.describeAddress(req.url);
+    let status = address.namesNothing ? 404 : 200;
+    let data: unknown;
+    if (status === 200 && address.asks !== undefined) {
+      const answer = await within(askTitle(address.asks), deadlineMs);
+      if (answer.ok) {
+        if (address.found(answer.data)) data = answer.data;
+        else status = 404;
+      } else if (answer.status === 404) status = 404;
+    }
+    const head = status === 404 ? drawer.describeAddress(NAMES_NOTHING).head() : address.head(data);
+    return { status, html: withHead(built.html, pathname, head, { status, personal: address.personal }) };
+  };
+
   return async (req: FastifyRequest, built: { html: string }) => {
-    if (req.url.split('?')[0] !== '/') return null;
+    const pathname = req.url.split('?')[0];
+    if (pathname === '/index.html') return null;
+    if (pathname !== '/') return framePage(req, built);
     const view = readView(req.headers.cookie, defaultZone);
     // Every width of a range renders alike: one rendering serves them all.
     const range = drawer.widthClass(view.width);
@@ -224,7 +309,7 @@ export async function firstScreenPages(
       const drawn = drawer.drawFirstScreen(day, answer.text, { width: view.width, zone: view.zone, at });
       const page = composePage(built.html, drawn, answer.text, { zone: view.zone, ...range, day, origin });
       if (page === null) throw new Error('the built page has no place for the drawing');
-      return page;
+      return withHead(page, '/', drawer.describeAddress('/').head(), { status: 200, personal: false });
     })();
     for (const [k, entry] of pages) if (now() - entry.at >= cacheMs) pages.delete(k);
     pages.set(key, { at, html });

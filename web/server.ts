@@ -18,7 +18,7 @@ export interface WebHostOptions {
    * index.html as read at start. Null, a throw or no renderer at all serves the built
    * index.html, so the page always starts on the client.
    */
-  renderPage?: (req: FastifyRequest, built: { html: string }) => Promise<string | null>;
+  renderPage?: (req: FastifyRequest, built: { html: string }) => Promise<RenderedPage | string | null>;
   /** Receives one line per answered request (method, path, status, time). */
   log?: (line: string) => void;
   /** Levers for measuring what each gives; both on unless turned off. */
@@ -28,6 +28,12 @@ export interface WebHostOptions {
     /** Off: hashed files are revalidated like the page. */
     longCache?: boolean;
   };
+}
+
+/** A page rendered for an address, with the status it is answered with (404: the address names nothing). */
+export interface RenderedPage {
+  html: string;
+  status: number;
 }
 
 /** A file whose name carries its content's hash never changes under that name. */
@@ -96,6 +102,7 @@ async function sendRendered(
   reply: FastifyReply,
   html: string,
   compression: boolean,
+  status = 200,
 ): Promise<void> {
   const etag = `"${createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`;
   reply
@@ -104,7 +111,8 @@ async function sendRendered(
     // A drawn page follows the reader's cookie (their zone and size class).
     .header('Vary', 'Accept-Encoding, Cookie')
     .header('ETag', etag);
-  if (sameEtag(req.headers['if-none-match'], etag)) return reply.code(304).send();
+  if (status === 200 && sameEtag(req.headers['if-none-match'], etag)) return reply.code(304).send();
+  reply.code(status);
   const encoding = compression ? pickEncoding(req.headers['accept-encoding']) : null;
   if (encoding === null) return reply.send(html);
   // A page drawn per request is compressed quickly rather than as hard as the build's files.
@@ -178,7 +186,7 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
   });
 
   const servePage = async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    let html: string | null = null;
+    let html: RenderedPage | string | null = null;
     if (options.renderPage) {
       try {
         html = await options.renderPage(req, built);
@@ -189,7 +197,8 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
         );
       }
     }
-    if (html !== null) return sendRendered(req, reply, html, compression);
+    if (typeof html === 'string') return sendRendered(req, reply, html, compression);
+    if (html !== null) return sendRendered(req, reply, html.html, compression, html.status);
     return reply.sendFile('index.html');
   };
 

@@ -16,6 +16,7 @@ import { StatsTabs, type StatsTitle } from './StatsTabs';
 import { TabStrip } from '../../ui/Strip';
 import { Screen } from '../../ui/Screen';
 import { isId } from '../../service/values';
+import { useScreenTitle } from '../../navigation/pageTitle';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'MatchDetail'>;
 type Navigation = Props['navigation'];
@@ -49,13 +50,23 @@ export function MatchDetail({ navigation, route }: Props) {
       key={`${typeof matchId}:${String(matchId)}`}
       matchId={matchId}
       navigation={navigation}
+      routeKey={route.key}
     />
   );
 }
 
-function MatchDetailContent({ matchId, navigation }: { matchId: Id | undefined; navigation: Navigation }) {
+function MatchDetailContent({
+  matchId,
+  navigation,
+  routeKey,
+}: {
+  matchId: Id | undefined;
+  navigation: Navigation;
+  routeKey: string;
+}) {
   const detailSizes = useSized(detailSizeTable);
   const [heads, setHeads] = useState<MatchHead[] | null>(null);
+  useScreenTitle(routeKey, 'MatchDetail', heads);
   // The strip goes back to the group whose lines are shown when a new tab's answer fails.
   const tabs = useShownChoice(0);
   const tab = tabs.selected;

@@ -16,6 +16,7 @@ import { TeamStandings } from './TeamStandings';
 import { useTeamRecord } from './teamMatches';
 import { Screen } from '../../ui/Screen';
 import { isId } from '../../service/values';
+import { useScreenTitle } from '../../navigation/pageTitle';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'TeamDetail'>;
 
@@ -42,6 +43,7 @@ export function TeamDetail({ navigation, route }: Props) {
   const teamSizes = useSized(teamSizeTable);
   const teamId = route.params?.teamId;
   const team = useTeamRecord<TeamInfo>(fetchTeamDetail, teamId);
+  useScreenTitle(route.key, 'TeamDetail', team);
   const [tab, setTab] = useState(0);
   const Content = TAB_CONTENT[tab];
 

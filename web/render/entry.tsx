@@ -13,6 +13,10 @@ import { config } from '../../service/config';
 import { paths, readyData } from '../../service/client';
 import { readFixtures } from '../../service/readers';
 import type { ReaderView } from '../../ui/ReaderView';
+import { findFocusedRoute } from '@react-navigation/native';
+import { getStateFromPath, namesNothing } from '../../navigation/linking';
+import { pageTitle, screenEntry, SITE_NAME } from '../../navigation/routeTable';
+import type { RouteName } from '../../navigation/routes';
 
 // The style sheet react-native-web fills as it draws; the page's own drawing takes it over by its id.
 const { getSheet } = StyleSheet as unknown as { getSheet(): { id: string; textContent: string } };
@@ -63,6 +67,37 @@ export function drawFirstScreen(day: string, answerText: string, reader: DrawnFo
     early.__pitchloreEarly = undefined;
     setHostDrawnScreen('');
   }
+}
+
+/** What an address of the app shows, read from the route table as the page's own linking reads it. */
+export interface Address {
+  /** The address names no screen, or names one with a malformed id. */
+  namesNothing: boolean;
+  /** The service path whose answer titles the screen (404: the address names nothing). */
+  asks?: string;
+  /** Pages of one reader's own, which a search engine leaves out. */
+  personal: boolean;
+  /** Whether the answer to `asks` names the screen's subject. */
+  found(data: unknown): boolean;
+  head(data?: unknown): { title: string; description: string; siteName: string };
+}
+
+export function describeAddress(url: string): Address {
+  const state = getStateFromPath(url);
+  const route = findFocusedRoute(state as Parameters<typeof findFocusedRoute>[0]);
+  const name = (route?.name ?? 'Pitchlore') as RouteName;
+  const entry = screenEntry(name);
+  return {
+    namesNothing: namesNothing(state),
+    asks: entry.asks?.(route?.params as never),
+    personal: entry.personal === true,
+    found: (data) => entry.found?.(data) ?? true,
+    head: (data) => ({
+      title: pageTitle(name, data),
+      description: entry.description(data),
+      siteName: SITE_NAME,
+    }),
+  };
 }
 
 /** The day the app reckons today at `now`, as the page will. */

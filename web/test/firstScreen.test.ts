@@ -24,6 +24,22 @@ export const WEB_COLUMN_MAX_WIDTH = 480;
 export const paths = { fixtures: (day) => 'v1/betassist/fixtures?date=' + day };
 export function widthClass(w) { return w < 390 ? { from: 0, to: 389 } : w < 400 ? { from: 390, to: 399 } : { from: 400, to: 480 }; }
 export function todayUtc(now = new Date()) { return now.toISOString().slice(0, 10); }
+const head = (title, description) => ({ title: title + ' · Pitchlore', description, siteName: 'Pitchlore' });
+export function describeAddress(url) {
+  const path = url.split('?')[0];
+  const match = path.startsWith('/match/') ? [path, path.slice(7)] : null;
+  if (path === '/') return { namesNothing: false, personal: false, head: () => head("Today's matches", 'The day.') };
+  if (path === '/login') return { namesNothing: false, personal: true, head: () => head('Login', 'Sign in.') };
+  if (match)
+    return {
+      namesNothing: false,
+      personal: false,
+      asks: 'v1/football/matches/list?ids=' + match[1],
+      found: (data) => data.length > 0,
+      head: (data) => head(data ? data[0].home + ' – ' + data[0].away : 'Match', 'A match.'),
+    };
+  return { namesNothing: true, personal: false, head: () => head('Page not found', 'Nothing here.') };
+}
 export function drawFirstScreen(day, text, { width, zone }) {
   globalThis.__drawings = (globalThis.__drawings ?? 0) + 1;
   const hour = Number(new Intl.DateTimeFormat('en-GB', { hour: 'numeric', hourCycle: 'h23', timeZone: zone }).format(Date.UTC(2026, 0, 1, 12)));
@@ -39,7 +55,7 @@ function standInBuild(): string {
 }
 
 /** The data service: answers each day's fixtures as the test says, and counts what it was asked. */
-let answer: (day: string) => { status: number; body: string; delayMs?: number };
+let answer: (day: string, path: string) => { status: number; body: string; delayMs?: number };
 let asked: string[] = [];
 let service: http.Server;
 let serviceUrl: string;
@@ -50,7 +66,7 @@ before(async () => {
   service = http.createServer((req, res) => {
     const day = new URL(req.url ?? '/', 'http://x').searchParams.get('date') ?? '';
     asked.push(`${req.headers['x-platform']} ${day}`);
-    const { status, body, delayMs = 0 } = answer(day);
+    const { status, body, delayMs = 0 } = answer(day, req.url ?? '');
     setTimeout(() => res.writeHead(status, { 'content-type': 'application/json' }).end(body), delayMs);
   });
   await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
@@ -79,7 +95,12 @@ async function pages(clock: { at: number }, options: { deadlineMs?: number } = {
     ...options,
   });
   assert.ok(draw, 'the build holds the drawing code');
-  return (url: string, cookie?: string) => draw(request(url, cookie), { html: BUILT });
+  const page = (url: string, cookie?: string) => draw(request(url, cookie), { html: BUILT });
+  const html = async (url: string, cookie?: string) => {
+    const got = await page(url, cookie);
+    return typeof got === 'string' || got === null ? got : got.html;
+  };
+  return Object.assign(html, { page });
 }
 
 const NOON = Date.parse('2026-12-23T12:00:00Z');
@@ -89,7 +110,8 @@ describe('drawing the daily screen on the host', () => {
     const loads = () => (globalThis as { __loads?: number }).__loads ?? 0;
     const loadsBefore = loads();
     const draw = await pages({ at: NOON });
-    for (const url of ['/index.html', '/match/17', '/login']) assert.equal(await draw(url), null, url);
+    assert.equal(await draw('/index.html'), null);
+    for (const url of ['/match/17', '/login']) assert.doesNotMatch((await draw(url)) ?? '', /<p>/, url);
     const first = await draw('/?from=link');
     assert.match(first ?? '', /<p>2026-12-23 at 412 wide, noon UTC is 12 here, 2 leagues<\/p>/);
     const ahead = await draw('/', 'pitchlore_view=Pacific%2FKiritimati~389');
@@ -194,6 +216,89 @@ describe('drawing the daily screen on the host', () => {
     } finally {
       await host.close();
     }
+  });
+});
+
+describe('the head of every address', () => {
+  const BUILT_HEAD =
+    '<!doctype html><html lang="en"><head><title>pitchlore</title>' +
+    '<meta name="description" content="built" />' +
+    '<link rel="apple-touch-icon" href="/icons/pitchlore-192.abc.png" />' +
+    '<script id="early-fixtures"></script></head><body><div id="root"></div></body></html>';
+  const match = (home: string, away: string) =>
+    JSON.stringify({ success: true, data: [{ id: 17, home, away }] });
+
+  async function open(
+    url: string,
+    service: (path: string) => { status: number; body: string; delayMs?: number },
+  ) {
+    answer = (_day, path) => service(path);
+    const draw = await firstScreenPages({
+      dist: standInBuild(),
+      serviceUrl,
+      origin: 'http://a.test',
+      deadlineMs: 200,
+    });
+    const got = await draw!(request(url), { html: BUILT_HEAD });
+    assert.ok(got && typeof got === 'object', url);
+    return got;
+  }
+  const meta = (html: string, key: string) =>
+    new RegExp(`<meta (?:property|name)="${key}" content="([^"]*)"`).exec(html)?.[1];
+
+  test("a match's address is titled by its teams, escaped, with its link-preview tags", async () => {
+    const got = await open('/match/17', () => ({
+      status: 200,
+      body: match('Alder <Rovers>', 'Birch "United"'),
+    }));
+    assert.equal(got.status, 200);
+    assert.match(got.html, /<title>Alder &lt;Rovers&gt; – Birch &quot;United&quot; · Pitchlore<\/title>/);
+    assert.equal(meta(got.html, 'og:title'), 'Alder &lt;Rovers&gt; – Birch &quot;United&quot; · Pitchlore');
+    assert.equal(meta(got.html, 'description'), 'A match.');
+    assert.equal(meta(got.html, 'og:description'), 'A match.');
+    assert.equal(meta(got.html, 'og:image'), 'http://a.test/icons/pitchlore-192.abc.png');
+    assert.equal(meta(got.html, 'og:url'), 'http://a.test/match/17');
+    assert.equal(meta(got.html, 'twitter:card'), 'summary');
+    assert.equal(meta(got.html, 'robots'), undefined);
+    assert.doesNotMatch(got.html, /pitchlore<\/title>|content="built"/);
+    assert.ok(
+      asked.some((a) => a === 'Pitchlore '),
+      'asked with the x-platform header',
+    );
+  });
+
+  test('an address that names nothing, or a match the service answers 404 or nothing for, is a 404 the page opens as not found', async () => {
+    const cases: [string, (path: string) => { status: number; body: string; delayMs?: number }][] = [
+      ['/nope/xyz', () => ({ status: 200, body: list(1) })],
+      ['/match/999999999', () => ({ status: 404, body: '{"success":false,"data":null}' })],
+      ['/match/999999998', () => ({ status: 200, body: '{"success":true,"data":[]}' })],
+    ];
+    for (const [url, service] of cases) {
+      const got = await open(url, service);
+      assert.equal(got.status, 404, url);
+      assert.match(got.html, /<html data-not-found="" lang="en">/, url);
+      assert.match(got.html, /<title>Page not found · Pitchlore<\/title>/, url);
+      assert.equal(meta(got.html, 'robots'), 'noindex', url);
+    }
+  });
+
+  test('a failed or late answer still sends the page, with the title the table gives without data', async () => {
+    for (const service of [
+      () => ({ status: 500, body: '{}' }),
+      () => ({ status: 200, body: match('A', 'B'), delayMs: 1000 }),
+    ]) {
+      const got = await open('/match/17', service);
+      assert.equal(got.status, 200);
+      assert.match(got.html, /<title>Match · Pitchlore<\/title>/);
+      assert.doesNotMatch(got.html, /data-not-found/);
+    }
+  });
+
+  test("a reader's own page is left out of search engines", async () => {
+    const got = await open('/login', () => ({ status: 200, body: list(1) }));
+    assert.equal(got.status, 200);
+    assert.equal(meta(got.html, 'robots'), 'noindex');
+    assert.match(got.html, /<title>Login · Pitchlore<\/title>/);
   });
 });
 

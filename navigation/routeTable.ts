@@ -1,0 +1,179 @@
+import { paths } from '../service/client';
+import { readMatchHeads, readTeamInfo } from '../service/readers';
+import type { Id } from '../service/records';
+import type { AllRouteParams, RouteName, TabName } from './routes';
+
+// The one table of the app's screens as the outside sees them: each screen's
+// address, the title and description a browser tab, a search result or a
+// link preview shows, what the web host asks of the service to title it (and
+// to tell an address that names nothing), and how the host renders it.
+// Linking, the history owner, the web host and the page title all read it;
+// a new screen is an entry here, its route in routes.ts and its folder.
+
+/** The site's name, after every screen's own title. */
+export const SITE_NAME = 'Pitchlore';
+
+/** What the host renders at a screen's address before the page's code has come. */
+export type Rendering =
+  /** The first screen with the day's rows. */
+  | 'rows'
+  /** The page's frame; the screen is drawn by the page's code. */
+  | 'frame';
+
+export interface ScreenEntry<R extends RouteName = RouteName> {
+  name: R;
+  /**
+   * The address under each stack that declares the route (no leading slash,
+   * `:name` for a parameter); one text when it is the same in every stack.
+   */
+  address: string | Partial<Record<TabName, string>>;
+  /** The screen's own title, from what the service answered for it when there is an answer. */
+  title(data?: unknown): string;
+  description(data?: unknown): string;
+  /** The service path whose answer titles the screen; a 404 answer means the address names nothing. */
+  asks?(params: AllRouteParams[R]): string | undefined;
+  /** Whether the answer's `data` names the screen's subject; false makes the address a 404 as well. */
+  found?(data: unknown): boolean;
+  rendering: Rendering;
+  /** Never indexed by a search engine: pages of one reader's own. */
+  personal?: boolean;
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+
+/** The teams of a match from its head answer's `data`, when it names both. */
+function matchTeams(data: unknown): { home: string; away: string } | undefined {
+  const heads = readMatchHeads(data);
+  const head = Array.isArray(heads) ? heads[0] : undefined;
+  const home = text(head?.home);
+  const away = text(head?.away);
+  return home && away ? { home, away } : undefined;
+}
+
+function teamName(data: unknown): string | undefined {
+  const team = readTeamInfo(data);
+  return team && typeof team === 'object' && !Array.isArray(team)
+    ? text((team as { name?: unknown }).name)
+    : undefined;
+}
+
+const idOf = (id: Id | undefined) => (id === undefined || id === null ? undefined : id);
+
+const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
+  Pitchlore: {
+    name: 'Pitchlore',
+    address: '',
+    title: () => "Today's matches",
+    description: () =>
+      "Football statistics for betting markets: the day's matches with their rates, the trends of each market and the best teams.",
+    rendering: 'rows',
+  },
+  MatchDetail: {
+    name: 'MatchDetail',
+    address: 'match/:matchId',
+    title: (data) => {
+      const teams = matchTeams(data);
+      return teams ? `${teams.home} – ${teams.away}` : 'Match';
+    },
+    description: (data) => {
+      const teams = matchTeams(data);
+      const what = teams ? `${teams.home} – ${teams.away}` : 'The match';
+      return `${what}: kick-off or score, and the rates of its goal, corner and card markets.`;
+    },
+    asks: (params) => {
+      const id = idOf(params?.matchId);
+      return id === undefined ? undefined : paths.matchesHead(id);
+    },
+    // The service answers an id it does not know with an empty list.
+    found: (data) => !Array.isArray(data) || data.length > 0,
+    rendering: 'frame',
+  },
+  TeamDetail: {
+    name: 'TeamDetail',
+    address: { PitchloreStackScreen: 'team/:teamId', BestTeamsStackScreen: 'best-teams/team/:teamId' },
+    title: (data) => teamName(data) ?? 'Team',
+    description: (data) => `${teamName(data) ?? 'The team'}: results, fixtures and standings.`,
+    asks: (params) => {
+      const id = idOf(params?.teamId);
+      return id === undefined ? undefined : paths.teamDetail(id);
+    },
+    rendering: 'frame',
+  },
+  Setting: {
+    name: 'Setting',
+    address: 'settings',
+    title: () => 'Settings',
+    description: () => 'Your account, and the privacy policy and terms of use.',
+    rendering: 'frame',
+  },
+  Login: {
+    name: 'Login',
+    address: 'login',
+    title: () => 'Login',
+    description: () => 'Sign in to your Pitchlore account.',
+    rendering: 'frame',
+    personal: true,
+  },
+  Register: {
+    name: 'Register',
+    address: 'register',
+    title: () => 'Register',
+    description: () => 'Create a Pitchlore account.',
+    rendering: 'frame',
+    personal: true,
+  },
+  Profile: {
+    name: 'Profile',
+    address: 'profile',
+    title: () => 'Profile',
+    description: () => 'Your Pitchlore account.',
+    rendering: 'frame',
+    personal: true,
+  },
+  NotFound: {
+    name: 'NotFound',
+    address: '*',
+    title: () => 'Page not found',
+    description: () => 'This address names no page of Pitchlore.',
+    rendering: 'frame',
+  },
+  FavMatches: {
+    name: 'FavMatches',
+    address: 'favorites',
+    title: () => 'Favorites',
+    description: () => 'The matches you follow, by league, with their live state.',
+    rendering: 'frame',
+    personal: true,
+  },
+  'Trend Matches': {
+    name: 'Trend Matches',
+    address: 'best-matches',
+    title: () => 'Best Matches',
+    description: () => "The day's matches with how often the chosen market came true, coloured by band.",
+    rendering: 'frame',
+  },
+  BestTeams: {
+    name: 'BestTeams',
+    address: 'best-teams',
+    title: () => 'Best Teams',
+    description: () => 'Teams ranked by how often the chosen market came true in their matches.',
+    rendering: 'frame',
+  },
+};
+
+export function screenEntry<R extends RouteName>(name: R): ScreenEntry<R> {
+  return ENTRIES[name];
+}
+
+/** A screen's address in a stack that declares it. */
+export function addressIn(name: RouteName, tab: TabName): string | undefined {
+  const { address } = ENTRIES[name];
+  return typeof address === 'string' ? address : address[tab];
+}
+
+/** The text of a browser tab for a screen: its own title, then the site's name. */
+export function pageTitle(name: RouteName, data?: unknown): string {
+  const entry = ENTRIES[name] as ScreenEntry | undefined;
+  return entry ? `${entry.title(data)} · ${SITE_NAME}` : SITE_NAME;
+}
