@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page, Route } from 'playwright-core';
+import { openApp, type AppSession } from './harness';
+import { envelope, leagueRecord, matchesOn } from '../testing/builders';
+import { matchRowName } from '../testing/matchRows';
+
+// What can fail between the host's rendering and the page's code: the code
+// of a stack that does not come, the hydration of a page the reader is
+// already using, an answer that fails after a server-rendered start.
+// Each request is intercepted in the browser, so the service stays as it is.
+
+const DAY = '2026-12-23';
+const NOW = `${DAY}T12:00:00Z`;
+const TOMORROW = '2026-12-24';
+
+const league = (leagueId: number, day: string, from: number) =>
+  leagueRecord(
+    leagueId,
+    `League ${leagueId}`,
+    leagueId,
+    `Area ${leagueId}`,
+    Array.from({ length: 12 }, (_, i) => matchesOn(day)(from + i, `Home ${from + i}`, `Away ${from + i}`)),
+  );
+
+const fixture = {
+  [`/api/v1/betassist/fixtures?date=${DAY}`]: envelope([league(1, DAY, 1), league(2, DAY, 21)]),
+  [`/api/v1/betassist/fixtures?date=${TOMORROW}`]: envelope([league(3, TOMORROW, 101)]),
+  '/api/v1/football/matches/lite': envelope([]),
+};
+
+const NAVIGATOR_CODE = /\/_expo\/static\/js\/web\/AppNav-[0-9a-f]+\.js$/;
+const PAGE_CODE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+const firstRow = (page: Page) => page.getByRole('button', { name: matchRowName('Home 1 - Away 1') });
+
+/** A returning reader: the page the host rendered for them, hydrated. */
+async function returning(options: Parameters<typeof openApp>[0] = {}): Promise<AppSession> {
+  const app = await openApp({ clockAt: NOW, fixture, ...options });
+  await app.page.waitForFunction(() => document.cookie.includes('pitchlore_view='));
+  return app;
+}
+
+const hydrated = (page: Page) =>
+  page.waitForFunction(() => (window as { __pitchloreHostDrawn?: boolean }).__pitchloreHostDrawn === true);
+
+test("a failed fetch of the navigator's code is asked again by the next tap, which then works", async () => {
+  const app = await openApp({ clockAt: NOW, fixture, failingAddresses: [NAVIGATOR_CODE] });
+  const { page } = app;
+  try {
+    let refused = 0;
+    let firstRefused: () => void = () => undefined;
+    const refusedOnce = new Promise<void>((resolve) => (firstRefused = resolve));
+    await page.route(NAVIGATOR_CODE, async (route: Route) => {
+      if (refused++ > 0) return route.continue();
+      await route.abort('connectionreset');
+      firstRefused();
+    });
+    await firstRow(page).waitFor();
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await refusedOnce;
+    // The refused code leaves the first screen as it was.
+    assert.equal(new URL(page.url()).pathname, '/');
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await page.waitForURL((url) => url.pathname === '/favorites', { timeout: 10_000 });
+    assert.equal(
+      await page
+        .getByRole('tab', { name: 'Favorites' })
+        .filter({ visible: true })
+        .getAttribute('aria-selected'),
+      'true',
+    );
+    assert.ok(refused >= 2, 'the code was asked for again');
+    assert.deepEqual(
+      app.errors.filter((e) => !/Loading chunk|Failed to fetch|AppNav/.test(e)),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test('hydration keeps where the reader scrolled and what they focused before the code came', async () => {
+  const app = await returning();
+  const { page } = app;
+  try {
+    // The code is held back: the reader uses the rendered page meanwhile.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route(PAGE_CODE, async (route: Route) => {
+      await gate;
+      await route.continue();
+    });
+    await page.reload();
+    await firstRow(page).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('script[src*="/_expo/"]').length > 0);
+    await page.evaluate(() => {
+      const list = [...document.querySelectorAll<HTMLElement>('#root *')].find(
+        (el) => el.scrollHeight > el.clientHeight + 200 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      if (!list) throw new Error('no scrolling list');
+      list.dataset.keptList = '1';
+      list.scrollTop = 300;
+    });
+    const row = page.getByRole('button', { name: matchRowName('Home 5 - Away 5') });
+    await row.focus();
+    release();
+    await hydrated(page);
+    // Once hydrated, the rows answer: the list is React's own.
+    await page.waitForFunction(() =>
+      Object.keys(document.querySelector('[data-kept-list]') ?? {}).some((key) => key.startsWith('__react')),
+    );
+    const kept = await page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('[data-kept-list]');
+      return { top: list?.scrollTop, focused: document.activeElement?.getAttribute('aria-label') ?? '' };
+    });
+    assert.equal(kept.top, 300, 'the list keeps its scroll');
+    assert.match(kept.focused, /^Home 5, Away 5, /, 'the row keeps the focus');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a failed answer for another day after a server-rendered start leaves the marked day over its own list', async () => {
+  const app = await returning({ failingAddresses: [`/api/v1/betassist/fixtures?date=${TOMORROW}`] });
+  const { page } = app;
+  try {
+    await page.route(`**/api/v1/betassist/fixtures?date=${TOMORROW}`, (route: Route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false,"data":null}' }),
+    );
+    await page.reload();
+    await firstRow(page).waitFor();
+    await hydrated(page);
+    const asked = page.waitForResponse((res) => res.url().includes(`fixtures?date=${TOMORROW}`));
+    await page.getByTestId(`day-${TOMORROW}`).click();
+    await asked;
+    await page.waitForFunction(
+      (day) => document.querySelector(`[data-testid="day-${day}"]`)?.getAttribute('aria-selected') === 'true',
+      DAY,
+    );
+    assert.equal(await page.getByTestId(`day-${TOMORROW}`).getAttribute('aria-selected'), 'false');
+    assert.equal(await firstRow(page).count(), 1, "today's list stays under today's cell");
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
