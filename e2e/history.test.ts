@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { addDays, todayUtc } from '../service/dates';
 import { appPerTest, screenshot } from './harness';
 
 // Each test starts in a page of its own: its history holds nothing but what
@@ -247,10 +248,8 @@ test('a match opened cold from its address: Back pops nothing and leaves the app
 
 test('a match, a team, then Back twice: each pops one screen, the day stays chosen, and the third Back leaves', async () => {
   const { page, service, errors } = session();
-  // The day after today, as its cell names it ("24 Thu").
-  const next = new Date(Date.now() + 86_400_000);
-  const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][next.getUTCDay()];
-  const day = page.getByRole('tab', { name: `${next.getUTCDate()} ${weekday}`, exact: true });
+  // The day after today's cell.
+  const day = page.getByTestId(`day-${addDays(todayUtc(), 1)}`);
   await day.click();
   await matchRows(page).first().click();
   await page.waitForURL(/\/match\//);
