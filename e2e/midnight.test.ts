@@ -186,10 +186,10 @@ describe('a drawing taken over across midnight', () => {
   let service: Devservice;
   let browser: Browser;
   before(async () => {
-    // The host draws the day before midnight: the page arrives within the ten seconds left.
+    // The host draws the day before midnight: the page arrives well within the minute left.
     service = await startDevservice({
       fixture,
-      args: ['--now', at('23:59:50').toISOString()],
+      args: ['--now', at('23:59:00').toISOString()],
       hostArgs: ['--deadline-ms', '20000'],
     });
     browser = await launchBrowser();

@@ -9,18 +9,19 @@ export function withAppState() {
   const handlers = new Set<(state: AppStateStatus) => void>();
   let state: AppStateStatus = 'active';
   const held = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+  let listening: jest.SpyInstance | undefined;
   beforeEach(() => {
     state = 'active';
     handlers.clear();
     Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => state });
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    listening = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
       const listener = handler as (state: AppStateStatus) => void;
       handlers.add(listener);
       return { remove: () => handlers.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
     });
   });
   afterEach(() => {
-    jest.restoreAllMocks();
+    listening?.mockRestore();
     if (held) Object.defineProperty(AppState, 'currentState', held);
   });
   const move = (next: AppStateStatus) => {
