@@ -10,15 +10,13 @@ import {
   nameFaults,
   withFault,
   type Reading,
-  countScreenCallbacks,
+  lateAnswersReachNothing,
+  corpusFile,
 } from '../../testing/corpus';
 import { MatchDetail } from './MatchDetail';
-import { withFakeService } from '../../testing/fakeService';
 import { currentStack, renderScreen } from '../../testing/renderApp';
 
-jest.setTimeout(30_000);
-
-const fake = withFakeService({ timers: true });
+const fake = corpusFile({ timers: true });
 
 const HEAD = 'matches/list';
 const renderMatch = (matchId: Id) => renderScreen(MatchDetail, { params: { matchId } });
@@ -127,15 +125,12 @@ describe('the match detail header when answers come late or out of order', () =>
     expect(screen.queryByText('Harbour Town')).toBeNull();
   });
 
-  const callbacks = countScreenCallbacks();
-
-  it('takes a header answer after the screen is gone without a word', async () => {
-    await renderMatch(17);
-    await screen.unmount();
-    const atUnmount = callbacks.count;
-    await act(() => fake.last(HEAD).respond({ success: true, data: [head()] }));
-    await act(() => fake.last('stats').respond({ success: true, data: [] }));
-    // Nothing reaches the gone screen.
-    expect(callbacks.count).toBe(atUnmount);
-  });
+  lateAnswersReachNothing(
+    'takes a header answer after the screen is gone without a word',
+    () => renderMatch(17),
+    async () => {
+      await act(() => fake.last(HEAD).respond({ success: true, data: [head()] }));
+      await act(() => fake.last('stats').respond({ success: true, data: [] }));
+    },
+  );
 });

@@ -8,13 +8,11 @@ import {
   rankedRowFaults,
   withFault,
   type Reading,
-  countScreenCallbacks,
+  lateAnswersReachNothing,
+  corpusFile,
 } from '../../testing/corpus';
 import { OddScreen } from './OddScreen';
-import { withFakeService } from '../../testing/fakeService';
 import { renderScreen } from '../../testing/renderApp';
-
-jest.setTimeout(30_000);
 
 const NOW = '2026-12-22T12:00:00Z';
 const TODAY = '2026-12-22';
@@ -34,7 +32,7 @@ const row = (id: number | string, home: string, away: string, extra: object = {}
 const TODAY_ROWS = [row(1, 'Harbour', 'Vale'), row(2, 'Ash', 'Elm')];
 const TOMORROW_ROWS = [row(3, 'Cedar', 'Dune')];
 
-const fake = withFakeService({ now: NOW });
+const fake = corpusFile({ now: NOW });
 
 const renderOddScreen = () => renderScreen(OddScreen);
 const texts = () => [NO_INFO, LOADING].filter((t) => screen.queryByText(t) !== null);
@@ -135,14 +133,7 @@ describe('the best matches screen when answers come late or out of order', () =>
     expect(screen.getByText('Cedar')).toBeTruthy();
   });
 
-  const callbacks = countScreenCallbacks();
-
-  it('takes an answer after the screen is gone without a word', async () => {
-    await renderOddScreen();
-    await screen.unmount();
-    const atUnmount = callbacks.count;
-    await act(() => fake.last('best-matches').respond({ success: true, data: TODAY_ROWS }));
-    // Nothing reaches the gone screen.
-    expect(callbacks.count).toBe(atUnmount);
-  });
+  lateAnswersReachNothing('takes an answer after the screen is gone without a word', renderOddScreen, () =>
+    act(() => fake.last('best-matches').respond({ success: true, data: TODAY_ROWS })),
+  );
 });

@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
+import { useSheetOpen } from '../../ui/OptionSheet';
 import type { MarketType } from './marketTypes';
 
 /**
@@ -8,15 +9,13 @@ import type { MarketType } from './marketTypes';
  * itself, with the market whose rows are on screen.
  */
 export function useMarketChoice(onPick: (market: MarketType) => void) {
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const openSheet = useCallback(() => setSheetOpen(true), []);
-  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const { sheetOpen, openSheet, closeSheet } = useSheetOpen();
   const pick = useCallback(
     (next: MarketType) => {
-      setSheetOpen(false);
+      closeSheet();
       onPick(next);
     },
-    [onPick],
+    [closeSheet, onPick],
   );
   return { sheetOpen, openSheet, closeSheet, pick };
 }
