@@ -184,7 +184,7 @@ describe('the account screens when the device stores fail', () => {
       expect(form.getByPlaceholderText('Password').props.value).toBe(PASSWORD);
       expect(await stored()).toEqual(kept);
       expect(secure.entries()).toEqual(token ? { 'user-token': TOKEN } : {});
-      // Without the token held, the profile is not asked for.
+      // Without the token stored, the profile is not asked for.
       expect(fake.sent('user/me')).toHaveLength(token ? 1 : 0);
 
       await signInWell();
@@ -312,7 +312,7 @@ describe('the account answers under the corpus', () => {
     expect(await stored()).toEqual({});
   });
 
-  // With the token held: a failure stays on the form; an answer without
+  // With the token stored: a failure stays on the form; an answer without
   // success returns to settings signed out; a success signs in.
   const afterProfile = {
     failure: { routes: ['Pitchlore', 'Setting', 'Login'], row: null, kept: {} },

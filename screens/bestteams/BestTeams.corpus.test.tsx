@@ -101,7 +101,7 @@ describe('the best teams screen under the corpus', () => {
     );
   });
 
-  it(`draws the first of ${MANY_ROWS} rows`, async () => {
+  it(`renders the first of ${MANY_ROWS} rows`, async () => {
     await renderBestTeams();
     await act(() =>
       fake.last('best-teams').respond({ success: true, data: manyRows((i) => team(i, `Team ${i}`)) }),

@@ -10,7 +10,7 @@ import { RateCell } from '../../ui/RankedTable';
 import { spokenItem } from '../../ui/spokenItem';
 import { bestTeamRowLabel } from './accessibilityLabels';
 
-// A single-line text drops a space at its end from the drawing, but keeps it in
+// A single-line text drops a space at its end from what is painted, but keeps it in
 // the page's text: the cells then read apart ("… 13:30 22 / 23 …") to anything
 // that reads the page, as they look.
 const WEB_TRAILING_SPACE = Platform.OS === 'web' ? ' ' : '';
@@ -31,7 +31,7 @@ export const columns = StyleSheet.create({
 
 export interface BestTeamsContentProps {
   teams: readonly BestTeam[];
-  /** The loading and empty texts, drawn below the rows. */
+  /** The loading and empty texts, shown below the rows. */
   texts: readonly string[];
   onOpenTeam(teamId: Id): void;
 }

@@ -32,8 +32,8 @@ export function FavMatches({ navigation }: Props) {
     [polledIds],
     (data) => {
       if (!Array.isArray(data)) return false;
-      // An answer equal to the held one changes nothing, so the screen is not drawn again;
-      // otherwise its unchanged records are the held ones, which the merge knows by identity.
+      // An answer equal to the current one changes nothing, so the screen does not re-render;
+      // otherwise its unchanged records are the current objects, which the merge knows by identity.
       setFreshRecords((held) => keepEqualItems(held, data));
       return true;
     },

@@ -109,7 +109,7 @@ describe('the match statistics under the corpus', () => {
     [
       'group names in non-Latin scripts',
       NON_LATIN_NAMES.map((name) => ({ name, stats: [] })),
-      // The list draws the first few sections at once.
+      // The list renders the first few sections at once.
       NON_LATIN_NAMES.slice(0, 3),
     ],
     ['a group name that is not text', [{ name: { en: 'Goals' }, stats: [line()] }], ['Over 2.5']],
@@ -120,7 +120,7 @@ describe('the match statistics under the corpus', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
-  it(`draws the first of ${MANY_ROWS} lines`, async () => {
+  it(`renders the first of ${MANY_ROWS} lines`, async () => {
     await render(ui('Goal'));
     await act(() =>
       fake.last('stats').respond({ success: true, data: [{ name: 'Many', stats: manyRows(() => line()) }] }),

@@ -356,7 +356,7 @@ describe.each([
       expect(screen.getByText('Westmark - Coast Cup')).toBeTruthy();
   });
 
-  it(`draws the first of ${MANY_ROWS} matches`, async () => {
+  it(`renders the first of ${MANY_ROWS} matches`, async () => {
     await show(
       groups([
         group(
@@ -435,7 +435,7 @@ describe('the Standings tab with faulty records', () => {
     expect(standingsLines()).toEqual(['1 Ash 10 11 12 13 14:15 16 17']);
   });
 
-  it(`draws the first of ${MANY_ROWS} rows`, async () => {
+  it(`renders the first of ${MANY_ROWS} rows`, async () => {
     await show(table(manyRows((i) => standingsRow(i + 1, `Team ${i + 1}`))));
     expect(screen.getByText('Team 1')).toBeTruthy();
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Away' })));

@@ -42,7 +42,7 @@ describe('the best matches screen under the corpus', () => {
   guardEachCase();
 
   // The first answer: a failure leaves both texts; an answer without a list
-  // still holds no rows, so both stay; a list draws its rows.
+  // still holds no rows, so both stay; a list renders its rows.
   const first: Record<Reading, { texts: string[]; rows: number }> = {
     failure: { texts: [NO_INFO, LOADING], rows: 0 },
     null: { texts: [NO_INFO, LOADING], rows: 0 },
@@ -109,7 +109,7 @@ describe('the best matches screen under the corpus', () => {
     expect(texts()).toEqual([]);
   });
 
-  it(`draws the first of ${MANY_ROWS} rows`, async () => {
+  it(`renders the first of ${MANY_ROWS} rows`, async () => {
     await renderOddScreen();
     await act(() =>
       fake

@@ -52,7 +52,7 @@ export function statusTexts(noInformation: boolean, loading: boolean): string[] 
 }
 
 /**
- * What the screen holds: the last list received (replaced only by another
+ * What the screen keeps: the last list received (replaced only by another
  * list) and whether the most recent answer carried one.
  */
 export interface TrendListState {

@@ -5,7 +5,7 @@ import type { MarketType } from './marketTypes';
 /**
  * Whether the market sheet is open, and what a pick in it does. Picking the
  * market already selected only closes the sheet, so the screen's request
- * inputs stay the same and nothing is sent. The screen holds the market
+ * inputs stay the same and nothing is sent. The screen keeps the market
  * itself, with the market whose rows are on screen.
  */
 export function useMarketChoice(onPick: (market: MarketType) => void) {
