@@ -111,6 +111,7 @@ async function main(): Promise<void> {
       origin: origin ?? ownOrigin,
       defaultZone: zone,
       now,
+      deadlineMs: deadline === undefined ? undefined : Number(deadline),
     });
     if (!drawPage) console.log('web host: the build holds no server bundle; pages start on the client');
   }
