@@ -106,7 +106,7 @@ export async function startDevservice(
   const stopService = () => stopChild(child);
   let host: { url: string; process: ChildProcess };
   try {
-    // The host draws the day the service's clock is at, which is the browser's in the tests that set one.
+    // The host renders the day the service's clock is at, which is the browser's in the tests that set one.
     const clock = options.args?.indexOf('--now') ?? -1;
     const hostArgs = [...(options.hostArgs ?? [])];
     if (clock >= 0 && !hostArgs.includes('--now')) hostArgs.push('--now', options.args![clock + 1]);

@@ -174,7 +174,7 @@ test('Back from a match opened from the favourites pops it; Forward opens it aga
   await page.goForward();
   await at(page, `/match/${id}`);
   await matchHeader(page).waitFor();
-  // Still the same page: the favourite is held.
+  // Still the same page: the favourite is kept.
   await page.getByRole('tab', { name: 'Favorites' }).click();
   await page.getByTestId('fav-matches').getByRole('button', { name: ROW }).first().waitFor();
   assert.ok(page.url().startsWith(service.url));

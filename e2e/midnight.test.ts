@@ -182,11 +182,11 @@ test('both polls rest while the page is hidden and ask at once when it is shown 
   }
 });
 
-describe('a drawing taken over across midnight', () => {
+describe('a server-rendered page hydrated across midnight', () => {
   let service: Devservice;
   let browser: Browser;
   before(async () => {
-    // The host draws the day before midnight: the page arrives well within the minute left.
+    // The host renders the day before midnight: the page arrives well within the minute left.
     service = await startDevservice({
       fixture,
       args: ['--now', at('23:59:00').toISOString()],
@@ -199,7 +199,7 @@ describe('a drawing taken over across midnight', () => {
     await service?.stop();
   });
 
-  test("the page's code, starting after midnight, takes the drawing over without an error, then moves on", async () => {
+  test("the page's code, starting after midnight, hydrates without an error, then moves on", async () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 844 }, locale: 'en-GB' });
     try {
       const page = await context.newPage();
@@ -217,7 +217,7 @@ describe('a drawing taken over across midnight', () => {
       assert.equal(
         await page.evaluate(() => (window as { __pitchloreHostDrawn?: boolean }).__pitchloreHostDrawn),
         true,
-        'the check took the drawing over',
+        'the check let the page hydrate',
       );
       const code = page.waitForRequest(/\/_expo\/static\/js\/web\/.*\.js$/);
       await page.clock.runFor(1_000);

@@ -46,19 +46,19 @@ function subscribe(listener: () => void): () => void {
 const snapshot = () => (listeners.size > 0 && held !== undefined ? held : todayUtc());
 
 /**
- * The day the page's first check saw, handed over by it, which a drawing
- * taken over must be drawn with: the check and this code may read the clock
- * on either side of midnight. The host has none and reads the clock it draws at.
+ * The day the page's first check saw, handed over by it, which hydration
+ * must render with: the check and this code may read the clock on either
+ * side of midnight. The host has none and reads the clock it renders at.
  */
 function checkedDay(): string | undefined {
   const day = (globalThis as { __pitchloreCheckedDay?: unknown }).__pitchloreCheckedDay;
   return typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : undefined;
 }
-const drawnSnapshot = () => checkedDay() ?? todayUtc();
+const hydrationSnapshot = () => checkedDay() ?? todayUtc();
 
-/** Today's UTC date ("YYYY-MM-DD"), drawn again when it changes. */
+/** Today's UTC date ("YYYY-MM-DD"), re-rendered when it changes. */
 export function useToday(): string {
-  return useSyncExternalStore(subscribe, snapshot, drawnSnapshot);
+  return useSyncExternalStore(subscribe, snapshot, hydrationSnapshot);
 }
 
 /** Today and the seven days of the strip around it, both moving on at midnight. */

@@ -21,10 +21,10 @@ export function onAppShownChange(listener: (shown: boolean) => void): () => void
 }
 
 const subscribe = (changed: () => void) => onAppShownChange(changed);
-// The host draws a page for a reader who is looking at it.
+// The host renders a page for a reader who is looking at it.
 const shownOnHost = () => true;
 
-/** Whether the app is seen, drawn again when that changes. */
+/** Whether the app is seen, re-rendered when that changes. */
 export function useAppShown(): boolean {
   return useSyncExternalStore(subscribe, appShown, shownOnHost);
 }

@@ -6,7 +6,7 @@ import { RENDERER } from '../../scripts/build-web.mjs';
 export const BUILT =
   '<!doctype html><html><head><script id="early-fixtures">/* the page asks */</script></head><body><div id="root"></div></body></html>';
 
-/** Each copy of the drawing code is loaded for a window; it draws what it was given, as text. */
+/** Each copy of the server bundle is loaded for a window; it renders what it was given, as text. */
 const STAND_IN = `
 const width = globalThis.__pitchloreHostWindow.width;
 export const WEB_COLUMN_MAX_WIDTH = 480;
