@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useState, type DependencyList } from 'react';
+import { useAppShown } from './visible';
 
 export const POLL_INTERVAL_MS = 10_000;
 
@@ -18,8 +19,8 @@ const sameInputs = (a: DependencyList, b: DependencyList) =>
 
 // A number that changes exactly when an element of `deps` does (compared as
 // an effect compares its list), so the effect below can name one input. The
-// list is held as state: a render that finds it changed stores the new one,
-// and React draws the component again before going on.
+// list is kept in state: a render that finds it changed stores the new one,
+// and React renders the component again before going on.
 function useInputsVersion(deps: DependencyList): number {
   const [held, setHeld] = useState({ deps, version: 0 });
   if (sameInputs(held.deps, deps)) return held.version;
@@ -81,7 +82,9 @@ export function useRequest<T>(
  * counts as applied only when `onData` says the screen took it, so a newer
  * answer that the screen judges unusable does not shut out an older good one. Answers
  * for earlier inputs are dropped. Restarts at once when `deps` change and
- * stops on unmount.
+ * stops on unmount. Rests while the app is not seen (a hidden page, an app in
+ * the background) and asks at once when it is shown again: nobody reads the
+ * answers meanwhile.
  */
 export function usePoll<T>(
   run: Run<T>,
@@ -92,7 +95,9 @@ export function usePoll<T>(
   const send = useEffectEvent(run);
   const take = useEffectEvent(onData);
   const version = useInputsVersion(deps);
+  const shown = useAppShown();
   useEffect(() => {
+    if (!shown) return undefined;
     const first = send();
     if (!first) return undefined;
     let live = true;
@@ -117,5 +122,5 @@ export function usePoll<T>(
       live = false;
       clearInterval(timer);
     };
-  }, [version, intervalMs]);
+  }, [version, intervalMs, shown]);
 }

@@ -1,22 +1,28 @@
-import { keyboardScrolled } from '../../ui/spokenItem';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { StatsStackParams } from '../../navigation/routes';
 import { useReaderView, useSized } from '../../ui/ReaderView';
 import { sizeClasses } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { fetchBettingStats } from '../../service/client';
-import { dayStrip, todayUtc } from '../../service/dates';
 import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
+import { useDayStrip, useFollowToday } from '../../service/today';
+import type { Data } from '../../service/readers';
 import type { BestMatch } from '../../service/records';
 import { DayStrip } from '../../ui/Strip';
 import { MarketBand, MarketSheet } from './MarketPicker';
-import { applyTrendAnswer, initialTrendList, rowKey, trendRowCells, trendStatusTexts } from './trendList';
+import {
+  applyTrendAnswer,
+  initialTrendList,
+  rankingAnswer,
+  trendRowCells,
+  trendStatusTexts,
+} from './trendList';
+import { RankedList, rankedRows } from './RankedList';
 import { useMarketChoice } from './useMarketChoice';
 import { DEFAULT_MARKET, type MarketType } from './marketTypes';
-import { StatusTexts } from '../../ui/StatusTexts';
 import { Screen } from '../../ui/Screen';
 import { HeadingRow, RateCell } from '../../ui/RankedTable';
 
@@ -39,12 +45,12 @@ const samePair = (a: Pair, b: Pair) => a.market.type === b.market.type && a.day 
 /** A day's matches with their rate for the chosen market, in the service's order. */
 export function OddScreen(_props: Props) {
   const sizes = useSized(sizeTable);
-  const { now } = useReaderView();
-  const [days] = useState(() => dayStrip(todayUtc(new Date(now()))));
+  // The same week as the daily screen's strip, moving on at midnight.
+  const { today, days } = useDayStrip(useReaderView().now);
   const [list, setList] = useState(initialTrendList);
   // The market and day whose rows are on screen stay on the controls when the
   // answer for a new pair fails, so the rows never sit under another label.
-  const pair = useShownChoice<Pair>(() => ({ market: DEFAULT_MARKET, day: days[3] }), samePair);
+  const pair = useShownChoice<Pair>(() => ({ market: DEFAULT_MARKET, day: today }), samePair);
   const { market, day } = pair.selected;
   const { select } = pair;
   const pickMarket = useCallback(
@@ -56,45 +62,38 @@ export function OddScreen(_props: Props) {
     [select, pair.selected.market],
   );
   const choice = useMarketChoice(pickMarket);
+  useFollowToday(today, day, setDay);
 
   // The hook drops answers once the pair has changed, so the rows always
   // belong to the selected pair when the answers are all in.
+  const answer = rankingAnswer(pair, (data: Data<BestMatch[]>) =>
+    setList((state) => applyTrendAnswer(state, data)),
+  );
   useRequest(
     () => (pair.awaits ? fetchBettingStats(market.type, day) : null),
     [pair.awaits, market.type, day],
-    (data) => {
-      if (Array.isArray(data) || pair.shown === undefined) {
-        setList((state) => applyTrendAnswer(state, data));
-        if (Array.isArray(data)) pair.took(pair.selected);
-      } else pair.failed(pair.selected);
-    },
-    () => pair.failed(pair.selected),
+    answer.onData,
+    answer.onError,
   );
 
   const texts = useMemo(() => trendStatusTexts(list), [list]);
-  const footer = useMemo(() => <StatusTexts texts={texts} />, [texts]);
 
   return (
     <Screen testID="best-matches-screen">
       <MarketBand title="Best Matches" label={market.odd} onOpenSheet={choice.openSheet} />
-      <DayStrip days={days} selected={day} today={todayUtc(new Date(now()))} onSelect={setDay} />
+      <DayStrip days={days} selected={day} today={today} onSelect={setDay} />
       <HeadingRow
         columns={HEADINGS}
         fontSize={sizes.fontSizeRegular}
         paddingVertical={sizes.paddingRegular}
       />
-      <FlatList
-        {...keyboardScrolled}
-        style={styles.list}
-        data={list.held ?? []}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        ListFooterComponent={footer}
-      />
+      <RankedList rows={list.held ?? NO_ROWS} texts={texts} renderRow={renderRow} rowsHoldControls={false} />
       <MarketSheet visible={choice.sheetOpen} onPick={choice.pick} onClose={choice.closeSheet} />
     </Screen>
   );
 }
+
+const NO_ROWS: never[] = [];
 
 const renderRow: ListRenderItem<BestMatch> = ({ item }) => <TrendRow match={item} />;
 
@@ -106,7 +105,7 @@ const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
   const flagWidth = sizes.countryFlagWidth;
   const flagHeight = sizes.countryFlagHeight;
   return (
-    <View style={styles.row} testID="trend-row">
+    <View style={rankedRows.row} testID="trend-row">
       <View style={[styles.matchColumn, styles.matchCell, { paddingVertical: sizes.paddingRegular }]}>
         {cells.flagUrl ? (
           <Image
@@ -126,7 +125,7 @@ const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
           {cells.awayTeam}
         </Text>
       </View>
-      <View style={[styles.sideColumn, styles.cell]}>
+      <View style={[styles.sideColumn, rankedRows.cell]}>
         <Text style={[styles.timeText, { fontSize: sizes.fontSizeTeam }]}>{cells.time}</Text>
       </View>
       <RateCell text={cells.rate} band={cells.band} fontSize={sizes.fontSizeTeam} style={styles.sideColumn} />
@@ -137,19 +136,11 @@ const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
 const styles = StyleSheet.create({
   matchColumn: { flex: 3, paddingLeft: 10 },
   sideColumn: { flex: 1 },
-  list: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.dividerLight,
-  },
   matchCell: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   flag: { marginRight: 6 },
   // The names give way, each cut on its own; the separator keeps its blanks and its line.
   team: { flexShrink: 1, minWidth: 0, color: colors.text, fontWeight: weights.semibold },
   dash: { flexShrink: 0, color: colors.text },
-  cell: { alignItems: 'center', justifyContent: 'center' },
   timeText: { color: colors.text },
 });
 
