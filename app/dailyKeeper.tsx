@@ -14,6 +14,7 @@ import { Pitchlore } from '../screens/daily/Pitchlore';
 import { AppContext, AppProvider, type AppContextValue } from '../state/AppContext';
 import { navigationRef, openRoute } from '../navigation/navigation';
 import { TAB_ORDER } from '../navigation/routes';
+import { pageBoot } from '../service/boot';
 import { ReaderViewProvider, useReaderView, type ReaderView } from '../ui/ReaderView';
 
 // The web page draws the daily screen before the navigator's code is there,
@@ -211,10 +212,7 @@ function ScreenRoot({ view, children }: { view: ReaderView; children: ReactNode 
 
 /** Whether the page came with the daily screen drawn by the host and its check let the page take it over. */
 export function pageDrawnByHost(): boolean {
-  return (
-    (globalThis as { __pitchloreHostDrawn?: unknown }).__pitchloreHostDrawn === true &&
-    document.getElementById(SCREEN_HOME_ID) !== null
-  );
+  return pageBoot().hydrate === true && document.getElementById(SCREEN_HOME_ID) !== null;
 }
 
 let screenRoot: Root | undefined;

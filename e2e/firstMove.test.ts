@@ -85,7 +85,7 @@ async function opened(start: (typeof starts)[number]) {
     await app.page.reload();
     await app.page.getByRole('button', { name: matchRowName('Home 1 - Away 1') }).waitFor();
     const drawn = await app.page.evaluate(
-      () => (window as { __pitchloreHostDrawn?: boolean }).__pitchloreHostDrawn,
+      () => (window as { __pitchloreBoot?: { hydrate?: boolean } }).__pitchloreBoot?.hydrate,
     );
     assert.equal(drawn, true, 'the reload hydrated the server markup');
   }

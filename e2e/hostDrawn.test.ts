@@ -123,7 +123,9 @@ const ROOT_MARKUP = `(() => {
 const rootMarkup = (page: Page) => page.evaluate<string>(ROOT_MARKUP);
 
 const drawnByHost = (page: Page) =>
-  page.evaluate(() => (window as { __pitchloreHostDrawn?: boolean }).__pitchloreHostDrawn === true);
+  page.evaluate(
+    () => (window as { __pitchloreBoot?: { hydrate?: boolean } }).__pitchloreBoot?.hydrate === true,
+  );
 
 /** What the host sends for the address, without running it. */
 async function sentPage(reader: Reader): Promise<string> {

@@ -215,7 +215,9 @@ describe('a server-rendered page hydrated across midnight', () => {
       await page.goto(`${service.url}/`);
       await page.getByText('Cedar', { exact: true }).waitFor();
       assert.equal(
-        await page.evaluate(() => (window as { __pitchloreHostDrawn?: boolean }).__pitchloreHostDrawn),
+        await page.evaluate(
+          () => (window as { __pitchloreBoot?: { hydrate?: boolean } }).__pitchloreBoot?.hydrate,
+        ),
         true,
         'the check let the page hydrate',
       );

@@ -41,7 +41,9 @@ async function returning(options: Parameters<typeof openApp>[0] = {}): Promise<A
 }
 
 const hydrated = (page: Page) =>
-  page.waitForFunction(() => (window as { __pitchloreHostDrawn?: boolean }).__pitchloreHostDrawn === true);
+  page.waitForFunction(
+    () => (window as { __pitchloreBoot?: { hydrate?: boolean } }).__pitchloreBoot?.hydrate === true,
+  );
 
 test("a failed fetch of the navigator's code is asked again by the next tap, which then works", async () => {
   const app = await openApp({ clockAt: NOW, fixture, failingAddresses: [NAVIGATOR_CODE] });

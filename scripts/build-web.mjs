@@ -40,18 +40,58 @@ export async function buildWeb(out = outDir) {
   if (result.status !== 0) {
     throw new Error(`web build failed with status ${result.status}`);
   }
-  // The page's early fixtures request goes to the service the app is built for.
-  const index = path.resolve(root, out, 'index.html');
-  const base = process.env.EXPO_PUBLIC_SERVICE_BASE_URL;
-  if (base && fs.existsSync(index)) {
-    const html = fs.readFileSync(index, 'utf8');
-    const literal = JSON.stringify(base).replace(/</g, '\\u003c');
-    fs.writeFileSync(index, html.replace("'%PITCHLORE_SERVICE_BASE_URL%'", literal));
-  }
+  await inlineBoot(path.resolve(root, out));
   preloadNavigator(path.resolve(root, out));
   addManifest(path.resolve(root, out));
   precompress(path.resolve(root, out));
   return buildRenderer(path.resolve(root, out));
+}
+
+/** The page's boot step's place in the page: the build puts the bundled step in it. */
+export const BOOT_SCRIPT = /<script id="early-fixtures">[\s\S]*?<\/script>/;
+
+/** The settings the app is built with, as its code reads them. */
+function buildDefines() {
+  const define = { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' };
+  for (const [name, value] of Object.entries(process.env)) {
+    if (name.startsWith('EXPO_PUBLIC_')) define[`process.env.${name}`] = JSON.stringify(value);
+  }
+  // Unset, a setting reads as the app's own default.
+  define['process.env.EXPO_PUBLIC_SERVICE_BASE_URL'] ??= 'undefined';
+  return define;
+}
+
+/**
+ * The boot step (app/pageBoot.ts), bundled from the app's own rules and put
+ * into the page's head, where it runs before any of the page's code.
+ */
+export async function inlineBoot(out) {
+  const esbuild = await import('esbuild');
+  const result = await esbuild.build({
+    stdin: {
+      contents: "import { bootPage } from './app/pageBoot'; bootPage(window, document, Intl);",
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2019',
+    minify: true,
+    legalComments: 'none',
+    logLevel: 'warning',
+    define: buildDefines(),
+  });
+  // Inside a script element nothing may close it.
+  const code = result.outputFiles[0].text.trim().replace(/<\/(script)/gi, '<\\/$1');
+  const index = path.join(out, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  if (!BOOT_SCRIPT.test(html)) throw new Error('the built page has no place for the boot step');
+  fs.writeFileSync(
+    index,
+    html.replace(BOOT_SCRIPT, () => `<script id="early-fixtures">${code}</script>`),
+  );
 }
 
 /** Where the web host finds the code that draws the first screen; a dot folder, which the host never serves. */
@@ -65,10 +105,7 @@ export const RENDERER = path.join('.render', 'first-screen.mjs');
  */
 export async function buildRenderer(out) {
   const esbuild = await import('esbuild');
-  const define = { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' };
-  for (const [name, value] of Object.entries(process.env)) {
-    if (name.startsWith('EXPO_PUBLIC_')) define[`process.env.${name}`] = JSON.stringify(value);
-  }
+  const define = buildDefines();
   await esbuild.build({
     entryPoints: [path.join(root, 'web', 'render', 'entry.tsx')],
     outfile: path.join(out, RENDERER),

@@ -1,5 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { bootPage, type BootWindow } from '../app/pageBoot';
+import type { Boot } from './boot';
 import {
   configureClient,
   EARLY_MAX_AGE_MS,
@@ -150,13 +150,13 @@ describe('answers', () => {
   });
 });
 
+const bootIn = (page: Record<string, unknown>) => page.__pitchloreBoot as Boot;
+
 describe("the web page's early fixtures request", () => {
   const ORIGIN = 'https://app.test';
   const TODAY = new Date().toISOString().slice(0, 10);
-  // The page's own inline script, run as the browser runs it before the app's code.
-  const html = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
-  const script = /<script id="early-fixtures">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
-  const holder = globalThis as { __pitchloreEarly?: unknown; fetch: typeof fetch };
+  // The page's own boot step, run on a stand-in of the browser's window before the app's code.
+  const holder = globalThis as { __pitchloreBoot?: Boot; fetch: typeof fetch };
   const realFetch = holder.fetch;
 
   /** The page as its script sees it: the window (with what the host rendered it for), the document, the reader's zone. */
@@ -165,7 +165,7 @@ describe("the web page's early fixtures request", () => {
     const page: Record<string, unknown> = {
       location: { pathname, origin: ORIGIN },
       fetch: fake.fetch,
-      __pitchloreHostView: reader.drawnFor && { ...reader.drawnFor },
+      __pitchloreBoot: reader.drawnFor ? { host: { ...reader.drawnFor } } : undefined,
       requestAnimationFrame: (frame: () => void) => frames.push(frame),
       addEventListener: (type: string, listener: () => void) => type === 'load' && loaded.push(listener),
     };
@@ -178,8 +178,8 @@ describe("the web page's early fixtures request", () => {
       head: { appendChild: (element: object) => added.push(element) },
     };
     const zone = { DateTimeFormat: () => ({ resolvedOptions: () => ({ timeZone: reader.zone ?? 'UTC' }) }) };
-    new Function('window', 'document', 'Intl', script)(page, document, zone);
-    holder.__pitchloreEarly = page.__pitchloreEarly;
+    bootPage(page as unknown as BootWindow, document, zone as unknown as typeof Intl);
+    holder.__pitchloreBoot = page.__pitchloreBoot as Boot;
     return { page, document, added, frames, loaded };
   }
 
@@ -191,12 +191,11 @@ describe("the web page's early fixtures request", () => {
   });
   afterEach(() => {
     holder.fetch = realFetch;
-    holder.__pitchloreEarly = undefined;
+    holder.__pitchloreBoot = undefined;
     jest.useRealTimers();
   });
 
   it("is sent by the page and claimed by the app's first request of today's fixtures, once", async () => {
-    expect(script).not.toBe('');
     loadPage();
     expect(fake.requests.map((r) => [r.url, r.init?.headers])).toEqual([
       [`${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`, { 'x-platform': 'Pitchlore' }],
@@ -255,7 +254,7 @@ describe("the web page's early fixtures request", () => {
     expect(transport.requests).toHaveLength(before + 1);
     await transport.requests[before].respond({ success: true, data: [] });
     expect(await own).toEqual({ answer: { success: true, data: [] } });
-    expect(holder.__pitchloreEarly).toBeUndefined();
+    expect(holder.__pitchloreBoot?.early).toBeUndefined();
   });
 
   const isList = (data: unknown): data is LeagueGroup[] => Array.isArray(data);
@@ -334,10 +333,8 @@ describe("the web page's early fixtures request", () => {
   it('hydrates server markup made for this reader, asks for nothing, and for its code once painted', async () => {
     jest.useFakeTimers();
     const { page, added, frames } = loadPage('/', { width: 395, zone: 'Asia/Kolkata', drawnFor });
-    expect(page.__pitchloreHostDrawn).toBe(true);
-    expect((page.__pitchloreHostView as { url: string }).url).toBe(
-      `${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`,
-    );
+    expect(bootIn(page).hydrate).toBe(true);
+    expect(bootIn(page).host?.url).toBe(`${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`);
     expect(fake.requests).toHaveLength(0);
     expect(added).toEqual([]);
     frames.forEach((frame) => frame());
@@ -359,19 +356,19 @@ describe("the web page's early fixtures request", () => {
     ['another day', { width: 395, zone: 'Asia/Kolkata', drawnFor: { ...drawnFor, day: '2020-01-01' } }, true],
   ])('does not hydrate server markup rendered for %s', (_name, reader, asks) => {
     const { page, added } = loadPage('/', reader);
-    expect(page.__pitchloreHostDrawn).toBeUndefined();
+    expect(bootIn(page).hydrate).toBeUndefined();
     // Hidden, and its code asked for at once: the page renders it all itself.
     expect(added).toEqual([expect.objectContaining({ id: 'host-drawn-hidden' }), ...scripts]);
     const dayUrl = `${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`;
     expect(fake.requests.map((r) => r.url)).toEqual(asks ? [dayUrl] : []);
-    expect((page.__pitchloreHostView as { url?: string }).url).toBe(asks ? undefined : dayUrl);
+    expect(bootIn(page).host?.url).toBe(asks ? undefined : dayUrl);
   });
 
   it("hands the host's answer to the first pass however long the page's code took", () => {
     jest.useFakeTimers({ now: Date.now() });
     const url = `${ORIGIN}/api/${paths.fixtures(TODAY)}`;
     const ready = { status: 200, text: JSON.stringify({ success: true, data: [{ leagueId: 4 }] }) };
-    holder.__pitchloreEarly = { url, at: Date.now(), drawn: true, answer: null, ready };
+    holder.__pitchloreBoot = { early: { url, at: Date.now(), drawn: true, answer: null, ready } };
     jest.setSystemTime(Date.now() + EARLY_MAX_AGE_MS + 1);
     expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 4 }]);
   });

@@ -14,8 +14,10 @@ import {
   type Reader,
 } from './readers';
 import type { Id } from './records';
+import { encodePathValue as enc, paths, PLATFORM_HEADER } from './paths';
+import { pageBoot, type EarlyRequest as BootEarly } from './boot';
 
-export const PLATFORM_HEADER = { 'x-platform': 'Pitchlore' } as const;
+export { paths, PLATFORM_HEADER };
 
 /** A request gives up after this long, so a dead connection cannot pile up polls. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -66,26 +68,6 @@ export class ServiceError extends Error {
     this.name = 'ServiceError';
   }
 }
-
-// Every value written into a path is encoded on its own: ordinary ids and
-// dates come out unchanged, while an id from outside (a push payload, an
-// answer) cannot add a path segment or a query parameter.
-const enc = (value: Id): string => encodeURIComponent(String(value));
-
-export const paths = {
-  fixtures: (date: string) => `v1/betassist/fixtures?date=${enc(date)}`,
-  statsLiteMatches: () => 'v1/football/matches/lite',
-  matchesHead: (matchId: Id) => `v1/football/matches/list?ids=${enc(matchId)}`,
-  matchStats: (matchId: Id, event: string) => `v1/betassist/match/${enc(matchId)}/stats?event=${enc(event)}`,
-  bestTeams: (type: string) => `v1/betassist/stats/best-teams?type=${enc(type)}`,
-  bettingStats: (type: string, date: string) =>
-    `v1/betassist/stats/best-matches?type=${enc(type)}&date=${enc(date)}`,
-  favoritesMatches: (ids: readonly Id[]) => `v1/football/matches/list?ids=${ids.map(enc).join(',')}`,
-  teamDetail: (teamId: Id) => `v1/football/teams/${enc(teamId)}`,
-  teamResults: (teamId: Id) => `v1/football/teams/${enc(teamId)}/results`,
-  teamFixtures: (teamId: Id) => `v1/football/teams/${enc(teamId)}/fixtures`,
-  teamStandings: (teamId: Id) => `v1/football/teams/${enc(teamId)}/standings`,
-} as const;
 
 /** A whole answer: its status and its body, read to the end. */
 export interface Answer {
@@ -151,33 +133,24 @@ export function decodeJson(answer: Answer): unknown {
 /** How long the web page's early request may wait for the app to claim it. */
 export const EARLY_MAX_AGE_MS = REQUEST_TIMEOUT_MS;
 
-interface EarlyRequest {
-  url: unknown;
-  at: unknown;
-  /** The whole answer, once it is in (the page reads the body as it arrives). */
-  ready?: unknown;
-  answer: unknown;
-  /** The answer the web host rendered the page with on the server. */
-  drawn?: unknown;
-}
-
-const earlyHolder = globalThis as { __pitchloreEarly?: EarlyRequest };
+// Read as the page left it: each field is checked before it is used.
+type EarlyRequest = { [K in keyof BootEarly]?: unknown };
 
 /**
- * The request the web page sent before the app's code had loaded (its inline
- * script at the daily screen's address), while it is young, still unclaimed
+ * The request the web page sent before the app's code had loaded (its boot
+ * step at the daily screen's address), while it is young, still unclaimed
  * and the app still uses the platform's own transport. An early request for
  * another address is left for the request it belongs to; any other is dropped.
  */
 function earlyFor(url: string): EarlyRequest | undefined {
-  const early = earlyHolder.__pitchloreEarly;
+  const early = pageBoot().early as EarlyRequest | undefined;
   if (!early || typeof early !== 'object') return undefined;
   const age = typeof early.at === 'number' ? Date.now() - early.at : NaN;
   // An answer the server rendered the page with belongs to that markup, however long the code took.
   const young = (age >= 0 && age <= EARLY_MAX_AGE_MS) || early.drawn === true;
   if (young && early.url !== url) return undefined;
   if (!young || settings.fetch !== platformFetch) {
-    earlyHolder.__pitchloreEarly = undefined;
+    pageBoot().early = undefined;
     return undefined;
   }
   return early;
@@ -187,7 +160,7 @@ function earlyFor(url: string): EarlyRequest | undefined {
 function takeEarly(url: string): Promise<Answer> | undefined {
   const early = earlyFor(url);
   if (!early) return undefined;
-  earlyHolder.__pitchloreEarly = undefined;
+  pageBoot().early = undefined;
   const answer = early.answer as Promise<Answer> | null;
   return typeof answer?.then === 'function' ? answer : undefined;
 }
@@ -244,7 +217,7 @@ export function readyData<T, U extends Data<T>>(
 
 /** Lets go of the page's early answer for `path`, which the screen has rendered: no later request takes it. */
 export function releaseReadyData(path: string): void {
-  if (earlyFor(settings.serviceBaseUrl + path)) earlyHolder.__pitchloreEarly = undefined;
+  if (earlyFor(settings.serviceBaseUrl + path)) pageBoot().early = undefined;
 }
 
 async function get<T>(path: string, read: Reader<T>): Promise<Envelope<T>> {

@@ -10,10 +10,7 @@ dayjs.extend(timezone);
 // one is named), and a text without a zone designator is read as local time
 // (dayjs' own reading of ISO text), so it shows as written in any zone.
 
-/** The first ten characters of the current instant in ISO 8601 UTC form. */
-export function todayUtc(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
+export { todayUtc } from './day';
 
 function parseDay(day: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);

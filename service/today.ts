@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { dayAfterTodayMoves, dayStrip, todayUtc } from './dates';
 import { onAppShownChange } from './visible';
+import { pageBoot } from './boot';
 
 // Today, the UTC day, moves on while the app runs: one store for every screen,
 // so that all strips show the same week, moved by a timer at UTC midnight and
@@ -51,7 +52,7 @@ const snapshot = () => (listeners.size > 0 && held !== undefined ? held : todayU
  * side of midnight. The host has none and reads the clock it renders at.
  */
 function checkedDay(): string | undefined {
-  const day = (globalThis as { __pitchloreCheckedDay?: unknown }).__pitchloreCheckedDay;
+  const day: unknown = pageBoot().checkedDay;
   return typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : undefined;
 }
 /**

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyRequest } from 'fastify';
 import type { WebHostOptions } from './server.ts';
 import { RENDERER } from '../scripts/build-web.mjs';
+import { BOOT_KEY, VIEW_COOKIE } from '../service/boot.ts';
 
 // The daily screen's address rendered by the host: the page arrives with the
 // header, the day's rows and the tab bar in it, and the page's code hydrates
@@ -15,8 +16,7 @@ import { RENDERER } from '../scripts/build-web.mjs';
 // clock are never touched. The page checks them again before it hydrates,
 // and starts on its own if anything differs.
 
-/** The cookie the page writes: the reader's zone and the width of the page's column. */
-export const VIEW_COOKIE = 'pitchlore_view';
+export { VIEW_COOKIE };
 
 /** What a first visit is drawn for, before the page has said its own: a common phone's width. */
 const FIRST_WIDTH = 412;
@@ -143,17 +143,17 @@ export function composePage(
     .replace(CODE, '')
     .replace(
       early,
-      () => `${drawn.styles}<script id="host-view">window.__pitchloreHostView = ${said};</script>${early}`,
+      () => `${drawn.styles}<script id="host-view">window.${BOOT_KEY} = { host: ${said} };</script>${early}`,
     )
     .replace(
       root,
       () =>
         `<div id="root">${drawn.root}</div>` +
         `<script type="application/json" id="host-answer">${inScript(answerText)}</script>` +
-        `<script id="host-answer-reader">(function (w) { var v = w.__pitchloreHostView;` +
+        `<script id="host-answer-reader">(function (b) { var v = b && b.host;` +
         ` if (!v || !v.url) return; var e = document.getElementById('host-answer');` +
-        ` w.__pitchloreEarly = { url: v.url, at: Date.now(), drawn: true, answer: null,` +
-        ` ready: { status: 200, text: e ? e.textContent : '' } }; })(window);</script>`,
+        ` b.early = { url: v.url, at: Date.now(), drawn: true, answer: null,` +
+        ` ready: { status: 200, text: e ? e.textContent : '' } }; })(window.${BOOT_KEY});</script>`,
     );
 }
 

@@ -12,6 +12,7 @@ import { isFixtureList } from '../../screens/daily/Pitchlore';
 import { config } from '../../service/config';
 import { paths, readyData } from '../../service/client';
 import { readFixtures } from '../../service/readers';
+import { pageBoot } from '../../service/boot';
 import type { ReaderView } from '../../ui/ReaderView';
 import { findFocusedRoute } from '@react-navigation/native';
 import { getStateFromPath, namesNothing } from '../../navigation/linking';
@@ -27,8 +28,6 @@ export interface Drawn {
   /** The style sheet the markup's classes come from. */
   styles: string;
 }
-
-const early = globalThis as { __pitchloreEarly?: unknown };
 
 /** Who a drawing is for: the page column's width, the zone and the instant the host chose the day at. */
 export interface DrawnFor {
@@ -47,7 +46,7 @@ export interface DrawnFor {
 export function drawFirstScreen(day: string, answerText: string, reader: DrawnFor): Drawn {
   const view: ReaderView = { width: reader.width, zone: reader.zone, now: () => reader.at };
   // The answer belongs to this drawing, however old the instant it was drawn for.
-  early.__pitchloreEarly = {
+  pageBoot().early = {
     url: config.serviceBaseUrl + paths.fixtures(day),
     at: reader.at,
     drawn: true,
@@ -64,7 +63,7 @@ export function drawFirstScreen(day: string, answerText: string, reader: DrawnFo
     const sheet = getSheet();
     return { root, styles: `<style id="${sheet.id}">${sheet.textContent}</style>` };
   } finally {
-    early.__pitchloreEarly = undefined;
+    pageBoot().early = undefined;
     setHostDrawnScreen('');
   }
 }

@@ -320,5 +320,8 @@ test('a drawn page names its code, in its order, for the page to ask for when it
   const view = { zone: 'UTC', from: 400, to: 480, day: '2026-12-23', origin: 'http://a.test' };
   const page = composePage(built, { root: '<p>rows</p>', styles: '' }, '{"data":[]}', view) ?? '';
   assert.doesNotMatch(page, /<script src=/);
-  assert.match(page, /window.__pitchloreHostView = \{[^<]*"code":\["\/_expo\/a-1.js","\/_expo\/b-2.js"\]\};/);
+  assert.match(
+    page,
+    /window.__pitchloreBoot = \{ host: \{[^<]*"code":\["\/_expo\/a-1.js","\/_expo\/b-2.js"\]\} \};/,
+  );
 });

@@ -1,0 +1,139 @@
+import { bootOf, VIEW_COOKIE, type BootAnswer, type EarlyRequest } from '../service/boot';
+import { todayUtc } from '../service/day';
+import { PLATFORM_HEADER, paths } from '../service/paths';
+import { WEB_COLUMN_MAX_WIDTH } from '../ui/widths';
+
+// The page's first step, inlined into its head by the web build, before any
+// of the app's code has come. At the daily screen's address it asks for
+// today's fixtures, which the app's first request of them takes over. A page
+// the web host server-rendered already holds the day's rows and answer: when
+// the reader's zone, column width and day are the ones it was rendered for,
+// the app hydrates it; otherwise the markup is hidden and the app starts anew.
+// It also names the page's code to load, once the rendered rows are painted.
+
+/** The parts of the window the boot step reads: the page's own, or a test's stand-in. */
+export interface BootWindow {
+  location: { pathname: string; origin: string };
+  visualViewport?: { width: number; scale: number } | null;
+  fetch?: (
+    url: string,
+    init: { method: string; headers: Record<string, string> },
+  ) => Promise<{
+    status: number;
+    text(): Promise<string>;
+  }>;
+  requestAnimationFrame?: (frame: () => void) => unknown;
+  addEventListener?: (type: string, listener: () => void) => void;
+}
+
+export interface BootDocument {
+  cookie: string;
+  documentElement: { clientWidth: number };
+  createElement(tag: string): { id?: string; textContent?: string; src?: string; async?: boolean };
+  head: { appendChild(element: object): unknown };
+}
+
+/** The service's base address as the app's settings give it: the build's, or the page's own origin's /api/. */
+function serviceBase(origin: string): string {
+  const base = process.env.EXPO_PUBLIC_SERVICE_BASE_URL || `${origin}/api/`;
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+export function bootPage(
+  window: BootWindow,
+  document: BootDocument,
+  intl: Pick<typeof Intl, 'DateTimeFormat'>,
+): void {
+  const boot = bootOf(window);
+  const host = boot.host;
+  let hydrate = false;
+  try {
+    // The width the app's size tables are chosen by: its column's, from the window as the app reads it.
+    const viewport = window.visualViewport;
+    const width = viewport
+      ? Math.round(viewport.width * viewport.scale)
+      : document.documentElement.clientWidth;
+    const column = Math.min(width, WEB_COLUMN_MAX_WIDTH);
+    // Reading the zone starts the browser's time zone data (some 15 ms on a phone): a
+    // page the host rendered needs it now, any other only for the host's next rendering.
+    const readZone = (): string => {
+      try {
+        return intl.DateTimeFormat().resolvedOptions().timeZone || '';
+      } catch {
+        return '';
+      }
+    };
+    const zone = host ? readZone() : '';
+    // What the host renders the next visit for.
+    const sayView = () => {
+      document.cookie = `${VIEW_COOKIE}=${encodeURIComponent(`${zone || readZone()}~${column}`)}; Path=/; Max-Age=31536000; SameSite=Lax`;
+    };
+    if (host || !window.addEventListener) sayView();
+    else window.addEventListener('load', () => setTimeout(sayView, 0));
+
+    const day = todayUtc();
+    // The app renders its first pass with this day, the one the server-rendered page was
+    // checked against, even when midnight passes before its code runs.
+    boot.checkedDay = day;
+    if (host) {
+      hydrate =
+        host.day === day &&
+        host.zone === zone &&
+        host.from <= column &&
+        column <= host.to &&
+        host.origin === window.location.origin;
+      if (hydrate) boot.hydrate = true;
+      else {
+        const hidden = document.createElement('style');
+        hidden.id = 'host-drawn-hidden';
+        hidden.textContent = '#root > * { display: none !important; }';
+        document.head.appendChild(hidden);
+      }
+    }
+
+    if (window.location.pathname === '/' && typeof window.fetch === 'function') {
+      const url = serviceBase(window.location.origin) + paths.fixtures(day);
+      // The day's answer comes with the server's markup: hydrated or not, the app
+      // starts from it rather than asking again.
+      if (host && host.day === day) host.url = url;
+      else {
+        const early: EarlyRequest = { url, at: Date.now(), answer: null };
+        // The body is read as it arrives, so that an answer in before the app's
+        // code is there when the daily screen first renders.
+        const answer = window
+          .fetch(url, { method: 'GET', headers: { ...PLATFORM_HEADER } })
+          .then((response) =>
+            response.text().then((text): BootAnswer => {
+              early.ready = { status: response.status, text };
+              return early.ready;
+            }),
+          );
+        // A failure is the app's to handle when it takes the request over.
+        answer.catch(() => undefined);
+        early.answer = answer;
+        boot.early = early;
+      }
+    }
+  } catch {
+    // Without it the app simply sends the request itself.
+  }
+
+  // A server-rendered page names its code here instead of in script tags. A page
+  // that hydrates asks for it once painted: the reader sees the rows first, and the
+  // code, which only makes them respond, does not take the link from the page while
+  // it arrives. Any other asks at once, as deferred scripts would. Either way the
+  // scripts run in their order and the app starts once the whole page is in.
+  const code = host?.code;
+  if (code) {
+    const load = () => {
+      for (const src of code) {
+        const script = document.createElement('script');
+        script.src = src;
+        script.async = false;
+        document.head.appendChild(script);
+      }
+    };
+    if (hydrate && window.requestAnimationFrame) window.requestAnimationFrame(() => setTimeout(load, 0));
+    else load();
+  }
+}
