@@ -28,9 +28,49 @@ export interface BootWindow {
 
 export interface BootDocument {
   cookie: string;
+  addEventListener?: (type: string, listener: (event: PressEvent) => void, capture: boolean) => void;
   documentElement: { clientWidth: number };
   createElement(tag: string): { id?: string; textContent?: string; src?: string; async?: boolean };
   head: { appendChild(element: object): unknown };
+}
+
+/** The parts of a press the boot step reads. */
+interface PressEvent {
+  target: unknown;
+  key?: string;
+  defaultPrevented: boolean;
+  preventDefault(): void;
+}
+
+/**
+ * A press on a control that names its address (data-href: the rows, the
+ * team names, the settings button) before the app's code has started loads
+ * that address, which the host renders: what the press does once the code
+ * is there, but a whole page later. Links (the tabs) do so by themselves.
+ */
+function followBeforeStart(
+  window: BootWindow & { location: { assign?(url: string): void } },
+  document: BootDocument,
+) {
+  const boot = bootOf(window);
+  const follow = (event: PressEvent) => {
+    if (boot.started || event.defaultPrevented) return;
+    const target = event.target as {
+      closest?(selector: string): { getAttribute(name: string): string | null } | null;
+    };
+    const href = target?.closest?.('[data-href]')?.getAttribute('data-href');
+    if (!href || !href.startsWith('/') || href.startsWith('//')) return;
+    event.preventDefault();
+    window.location.assign?.(href);
+  };
+  document.addEventListener?.('click', follow, true);
+  document.addEventListener?.(
+    'keydown',
+    (event) => {
+      if (event.key === 'Enter' || event.key === ' ') follow(event);
+    },
+    true,
+  );
 }
 
 /** The service's base address as the app's settings give it: the build's, or the page's own origin's /api/. */
@@ -47,6 +87,7 @@ export function bootPage(
   const boot = bootOf(window);
   const host = boot.host;
   let hydrate = false;
+  followBeforeStart(window, document);
   try {
     // The width the app's size tables are chosen by: its column's, from the window as the app reads it.
     const viewport = window.visualViewport;

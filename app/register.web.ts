@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 import { registerRootComponent } from 'expo';
 import { App } from './App';
+import { pageBoot } from '../service/boot';
 import { pageDrawnByHost } from './dailyKeeper';
 
 // The web entry renders whatever registerRootComponent is given into #root.
@@ -15,6 +16,8 @@ export function registerRoot(): void {
 }
 
 function start(): void {
+  // From here on a press is the app's: the boot step stops following addresses.
+  pageBoot().started = true;
   const hydrate = pageDrawnByHost();
   if (!hydrate) {
     document.getElementById('root')?.replaceChildren();

@@ -20,6 +20,9 @@ import {
   type TabSpec,
 } from './tabChrome';
 import { colors } from '../ui/theme';
+import { asLink } from '../ui/Touchable';
+import { addressOf } from '../navigation/routeTable';
+import { TAB_STACKS } from '../navigation/routes';
 import { useSized } from '../ui/ReaderView';
 
 // In a browser the daily screen's address starts without the navigator: its
@@ -98,6 +101,8 @@ function FirstScreenTab({ spec, focused }: { spec: TabSpec; focused: boolean }) 
         accessibilityLabel={spec.title}
         aria-selected={focused}
         onPress={onPress ?? (() => undefined)}
+        // A real link: a press before the page's code has come opens the tab's address.
+        {...asLink(addressOf(TAB_STACKS[spec.name][0]), onPress ?? (() => undefined))}
         style={styles.tab}
       >
         <View style={styles.tabInner}>

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { icons } from '../ui/icons';
 import { openRoute } from '../navigation/navigation';
+import { addressOf } from '../navigation/routeTable';
 import type { TabName } from '../navigation/routes';
 import { useSized } from '../ui/ReaderView';
 import { sizeClasses } from '../ui/SizeScale';
@@ -91,6 +92,7 @@ export function SettingsButton({ navigation }: { navigation: NavigationProp }) {
       accessibilityRole="button"
       accessibilityLabel="Settings"
       onPress={() => clickSettings(navigation)}
+      href={addressOf('Setting')}
       style={styles.settingsButton}
     >
       <Image

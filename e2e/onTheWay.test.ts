@@ -27,6 +27,9 @@ const fixture = {
   [`/api/v1/betassist/fixtures?date=${DAY}`]: envelope([league(1, DAY, 1), league(2, DAY, 21)]),
   [`/api/v1/betassist/fixtures?date=${TOMORROW}`]: envelope([league(3, TOMORROW, 101)]),
   '/api/v1/football/matches/lite': envelope([]),
+  '/api/v1/football/matches/list?ids=1': envelope([matchesOn(DAY)(1, 'Home 1', 'Away 1')]),
+  '/api/v1/betassist/match/1/stats?event=Goal': envelope([]),
+  '/api/v1/betassist/stats/best-teams?type=Over_2_5_Goals': envelope([]),
 };
 
 const NAVIGATOR_CODE = /\/_expo\/static\/js\/web\/AppNav-[0-9a-f]+\.js$/;
@@ -142,6 +145,57 @@ test('a failed answer for another day after a server-rendered start leaves the m
     );
     assert.equal(await page.getByTestId(`day-${TOMORROW}`).getAttribute('aria-selected'), 'false');
     assert.equal(await firstRow(page).count(), 1, "today's list stays under today's cell");
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("taps before the page's code has come do what they do after: a row, a tab and the settings button are links", async () => {
+  const app = await returning({ failingAddresses: [PAGE_CODE] });
+  const { page } = app;
+  try {
+    // The first page's code never comes; the page each tap opens gets its own.
+    let refusing = true;
+    await page.route(PAGE_CODE, (route: Route) =>
+      refusing ? route.abort('connectionreset') : route.continue(),
+    );
+    const taps: [string, (p: Page) => ReturnType<Page['click']>, string, (p: Page) => Promise<unknown>][] = [
+      [
+        'a row',
+        (p) => firstRow(p).click(),
+        '/match/1',
+        (p) => p.getByTestId('match-header').filter({ visible: true }).waitFor(),
+      ],
+      [
+        'a tab',
+        (p) => p.getByRole('tab', { name: 'Best Teams' }).click(),
+        '/best-teams',
+        (p) => p.getByTestId('best-teams-screen').filter({ visible: true }).waitFor(),
+      ],
+      [
+        'the settings button',
+        (p) => p.getByRole('button', { name: 'Settings' }).click(),
+        '/settings',
+        (p) => p.getByText('Rate Us').waitFor(),
+      ],
+    ];
+    for (const [what, tap, address, shown] of taps) {
+      refusing = true;
+      await page.goto(app.service.url + '/');
+      await firstRow(page).waitFor();
+      assert.notEqual(
+        await page.evaluate(
+          () => (window as { __pitchloreBoot?: { hydrate?: boolean } }).__pitchloreBoot?.hydrate,
+        ),
+        undefined,
+        'the page was rendered on the host',
+      );
+      refusing = false;
+      await tap(page);
+      await page.waitForURL((url) => url.pathname === address, { timeout: 10_000 });
+      await shown(page).catch((error: unknown) => assert.fail(`${what}: ${String(error)}`));
+    }
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -172,6 +172,28 @@ export function addressIn(name: RouteName, tab: TabName): string | undefined {
   return typeof address === 'string' ? address : address[tab];
 }
 
+/**
+ * A screen's address in the browser, for a link to it: its pattern in `tab`'s
+ * stack (else the first stack that declares it) with each parameter filled
+ * in, encoded; `query` adds parameters after it.
+ */
+export function addressOf(
+  name: RouteName,
+  params: Record<string, string | number> = {},
+  tab?: TabName,
+  query: Record<string, string | number | undefined> = {},
+): string {
+  const { address } = ENTRIES[name];
+  const pattern =
+    typeof address === 'string' ? address : ((tab && address[tab]) ?? (Object.values(address)[0] as string));
+  const path = pattern.replace(/:([A-Za-z]+)/g, (_, key: string) => encodeURIComponent(String(params[key])));
+  const search = Object.entries(query)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  return `/${path}${search ? `?${search}` : ''}`;
+}
+
 /** The text of a browser tab for a screen: its own title, then the site's name. */
 export function pageTitle(name: RouteName, data?: unknown): string {
   const entry = ENTRIES[name] as ScreenEntry | undefined;

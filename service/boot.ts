@@ -42,6 +42,8 @@ export interface Boot {
   /** The day the boot step checked the markup against, which hydration renders with. */
   checkedDay?: string;
   early?: EarlyRequest;
+  /** The app's code has started: presses are its own from now on. */
+  started?: boolean;
 }
 
 export const BOOT_KEY = '__pitchloreBoot';
