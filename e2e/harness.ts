@@ -88,7 +88,8 @@ export async function startDevservice(
   const dist = options.dist ?? (await ensureWebBuild());
   const port = await freePort();
   const args = ['--import', 'tsx', path.join(ROOT, 'devservice', 'main.ts'), '--port', String(port)];
-  args.push('--data-dir', ':memory:');
+  // The web host in front forwards each reader's address; the service believes it from the host only.
+  args.push('--data-dir', ':memory:', '--trust-proxy', '127.0.0.1');
   if (options.fixture) {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pitchlore-e2e-')), 'fixture.json');
     fs.writeFileSync(file, JSON.stringify(options.fixture));

@@ -88,6 +88,8 @@ async function main(): Promise<void> {
       serviceUrl,
       renderPage: (req, built) => drawPage?.(req, built) ?? Promise.resolve(null),
       log: values.quiet ? undefined : (line) => console.log(line),
+      // Readers given an https origin are told to keep to https.
+      https: origin !== undefined && new URL(origin).protocol === 'https:',
       levers: { compression: !values.uncompressed, longCache: !values['revalidate-all'] },
     });
   } catch (err) {
