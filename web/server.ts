@@ -32,6 +32,8 @@ export interface WebHostOptions {
   https?: boolean;
   /** Connections one client address may hold open at once; beyond it new ones are closed. */
   maxConnectionsPerAddress?: number;
+  /** The waits below, shorter for tests. */
+  timeouts?: { headersMs?: number; requestMs?: number; idleMs?: number };
   /** Levers for measuring what each gives; both on unless turned off. */
   levers?: {
     /** Off: files, pages and the service's answers go as they are. */
@@ -252,9 +254,12 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
     routerOptions: { maxParamLength: 500 },
     // A reader that trickles its request in, or keeps a connection idle, holds a file of the
     // host's for as long as it is let; these close it. A push stream's request arrives at once.
-    keepAliveTimeout: IDLE_TIMEOUT_MS,
-    requestTimeout: REQUEST_TIMEOUT_MS,
-    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1_000 },
+    keepAliveTimeout: options.timeouts?.idleMs ?? IDLE_TIMEOUT_MS,
+    requestTimeout: options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS,
+    http: {
+      headersTimeout: options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS,
+      connectionsCheckingInterval: Math.min(1_000, options.timeouts?.headersMs ?? 1_000),
+    },
     clientErrorHandler: refuseMalformed,
     frameworkErrors: (_error, _req, reply) => {
       void (reply as unknown as FastifyReply)
@@ -274,6 +279,17 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     strictTransportSecurity: options.https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
+  });
+
+  // The file server's tags are weak, which caches and proxies may not use to revalidate. Its tag
+  // names the exact file sent (each compressed copy is a file of its own, with its own size and
+  // time), so it holds as a strong one; the file server still matches either form. The
+  // service's answers keep the tags it gave them.
+  const proxiedRoutes = new Set(SERVICE_ROUTES.map((r) => r.url));
+  app.addHook('onSend', async (req, reply) => {
+    const etag = reply.getHeader('etag');
+    if (typeof etag === 'string' && etag.startsWith('W/') && !proxiedRoutes.has(req.routeOptions.url ?? ''))
+      reply.header('ETag', etag.slice(2));
   });
 
   // A request for an absolute address or "*" names no file or page of this host.
