@@ -457,6 +457,18 @@ describe('accounts', () => {
     });
   }
 
+  test('a name in small capitals does not register beside the plain one', async () => {
+    await register({ name: 'Victim', password: 'pass', username: 'victim1', email: 'victim1@example.org' });
+    const res = await register({
+      name: 'Look Alike',
+      password: 'pass',
+      username: '\u1D20ictim1',
+      email: 'small-v@example.org',
+    });
+    assert.equal(res.statusCode, 409);
+    assert.equal(res.json().message, 'User name is too like one already taken');
+  });
+
   test('names written in one script, or in scripts written together, still register', async () => {
     for (const [i, username] of [
       '\u0418\u0432\u0430\u043D',
