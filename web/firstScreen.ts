@@ -62,13 +62,23 @@ const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/;
  * does not know. Drawings are kept by it, so each zone is drawn once however it is spelt.
  */
 export function canonicalZone(zone: string): string | null {
-  if (!ZONE_NAME.test(zone)) return null;
-  try {
-    return new Intl.DateTimeFormat(undefined, { timeZone: zone }).resolvedOptions().timeZone;
-  } catch {
-    return null;
+  // Asking the zone data takes a fraction of a millisecond: the answers are kept, a bounded number.
+  const known = spelt.get(zone);
+  if (known !== undefined) return known;
+  let canonical: string | null = null;
+  if (ZONE_NAME.test(zone)) {
+    try {
+      canonical = new Intl.DateTimeFormat(undefined, { timeZone: zone }).resolvedOptions().timeZone;
+    } catch {
+      canonical = null;
+    }
   }
+  if (spelt.size >= KEPT_SPELLINGS) spelt.clear();
+  spelt.set(zone, canonical);
+  return canonical;
 }
+const spelt = new Map<string, string | null>();
+const KEPT_SPELLINGS = 4096;
 
 /** Whether a zone name is one this machine's time zone data knows. */
 export function knownZone(zone: string): boolean {
@@ -189,7 +199,9 @@ export const KEPT_DRAWINGS = 32;
  * Drawings under way at once (waiting for the day's answer or for their turn to draw); a
  * reader whose drawing would be one more gets the plain page, which starts on its own.
  */
-export const DRAWINGS_IN_FLIGHT = 8;
+export const DRAWINGS_IN_FLIGHT = 4;
+/** The least time left to other readers after a drawing. */
+const MIN_REST_MS = 10;
 
 /** The answer, or a failure once `ms` have passed without it. */
 function within(answer: Promise<Answer>, ms: number): Promise<Answer> {
@@ -224,11 +236,22 @@ export async function firstScreenPages(
   // Readers who come together share one drawing.
   const pages = new Map<string, { at: number; html: Promise<string> }>();
   let inFlight = 0;
-  // Drawing takes the process for some milliseconds: drawings take turns, each in a turn of
-  // the event loop of its own, so the answers to other readers go out between them.
+  // Drawing holds the process for tens of milliseconds. Drawings take turns, and after each the
+  // process is left to other readers for at least as long as it took, so a request that needs a
+  // few turns of the event loop (a new connection, its headers, the answer) meets at most one.
   let turn: Promise<unknown> = Promise.resolve();
+  let rest = 0;
   const drawInTurn = <T>(draw: () => T): Promise<T> => {
-    const mine = turn.then(() => new Promise<void>((resolve) => setImmediate(resolve))).then(draw);
+    const mine = turn
+      .then(() => new Promise<void>((resolve) => setTimeout(resolve, rest)))
+      .then(() => {
+        const started = performance.now();
+        try {
+          return draw();
+        } finally {
+          rest = Math.max(MIN_REST_MS, performance.now() - started);
+        }
+      });
     turn = mine.catch(() => undefined);
     return mine;
   };

@@ -32,6 +32,7 @@ export function widthClass(w) { return w < 390 ? { from: 0, to: 389 } : w < 400 
 export function todayUtc(now = new Date()) { return now.toISOString().slice(0, 10); }
 export function drawFirstScreen(day, text, at) {
   globalThis.__drawings = (globalThis.__drawings ?? 0) + 1;
+  globalThis.__events?.push('draw');
   const hour = new Date(Date.UTC(2026, 0, 1, 12)).getHours();
   return { root: '<p>' + day + ' at ' + width + ' wide, noon UTC is ' + hour + ' here, ' + JSON.parse(text).data.length + ' leagues</p>', styles: '<style id="s"></style>' };
 }`;
@@ -161,6 +162,24 @@ describe('drawing the daily screen on the host', () => {
     assert.equal((globalThis as { __drawings?: number }).__drawings, DRAWINGS_IN_FLIGHT);
     // Once they are done there is room again.
     assert.notEqual(await draw('/', `pitchlore_view=${encodeURIComponent(zones.at(-1)!)}~412`), null);
+  });
+
+  test('drawings take turns, and other work runs between two of them', async () => {
+    const draw = await pages({ at: NOON });
+    await draw('/');
+    const events: string[] = [];
+    (globalThis as { __events?: string[] }).__events = events;
+    const ticker = setInterval(() => events.push('tick'), 1);
+    try {
+      const zones = ['Asia/Tokyo', 'Europe/Oslo', 'America/Lima', 'Africa/Accra'];
+      await Promise.all(zones.map((zone) => draw('/', `pitchlore_view=${encodeURIComponent(zone)}~412`)));
+    } finally {
+      clearInterval(ticker);
+      delete (globalThis as { __events?: string[] }).__events;
+    }
+    const draws = events.filter((e) => e === 'draw').length;
+    assert.equal(draws, 4);
+    assert.doesNotMatch(events.join(' '), /draw draw/);
   });
 
   test('never serves a drawing of another day: past midnight the new day is asked and drawn', async () => {
