@@ -78,6 +78,9 @@ describe('accounts', () => {
         { username: 'ada', name: 'Ada Lovell', email: 'ada@example.org', dateCreated: undefined },
       );
       assert.match(data.dateCreated, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+      // The token and the profile are for this reader alone: nothing on the way may keep them.
+      assert.equal(res.headers['cache-control'], 'no-store');
+      assert.equal(profile.headers['cache-control'], 'no-store');
     }
   });
 
