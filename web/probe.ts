@@ -4,7 +4,7 @@
 // pages for many spellings of many zones. Prints what it measured and ends non-zero when a
 // goal is missed. Loopback only, every loop bounded.
 //
-//   node --import tsx web/probe.ts [--dist DIR]
+//   node --import tsx web/probe.ts [--dist DIR] [--scale N] [--host=--host-option ...]
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
@@ -13,7 +13,7 @@ import { parseArgs } from 'node:util';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const { values } = parseArgs({
-  options: { dist: { type: 'string' }, host: { type: 'string', multiple: true } },
+  options: { dist: { type: 'string' }, host: { type: 'string', multiple: true }, scale: { type: 'string' } },
 });
 const dist = path.resolve(values.dist ?? path.join(ROOT, 'dist'));
 
@@ -156,6 +156,7 @@ async function main(): Promise<void> {
     '--trust-proxy',
     '127.0.0.1',
     '--quiet',
+    ...(values.scale ? ['--scale', values.scale] : []),
   ]);
   const host = await start('web/main.ts', [
     '--dist',
