@@ -199,8 +199,8 @@ function sameEtag(header: string | undefined, etag: string): boolean {
   });
 }
 
-/** The policy of each drawing recently sent, by its ETag: a drawing is sent to many readers. */
-const drawnPolicies = new Map<string, string>();
+/** The policy of each server-rendered page recently sent, by its ETag: one goes to many readers. */
+const renderedPolicies = new Map<string, string>();
 const KEPT_POLICIES = 64;
 
 async function sendRendered(
@@ -210,13 +210,13 @@ async function sendRendered(
   compression: boolean,
 ): Promise<void> {
   const etag = `"${createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`;
-  let policy = drawnPolicies.get(etag);
+  let policy = renderedPolicies.get(etag);
   if (policy === undefined) {
     policy = pagePolicy(html);
-    drawnPolicies.set(etag, policy);
-    for (const key of drawnPolicies.keys()) {
-      if (drawnPolicies.size <= KEPT_POLICIES) break;
-      drawnPolicies.delete(key);
+    renderedPolicies.set(etag, policy);
+    for (const key of renderedPolicies.keys()) {
+      if (renderedPolicies.size <= KEPT_POLICIES) break;
+      renderedPolicies.delete(key);
     }
   }
   reply
