@@ -10,7 +10,8 @@ const USAGE = `usage: tsx web/main.ts [options]
   --service URL   the data service answering /api/ and the rest (env SERVICE_URL,
                   default http://127.0.0.1:8080)
   --origin URL    the origin readers open the page at (env PUBLIC_ORIGIN, default
-                  http://<host>:<port>); the first screen is rendered for it
+                  http://<host>:<port>); the first screen is rendered for it, and
+                  an https origin has browsers told to keep to https (HSTS)
   --zone Z        the time zone rendered for a reader whose page has not said its
                   own yet (env DEFAULT_ZONE, default UTC)
   --deadline-ms N how long a page waits for the day's answer before it is sent
