@@ -13,7 +13,7 @@ import { WEB_COLUMN_MAX_WIDTH } from '../ui/widths';
 
 /** The parts of the window the boot step reads: the page's own, or a test's stand-in. */
 export interface BootWindow {
-  location: { pathname: string; origin: string };
+  location: { pathname: string; origin: string; protocol?: string };
   visualViewport?: { width: number; scale: number } | null;
   fetch?: (
     url: string,
@@ -107,7 +107,10 @@ export function bootPage(
     const zone = host ? readZone() : '';
     // What the host renders the next visit for.
     const sayView = () => {
-      document.cookie = `${VIEW_COOKIE}=${encodeURIComponent(`${zone || readZone()}~${column}`)}; Path=/; Max-Age=31536000; SameSite=Lax`;
+      document.cookie =
+        `${VIEW_COOKIE}=${encodeURIComponent(`${zone || readZone()}~${column}`)}; Path=/; Max-Age=31536000; SameSite=Lax` +
+        // Over https the cookie never travels in the clear.
+        (window.location.protocol === 'https:' ? '; Secure' : '');
     };
     if (host || !window.addEventListener) sayView();
     else window.addEventListener('load', () => setTimeout(sayView, 0));

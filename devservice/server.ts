@@ -42,9 +42,15 @@ export interface ServiceOptions {
   log?: (line: string) => void;
   /** Interval of the keep-alive comment on push streams. */
   pushPingMs?: number;
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front of the service, the web host above all:
+   * only from these is a forwarding header believed, so every budget keys on the reader's own
+   * address. Default none: every request is its socket's address.
+   */
+  trustedProxies?: string[];
+  /** Origins whose pages may call the service from another origin (CORS). Default none. */
+  corsOrigins?: string[];
 }
-
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d{1,5})?$/;
 
 /**
  * How long a request may take to arrive, headers and body. Node looks at open connections
@@ -110,8 +116,11 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   const clock = options.now ?? (() => new Date());
   const nowMs = (): number => clock().getTime();
 
+  const trusted = options.trustedProxies ?? [];
+  const corsOrigins = new Set(options.corsOrigins ?? []);
   const app = Fastify({
     logger: false,
+    trustProxy: trusted.length > 0 ? trusted : false,
     bodyLimit: 16 * 1024,
     requestTimeout: STALL_MS,
     http: {
@@ -133,7 +142,7 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   });
 
   app.register(cors, {
-    origin: (origin, cb) => cb(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
+    origin: (origin, cb) => cb(null, origin !== undefined && corsOrigins.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['x-platform', 'Authorization', 'Content-Type'],
     // A page from another origin reads the wait a slow-down asks for.

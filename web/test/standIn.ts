@@ -31,6 +31,7 @@ export function describeAddress(url) {
 }
 export function drawFirstScreen(day, text, { width, zone }) {
   globalThis.__drawings = (globalThis.__drawings ?? 0) + 1;
+  globalThis.__events?.push('draw');
   const hour = Number(new Intl.DateTimeFormat('en-GB', { hour: 'numeric', hourCycle: 'h23', timeZone: zone }).format(Date.UTC(2026, 0, 1, 12)));
   return { root: '<p>' + day + ' at ' + width + ' wide, noon UTC is ' + hour + ' here, ' + JSON.parse(text).data.length + ' leagues</p>', styles: '<style id="s"></style>' };
 }`;
