@@ -158,7 +158,14 @@ async function walkEveryScreen(page: Page, findings: Finding[]): Promise<void> {
   await tab(page, 'Best Teams').click();
   await page.getByTestId('best-teams-screen').getByTestId('best-team-row').first().waitFor();
   await audit(page, 'best teams', findings);
+
+  // An address that names nothing: the not-found screen.
+  await page.goto(`${new URL(page.url()).origin}${NOT_FOUND}`);
+  await page.getByTestId('not-found-screen').waitFor();
+  await audit(page, 'not found', findings);
 }
+
+const NOT_FOUND = '/no-such-page';
 
 // The two widths are walked at once, each in its own browser and service; a
 // report gathers the findings of both, so it walks them one after the other.
@@ -167,7 +174,7 @@ describe('axe over every screen', { concurrency: !REPORT }, () => {
     describe(`axe over every screen, ${width} wide`, () => {
       let app: AppSession;
       before(async () => {
-        app = await openApp({ width });
+        app = await openApp({ width, failingAddresses: [NOT_FOUND] });
       });
       after(async () => {
         if (REPORT)
