@@ -26,8 +26,18 @@ export interface BootWindow {
   addEventListener?: (type: string, listener: () => void) => void;
 }
 
+/** The parts of the rendered markup the boot step rewrites. */
+interface MarkupElement {
+  childElementCount: number;
+  textContent: string | null;
+  getAttribute(name: string): string | null;
+  setAttribute(name: string, value: string): void;
+  querySelectorAll(selector: string): Iterable<MarkupElement>;
+}
+
 export interface BootDocument {
   cookie: string;
+  querySelectorAll?(selector: string): Iterable<MarkupElement>;
   addEventListener?: (type: string, listener: (event: PressEvent) => void, capture: boolean) => void;
   documentElement: { clientWidth: number };
   createElement(tag: string): { id?: string; textContent?: string; src?: string; async?: boolean };
@@ -71,6 +81,34 @@ function followBeforeStart(
     },
     true,
   );
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** An instant's kick-off time in the device's zone, as the app shows it ("HH:mm"); '' for no instant. */
+export function localKickoff(instant: string): string {
+  const at = new Date(instant);
+  return Number.isNaN(at.getTime()) ? '' : `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
+
+/**
+ * Puts the kick-off times of markup rendered in another zone in the device's:
+ * each marked row's time, the row's spoken name that holds it, and its mark,
+ * so the page's code hydrates what it would have rendered itself.
+ */
+export function localizeKickoffs(document: Pick<BootDocument, 'querySelectorAll'>): void {
+  for (const row of document.querySelectorAll?.('[data-instant]') ?? []) {
+    const shown = row.getAttribute('data-shown') ?? '';
+    const local = localKickoff(row.getAttribute('data-instant') ?? '');
+    if (!shown || !local || local === shown) continue;
+    row.setAttribute('data-shown', local);
+    for (const element of row.querySelectorAll('*')) {
+      if (element.childElementCount === 0 && element.textContent === shown) element.textContent = local;
+      const label = element.getAttribute('aria-label');
+      if (label?.includes(`, ${shown}`))
+        element.setAttribute('aria-label', label.replace(`, ${shown}`, `, ${local}`));
+    }
+  }
 }
 
 /** The service's base address as the app's settings give it: the build's, or the page's own origin's /api/. */
@@ -120,12 +158,15 @@ export function bootPage(
     // checked against, even when midnight passes before its code runs.
     boot.checkedDay = day;
     if (host) {
-      hydrate =
+      const forThisPage =
         host.day === day &&
-        host.zone === zone &&
         host.from <= column &&
         column <= host.to &&
         host.origin === window.location.origin;
+      // Markup whose zone-bound texts are marked is put in the reader's zone once it is in.
+      const another = host.zone !== zone;
+      hydrate = forThisPage && (!another || host.zoneMarked === true);
+      if (hydrate && another) boot.afterRoot = () => localizeKickoffs(document);
       if (hydrate) boot.hydrate = true;
       else {
         const hidden = document.createElement('style');

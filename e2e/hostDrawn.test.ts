@@ -159,11 +159,18 @@ const cases: { name: string; reader: Reader; drawn: boolean; kickOff: string }[]
   { name: 'a first visit at 389', reader: { width: 389, zone: 'UTC' }, drawn: false, kickOff: '18:30' },
   // The day strip's spacing changes at 400.
   { name: 'a first visit at 390', reader: { width: 390, zone: 'UTC' }, drawn: false, kickOff: '18:30' },
+  // Rendered in UTC, its kick-off times are put in the reader's zone before it is hydrated.
   {
     name: 'a first visit five and a half hours ahead',
     reader: { width: 412, zone: 'Asia/Kolkata' },
-    drawn: false,
+    drawn: true,
     kickOff: '00:00',
+  },
+  {
+    name: 'a reader eleven hours behind whose page said another zone',
+    reader: { width: 412, zone: 'Pacific/Pago_Pago', said: 'Asia/Kolkata~412' },
+    drawn: true,
+    kickOff: '07:30',
   },
 ];
 

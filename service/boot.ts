@@ -16,6 +16,8 @@ export interface HostView {
   code?: string[];
   /** The day's fixtures address, set by the boot step: the host's answer in the page is its answer. */
   url?: string;
+  /** Every text that differs by zone carries its instant (data-instant): any zone can hydrate it. */
+  zoneMarked?: boolean;
 }
 
 /** A whole answer, as the app's client reads one. */
@@ -44,6 +46,8 @@ export interface Boot {
   early?: EarlyRequest;
   /** The app's code has started: presses are its own from now on. */
   started?: boolean;
+  /** Run by the host's script after the rendered root: puts its times in the reader's zone. */
+  afterRoot?: () => void;
 }
 
 export const BOOT_KEY = '__pitchloreBoot';

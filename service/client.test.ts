@@ -371,6 +371,18 @@ describe("the web page's early fixtures request", () => {
     expect(bootIn(page).host?.url).toBe(asks ? undefined : dayUrl);
   });
 
+  it("hydrates markup rendered for another zone whose times are marked, putting them in the reader's zone", () => {
+    const marked = { ...drawnFor, zoneMarked: true };
+    const { page, added } = loadPage('/', { width: 395, zone: 'Asia/Calcutta', drawnFor: marked });
+    expect(bootIn(page).hydrate).toBe(true);
+    expect(bootIn(page).afterRoot).toEqual(expect.any(Function));
+    expect(added).toEqual([]);
+    // Its own zone needs nothing put right.
+    expect(loadPage('/', { width: 395, zone: 'Asia/Kolkata', drawnFor: marked }).page).not.toHaveProperty(
+      '__pitchloreBoot.afterRoot',
+    );
+  });
+
   it("hands the host's answer to the first pass however long the page's code took", () => {
     jest.useFakeTimers({ now: Date.now() });
     const url = `${ORIGIN}/api/${paths.fixtures(TODAY)}`;

@@ -117,6 +117,10 @@ function partsInRange(text: string): boolean {
 
 const ZONE_DESIGNATOR = /(?:[Zz]|[+-]\d{2}(?::?\d{2})?)\s*$/;
 
+/** Whether a text names an instant (it ends in a zone designator), which shows differently in each zone. */
+export const namesInstant = (text: unknown): text is string =>
+  typeof text === 'string' && ZONE_DESIGNATOR.test(text);
+
 /**
  * An instant formatted in `zone` (an IANA name; undefined: the device's zone);
  * '' when missing, unreadable or out of range.

@@ -156,7 +156,8 @@ export function composePage(
   if (!built.includes(early) || !built.includes(root)) return null;
   // The page's code goes by name, for the page to ask for when it is time (public/index.html).
   const code = [...built.matchAll(CODE)].map((m) => m[1]);
-  const said = inScript(JSON.stringify({ ...view, code }));
+  // The server bundle marks the kick-off times (data-instant): a reader in any zone can hydrate it.
+  const said = inScript(JSON.stringify({ ...view, code, zoneMarked: true }));
   return built
     .replace(CODE, '')
     .replace(
@@ -171,7 +172,8 @@ export function composePage(
         `<script id="host-answer-reader">(function (b) { var v = b && b.host;` +
         ` if (!v || !v.url) return; var e = document.getElementById('host-answer');` +
         ` b.early = { url: v.url, at: Date.now(), drawn: true, answer: null,` +
-        ` ready: { status: 200, text: e ? e.textContent : '' } }; })(window.${BOOT_KEY});</script>`,
+        ` ready: { status: 200, text: e ? e.textContent : '' } }; })(window.${BOOT_KEY});` +
+        ` window.${BOOT_KEY} && window.${BOOT_KEY}.afterRoot && window.${BOOT_KEY}.afterRoot();</script>`,
     );
 }
 

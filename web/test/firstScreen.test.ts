@@ -370,6 +370,6 @@ test('a drawn page names its code, in its order, for the page to ask for when it
   assert.doesNotMatch(page, /<script src=/);
   assert.match(
     page,
-    /window.__pitchloreBoot = \{ host: \{[^<]*"code":\["\/_expo\/a-1.js","\/_expo\/b-2.js"\]\} \};/,
+    /window.__pitchloreBoot = \{ host: \{[^<]*"code":\["\/_expo\/a-1.js","\/_expo\/b-2.js"\],"zoneMarked":true\} \};/,
   );
 });
