@@ -11,7 +11,7 @@ config.transformer.getTransformOptions = async (_entryPoints, options) => ({
   },
 });
 
-// The benchmark's build draws with React's profiling renderer, which times React's own work.
+// The benchmark's build renders with React's profiling renderer, which times React's own work.
 if (process.env.PITCHLORE_REACT_PROFILING === '1') {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) =>

@@ -25,7 +25,7 @@ afterEach(() => {
 
 /**
  * The system back key as Android delivers it: a dialog on top (the account
- * forms are drawn as one) takes it as a request to close; otherwise the app's
+ * forms are rendered as one) takes it as a request to close; otherwise the app's
  * back handlers are asked, newest first, and when none takes it the app leaves.
  */
 async function pressBack(): Promise<'in the app' | 'left the app'> {

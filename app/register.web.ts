@@ -4,10 +4,10 @@ import { App } from './App';
 import { pageDrawnByHost } from './dailyKeeper';
 
 // The web entry renders whatever registerRootComponent is given into #root.
-// A page the host drew is taken over as it stands (hydrated); one whose
-// drawing the page's own check turned down starts as if it came empty.
+// A page the host rendered on the server is hydrated as it stands; one whose
+// markup the page's own check turned down starts as if it came empty.
 export function registerRoot(): void {
-  // A page the host drew asks for this code before it has all arrived: the
+  // A server-rendered page asks for this code before it has all arrived: the
   // day's answer it starts from comes at its end.
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', start, { once: true });
@@ -26,7 +26,7 @@ function start(): void {
     registerRootComponent(App);
     return;
   }
-  // Taking the drawing over is a transition: React does it in slices, between
+  // Hydration is a transition: React does it in slices, between
   // which the page answers the reader, instead of in one long task.
   startTransition(() => registerRootComponent(App));
 }

@@ -4,8 +4,8 @@ import { SafeAreaFrameContext, SafeAreaInsetsContext, type EdgeInsets } from 're
 
 // The page does not ask for the whole screen (no viewport-fit=cover), so the
 // browser keeps it inside the safe area and its insets are always none. Giving
-// them from the first pass spares the provider's measuring element, which drew
-// nothing in its first pass and then forced a layout of the page it had just drawn.
+// them from the first pass spares the provider's measuring element, which rendered
+// nothing in its first pass and then forced a layout of the page just painted.
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** The safe area, known from the first pass: the window, without insets. */

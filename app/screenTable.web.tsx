@@ -6,8 +6,8 @@ type Screen = ComponentType<any>;
 
 /**
  * A screen whose code the web build puts in a file of its own, fetched the
- * first time the screen is drawn, so the first screen starts with less. A
- * failed fetch is asked again the next time the screen is drawn (the tab's
+ * first time the screen renders, so the first screen starts with less. A
+ * failed fetch is asked again the next time the screen renders (the tab's
  * error boundary offers that), instead of failing for good.
  */
 function onDemand(load: () => Promise<Screen>): Screen {
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } }
 const accountScreens = () => import('./accountScreens');
 const rankingScreens = () => import('./rankingScreens');
 
-// The daily screen is the one the page started with, kept as it was drawn.
+// The daily screen is the one the page started with, kept as it was rendered.
 export { DailySlot as Pitchlore } from './dailyKeeper';
 export const MatchDetail = onDemand(() => import('../screens/match/MatchDetail').then((m) => m.MatchDetail));
 export const TeamDetail = onDemand(() => import('../screens/team/TeamDetail').then((m) => m.TeamDetail));

@@ -1,5 +1,5 @@
 // Micro-benchmark of the poll tick path of the daily and favourites screens (the
-// answer decoded afresh, laid over the held one, the lists renewed from their
+// answer decoded afresh, laid over the previous one, the lists renewed from their
 // last build) on the heavy day and on ten whole copies of it, beside
 // the plain build, the decoding alone and a plain read of every input field at
 // both sizes: the machine's own cost per match once the inputs no longer fit in
@@ -82,7 +82,7 @@ const headsAnswer = (text: string) => decodeAndRead<MatchHead>(text, readMatchHe
 
 /**
  * The daily screen's tick as it runs: the answer decoded afresh and laid over
- * the held one, which keeps its equal snapshots, and the every-match list
+ * the previous one, which keeps its equal snapshots, and the every-match list
  * renewed from its last build when anything differs. Texts alternate so every
  * call changes.
  */

@@ -145,7 +145,7 @@ export interface TickSet {
 }
 
 /**
- * Runs ticks of each kind on a screen that is already drawn; `setMode` decides
+ * Runs ticks of each kind on a screen that has already rendered; `setMode` decides
  * what the next answer changes, and rows inside `within` are the ones counted.
  */
 async function tickKinds(
@@ -345,7 +345,7 @@ const mountedCount = (page: Page, rows: string) =>
  * The list as a user moves through it: its length at the first paint and at
  * the end, the End key and a drag of the scrollbar to the bottom (frames until
  * the day's last match shows), jumps to points of the list (frames until the
- * middle of the screen is drawn), and the most rows mounted meanwhile.
+ * middle of the screen is painted), and the most rows mounted meanwhile.
  */
 export async function measureList(page: Page, lastId: number, rows = ROW): Promise<ListFigure> {
   const firstLength = await probeValue<number>(page, '__probe.firstLength');
@@ -501,7 +501,7 @@ export async function measureFavourites(
   await s.page.getByRole('tab', { name: 'Favorites' }).click();
   const favRow = s.page.getByTestId('fav-matches').locator(ROW).first();
   await favRow.waitFor();
-  // The list's length as first drawn, before any tick or scroll.
+  // The list's length as first rendered, before any tick or scroll.
   const firstLength = await s.page.evaluate(() => {
     const rows = document.querySelector('[data-testid="fav-matches"] [data-testid^="match-"]');
     let el = rows?.parentElement ?? null;

@@ -123,7 +123,7 @@ export const PROBE = () => {
         }
       }
     }
-    // A row may be in the document before it is shown (a drawing the page hid until it draws its
+    // A row may be in the document before it is shown (server markup the page hid until it renders its
     // own): it is looked at again on every change that adds a row as well as every frame, so the frame the first
     // row is shown in is never missed for waiting on the next one.
     if (rowAdded && (probe.firstRowAt === -1 || probe.firstRowAt === -2)) {

@@ -137,7 +137,7 @@ async function buildBaseline(dist: string): Promise<{ pageKb: number }> {
     `<title>plain page</title>${early}</head>` +
     `<body style="margin:0"><div id="root"></div><script>window.__BASELINE__=${JSON.stringify(settings)}</script>` +
     `<script src="/bench-baseline/page.js"></script></body></html>`;
-  // The first screen as the app draws it, and every row of the day re-rendered per tick.
+  // The first screen as the app renders it, and every row of the day re-rendered per tick.
   fs.writeFileSync(path.join(baseDir, 'index.html'), html({ day: DAY, rows: 14, poll: false }));
   fs.writeFileSync(path.join(baseDir, 'all.html'), html({ day: DAY, rows: 0, poll: true }));
   const { precompress } = await import('../scripts/build-web.mjs');
@@ -174,7 +174,7 @@ function serveDay(harness: Harness, dist: string, day: Day, hostArgs: string[] =
   return harness.startDevservice({
     dist,
     args: ['--quiet'],
-    // The host draws the day at the pages' clock.
+    // The host renders the day at the pages' clock.
     hostArgs: ['--now', NOW, ...hostArgs],
     fixture: {
       [`/api/v1/betassist/fixtures?date=${DAY}`]: envelope(day.groups),
@@ -189,11 +189,11 @@ function serveDay(harness: Harness, dist: string, day: Day, hostArgs: string[] =
 interface StartAt {
   scale: number;
   matches: number;
-  /** The page's own start (a host that never draws). */
+  /** The page's own start (a host without server rendering). */
   app: StartFigure[];
-  /** The host's drawing, for a reader whose earlier visit said their zone and width. */
+  /** Server rendered, for a reader whose earlier visit said their zone and width. */
   drawn: StartFigure[];
-  /** The host's drawing for a first visit, which is not this reader's width: hidden, the page starts on its own. */
+  /** Server rendered for a first visit, which is not this reader's width: hidden, the page starts on its own. */
   notTheirs: StartFigure[];
   plain: StartFigure[];
 }
@@ -277,7 +277,7 @@ function startRows(starts: StartAt[]): Row[] {
         ok(app <= 1.5 * plain),
       ],
       [
-        `P1 cold load → first row painted, drawn by the host for the reader, ${label}`,
+        `P1 cold load → first row painted, server rendered for the reader, ${label}`,
         `${f(drawn, 0)} ms (${spread(at.drawn.map((s) => s.firstRowMs))})`,
         plainText,
         ratio(drawn, plain),
@@ -285,7 +285,7 @@ function startRows(starts: StartAt[]): Row[] {
         ok(drawn <= plain),
       ],
       [
-        `P1 cold load → first row painted, a drawing not the reader's (first visit at 390), ${label}`,
+        `P1 cold load → first row painted, server rendered not for the reader (first visit at 390), ${label}`,
         `${f(notTheirs, 0)} ms (${spread(at.notTheirs.map((s) => s.firstRowMs))})`,
         `${f(app, 0)} ms the page's own start`,
         ratio(notTheirs, app),
@@ -730,13 +730,13 @@ async function main() {
           if (want('levers')) {
             const own = (await serve(scale, ['--client-start'])).url;
             const drawing: LeverAt = {
-              lever: "the host's drawing of the first screen",
+              lever: 'server rendering of the first screen',
               scale,
               off: [],
               on: [],
             };
             for (let i = 0; i < options.runs; i++) {
-              log(`Lighthouse, the host's drawing off / on, scale ${scale}, run ${i + 1}/${options.runs}`);
+              log(`Lighthouse, server rendering off / on, scale ${scale}, run ${i + 1}/${options.runs}`);
               drawing.off.push(await run(`${own}/`));
               drawing.on.push(await run(`${url}/`));
             }

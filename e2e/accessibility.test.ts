@@ -182,7 +182,8 @@ describe('axe over every screen', { concurrency: !REPORT }, () => {
 });
 
 // Generated data need not hold every band and outcome; these rows do.
-const TODAY = new Date().toISOString().slice(0, 10);
+// The page's clock and the service's are pinned to this day, which the fixture holds.
+const TODAY = '2026-12-23';
 const bestMatch = (id: number, avgRate: number) => ({
   id,
   areaId: 3,
@@ -263,7 +264,7 @@ const bandFixture = {
 describe('axe over rows of every rate band, outcome and match state', () => {
   let app: AppSession;
   before(async () => {
-    app = await openApp({ fixture: bandFixture });
+    app = await openApp({ fixture: bandFixture, clockAt: `${TODAY}T12:00:00Z` });
   });
   after(async () => app?.close());
 

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { matchRowName } from '../testing/matchRows';
 import { envelope, leagueRecord, matchesOn } from '../testing/builders';
-import { openApp, type AppSession } from './harness';
+import { DEFAULT_CLOCK, openApp, type AppSession } from './harness';
 
 // Where a user could get stuck: a day without a list, a stack without its
 // first screen, a tap that falls through, a back that skips a form, a
@@ -166,7 +166,7 @@ async function listening(app: AppSession) {
 }
 
 async function todaysMatchId(app: AppSession): Promise<number | string> {
-  const today = new Date().toISOString().slice(0, 10);
+  const today = DEFAULT_CLOCK.slice(0, 10);
   const res = await fetch(`${app.service.url}/api/v1/betassist/fixtures?date=${today}`, {
     headers: { 'x-platform': 'Pitchlore' },
   });

@@ -19,7 +19,7 @@ const scroller = (page: Page) =>
 
 // The first move fetches the navigator's code and hands it the daily screen: it
 // must come back with the day, the statistic and the scroll the reader left,
-// as the same screen (the nodes it drew stay), without asking for the day again.
+// as the same screen (the nodes it rendered stay), without asking for the day again.
 const moves: [string, (page: Page) => Promise<void>][] = [
   [
     'a tab',
@@ -73,9 +73,9 @@ const fixture = {
   '/api/v1/betassist/match/101/stats?event=Goal': envelope([]),
 };
 
-// A first visit starts on its own (the host draws for another width); a
-// returning reader's page takes the host's drawing over.
-const starts = ['its own start', "the host's drawing taken over"] as const;
+// A first visit starts on its own (the host renders for another width); a
+// returning reader's page hydrates the host's server-rendered markup.
+const starts = ['its own start', "the host's server markup hydrated"] as const;
 
 async function opened(start: (typeof starts)[number]) {
   const app = await openApp({ clockAt: NOW, fixture });
@@ -87,7 +87,7 @@ async function opened(start: (typeof starts)[number]) {
     const drawn = await app.page.evaluate(
       () => (window as { __pitchloreHostDrawn?: boolean }).__pitchloreHostDrawn,
     );
-    assert.equal(drawn, true, 'the reload took the drawing over');
+    assert.equal(drawn, true, 'the reload hydrated the server markup');
   }
   return app;
 }

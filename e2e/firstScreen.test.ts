@@ -21,7 +21,7 @@ const fixture = {
 let service: Devservice;
 let browser: Browser;
 before(async () => {
-  // The page's own start: the host would otherwise hand the page the day in its drawing.
+  // The page's own start: the host would otherwise hand the page the day with its server-rendered markup.
   service = await startDevservice({ fixture, args: withServiceClock([], NOW), hostArgs: ['--client-start'] });
   browser = await launchBrowser();
 });
@@ -36,7 +36,7 @@ for (const held of ['the code', 'the answer'] as const) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
     const page = await context.newPage();
     await page.clock.install({ time: new Date(NOW) });
-    // Every text the app's root showed, in order, from its first drawing on.
+    // Every text the app's root showed, in order, from its first render on.
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { __rootTexts: string[] }).__rootTexts = seen;
@@ -57,7 +57,7 @@ for (const held of ['the code', 'the answer'] as const) {
     });
     await page.route(`**${FIXTURES}`, async (route) => {
       fixtureRequests++;
-      // Until the app has drawn its screen without it.
+      // Until the app has rendered its screen without it.
       if (held === 'the answer') await page.getByText('Loading...').waitFor();
       await route.continue();
     });
@@ -67,7 +67,7 @@ for (const held of ['the code', 'the answer'] as const) {
     assert.equal(fixtureRequests, 1, 'the page asked for the day once');
     const firstDrawn = texts.find((text) => text.includes('Pitchlore')) ?? '';
     if (held === 'the code') {
-      // The answer was in before the code: the first drawing already holds the rows.
+      // The answer was in before the code: the first render already holds the rows.
       assert.match(firstDrawn, /Harbour Town/, `first drawn: ${firstDrawn}`);
       assert.ok(!texts.some((text) => text.includes('Loading...')), texts.join(' | '));
     }

@@ -114,7 +114,7 @@ describe('the daily fixtures screen in a browser', () => {
 
 describe('sizes and zones', () => {
   for (const width of [389, 390]) {
-    test(`draws the first screen at ${width} units wide`, async () => {
+    test(`renders the first screen at ${width} units wide`, async () => {
       const app = await openApp({
         fixture,
         clockAt: NOW,

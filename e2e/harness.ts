@@ -57,6 +57,11 @@ async function buildOnce(): Promise<string> {
   return out;
 }
 
+/**
+ * A port free at the moment of asking, for a program that cannot bind port 0
+ * and name what it got (the browser Lighthouse starts). Servers of our own
+ * are started on port 0 instead: this one can be taken again before it is used.
+ */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -86,8 +91,9 @@ export async function startDevservice(
 ): Promise<Devservice> {
   // A caller with a build of its own (the benchmark) names it; the tests share one.
   const dist = options.dist ?? (await ensureWebBuild());
-  const port = await freePort();
-  const args = ['--import', 'tsx', path.join(ROOT, 'devservice', 'main.ts'), '--port', String(port)];
+  // Port 0: the service binds a free port itself and names it, so no other
+  // file running beside this one can take it between the choice and the bind.
+  const args = ['--import', 'tsx', path.join(ROOT, 'devservice', 'main.ts'), '--port', '0'];
   args.push('--data-dir', ':memory:');
   if (options.fixture) {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pitchlore-e2e-')), 'fixture.json');
@@ -100,7 +106,7 @@ export async function startDevservice(
   const stopService = () => stopChild(child);
   let host: { url: string; process: ChildProcess };
   try {
-    // The host draws the day the service's clock is at, which is the browser's in the tests that set one.
+    // The host renders the day the service's clock is at, which is the browser's in the tests that set one.
     const clock = options.args?.indexOf('--now') ?? -1;
     const hostArgs = [...(options.hostArgs ?? [])];
     if (clock >= 0 && !hostArgs.includes('--now')) hostArgs.push('--now', options.args![clock + 1]);
@@ -156,7 +162,6 @@ export async function startWebHost(
   serviceUrl: string,
   args: string[] = [],
 ): Promise<{ url: string; process: ChildProcess }> {
-  const port = await freePort();
   const child = spawn(
     process.execPath,
     [
@@ -164,7 +169,7 @@ export async function startWebHost(
       'tsx',
       path.join(ROOT, 'web', 'main.ts'),
       '--port',
-      String(port),
+      '0',
       '--dist',
       dist,
       '--service',
@@ -198,7 +203,7 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   timezoneId?: string;
-  /** Installs Playwright's clock at this instant before the app loads. */
+  /** Installs Playwright's clock at this instant before the app loads (else at `DEFAULT_CLOCK`). */
   clockAt?: string | Date;
   path?: string;
   /**
@@ -220,18 +225,19 @@ export interface OpenOptions {
 }
 
 /**
- * Generated matches take their states from the service's clock. Left on the
- * wall clock, a run late in the evening finds the whole day played (no match
- * to star, none live) and a run on another date sees other states, so a test
- * sees the same day whenever it runs: at the browser's clock when the test
- * sets one, else at noon of the real day, which the browser still shows.
+ * The instant a test's page and service start at when the test names none.
+ * Generated matches take their states from the service's clock, and the page
+ * takes "today" from its own: left on the wall clock, a run late in the
+ * evening finds the whole day played, a run that crosses midnight has the page
+ * on one day and the service on another, and the last day of a month labels
+ * its strip otherwise. Pinned, a test sees the same day whenever it runs.
  */
+export const DEFAULT_CLOCK = '2026-12-23T12:00:00Z';
+
+/** The service's clock: the browser's when the test sets one, else the default. */
 export function withServiceClock(args: string[], clockAt?: string | Date): string[] {
   if (args.includes('--now')) return args;
-  const now = clockAt
-    ? new Date(clockAt).toISOString()
-    : `${new Date().toISOString().slice(0, 10)}T12:00:00Z`;
-  return [...args, '--now', now];
+  return [...args, '--now', new Date(clockAt ?? DEFAULT_CLOCK).toISOString()];
 }
 
 const FAILED_LOAD = 'Failed to load resource';
@@ -276,9 +282,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     if (!allowed.includes(text)) errors.push(text);
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  if (options.clockAt) {
-    await page.clock.install({ time: new Date(options.clockAt) });
-  }
+  // A session on a service of its own runs at that service's instant; one on a
+  // shared service, which was started at the default or at the test's clock, too.
+  await page.clock.install({ time: new Date(options.clockAt ?? DEFAULT_CLOCK) });
   await page.goto(service.url + (options.path ?? '/'));
   return {
     browser,

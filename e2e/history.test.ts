@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { addDays } from '../service/dates';
 import { appPerTest, screenshot } from './harness';
 
 // Each test starts in a page of its own: its history holds nothing but what
-// the test did, so Back from the first entry really leaves the app.
-const session = appPerTest();
+// the test did, so Back from the first entry really leaves the app. The clock
+// is the test's: the last day of a month, whose next day is in another month.
+const TODAY = '2026-12-31';
+const session = appPerTest({ clockAt: `${TODAY}T12:00:00Z` });
 
 const address = (page: Page) => {
   const url = new URL(page.url());
@@ -171,7 +174,7 @@ test('Back from a match opened from the favourites pops it; Forward opens it aga
   await page.goForward();
   await at(page, `/match/${id}`);
   await matchHeader(page).waitFor();
-  // Still the same page: the favourite is held.
+  // Still the same page: the favourite is kept.
   await page.getByRole('tab', { name: 'Favorites' }).click();
   await page.getByTestId('fav-matches').getByRole('button', { name: ROW }).first().waitFor();
   assert.ok(page.url().startsWith(service.url));
@@ -247,10 +250,7 @@ test('a match opened cold from its address: Back pops nothing and leaves the app
 
 test('a match, a team, then Back twice: each pops one screen, the day stays chosen, and the third Back leaves', async () => {
   const { page, service, errors } = session();
-  // The day after today, as its cell names it ("24 Thu").
-  const next = new Date(Date.now() + 86_400_000);
-  const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][next.getUTCDay()];
-  const day = page.getByRole('tab', { name: `${next.getUTCDate()} ${weekday}`, exact: true });
+  const day = page.getByTestId(`day-${addDays(TODAY, 1)}`);
   await day.click();
   await matchRows(page).first().click();
   await page.waitForURL(/\/match\//);

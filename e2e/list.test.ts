@@ -57,7 +57,7 @@ const lengths = (page: AppSession['page']) =>
     if (!el) throw new Error('no scrolling list');
     const first = el.scrollHeight;
     el.scrollTop = el.scrollHeight;
-    // How soon the rows of a jump are drawn is the benchmark's to measure; on a
+    // How soon the rows of a jump render is the benchmark's to measure; on a
     // busy machine the list's render can miss a frame or two. What a list of
     // the wrong length cannot do is show its last match without another move,
     // however long it is given.
@@ -67,7 +67,7 @@ const lengths = (page: AppSession['page']) =>
       const box = document.querySelector(`[data-testid="match-${last}"]`)?.getBoundingClientRect();
       shown = !!box && box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
     }
-    // Every row drawn from here to the end is now measured by the page itself.
+    // Every row rendered from here to the end is now measured by the page itself.
     await new Promise((r) => setTimeout(r, 300));
     const end = el.scrollHeight;
     el.scrollTop = 0;
@@ -103,7 +103,7 @@ for (const width of [390, 389] as const) {
     });
     after(async () => app?.close());
 
-    test('draws each kind of row and the league header at its own height', async () => {
+    test('renders each kind of row and the league header at its own height', async () => {
       const { header, figures, noInformation, emptyGroup } = drawnHeights[width];
       // Matches 1000 to 1005 run no information, empty group, figures, twice over; the last step crosses a header.
       const rows = [noInformation, emptyGroup, figures, noInformation, emptyGroup, figures];

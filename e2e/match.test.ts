@@ -54,7 +54,7 @@ const fixture = {
       },
     ],
   },
-  // Held back so the goal lines are seen to stay while the corners are on their way.
+  // Delayed so the goal lines are seen to stay while the corners are on their way.
   '/api/v1/betassist/match/17/stats?event=Corner': {
     $delayMs: 1500,
     $body: {

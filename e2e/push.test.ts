@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { openApp, type AppSession } from './harness';
+import { DEFAULT_CLOCK, openApp, type AppSession } from './harness';
 
 let app: AppSession;
 before(async () => {
@@ -35,7 +35,7 @@ async function post(body: object): Promise<{ delivered: number }> {
 }
 
 async function todaysMatch(): Promise<{ id: number | string }> {
-  const today = new Date().toISOString().slice(0, 10);
+  const today = DEFAULT_CLOCK.slice(0, 10);
   const res = await fetch(`${app.service.url}/api/v1/betassist/fixtures?date=${today}`, {
     headers: { 'x-platform': 'Pitchlore' },
   });

@@ -7,7 +7,7 @@ type ContainerEvent = 'ready' | 'state';
 /**
  * The container's handle, handed to it as its ref: push routing and deep links
  * navigate through it. It is the app's own (not the navigation library's) so
- * that the web page's first screen, drawn before the library's code has
+ * that the web page's first screen, rendered before the library's code has
  * arrived, can listen for the container without loading it. Listeners added
  * before the container exists are attached when it comes.
  */
@@ -99,7 +99,7 @@ export function openRoute<R extends RouteName>(
   });
 }
 
-// The web page's first screen is drawn before the navigator's code is there;
+// The web page's first screen renders before the navigator's code is there;
 // a move from outside the screens asks for it through this.
 let askForNavigator: () => void = () => undefined;
 

@@ -81,14 +81,14 @@ describe('a rebuild over the previous entries', () => {
     expect(after.entries).toEqual(listEntries(next).entries);
   });
 
-  it('hands back the held entries for the same sections', () => {
+  it('hands back the memoised entries for the same sections', () => {
     const held = listEntries(before);
     expect(listEntries(before, held)).toBe(held);
   });
 });
 
 describe("the list's entries memo", () => {
-  it('hands back the entries it holds while places and titles stay, and holds the newest', () => {
+  it('hands back the entries it memoised while places and titles stay, and memoises the newest', () => {
     const keep = listEntriesMemo();
     const title = { leagueId: 5, league: 'League 5' };
     const first = keep([{ title, data: [match(1), match(2)] }]);

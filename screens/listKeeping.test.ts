@@ -87,11 +87,11 @@ describe('keepEqualItems', () => {
   const held = [{ id: 1, min: 10 }, { id: 2, min: 20, stats: [1, 2] }, { id: 3 }];
   const again = () => JSON.parse(JSON.stringify(held)) as typeof held;
 
-  it('hands back the held list for an equal answer parsed again', () => {
+  it('hands back the kept list for an equal answer parsed again', () => {
     expect(keepEqualItems(held, again())).toBe(held);
   });
 
-  // The next answer, and which of its places keep the held item.
+  // The next answer, and which of its places keep the previous item.
   it.each<[string, Record<string, unknown>[], boolean[]]>([
     ['a changed value', [{ id: 1, min: 11 }, held[1], held[2]], [false, true, true]],
     ['a changed nested value', [held[0], { id: 2, min: 20, stats: [1, 3] }, held[2]], [true, false, true]],

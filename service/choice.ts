@@ -56,7 +56,7 @@ export const awaitsAnswer = <T>(state: ChoiceState<T>, same: (a: T, b: T) => boo
   state.shown === undefined || !same(state.selected, state.shown);
 
 /**
- * A control's choice held with the choice on screen; see `settleChoice`.
+ * A control's choice kept with the choice on screen; see `settleChoice`.
  * `shownAtStart`: the first choice's content is on screen from the first pass.
  */
 export function useShownChoice<T>(

@@ -188,7 +188,7 @@ describe("the web page's early fixtures request", () => {
   const holder = globalThis as { __pitchloreEarly?: unknown; fetch: typeof fetch };
   const realFetch = holder.fetch;
 
-  /** The page as its script sees it: the window (with what the host drew it for), the document, the reader's zone. */
+  /** The page as its script sees it: the window (with what the host rendered it for), the document, the reader's zone. */
   function loadPage(pathname = '/', reader: { width?: number; zone?: string; drawnFor?: object } = {}) {
     const frames: (() => void)[] = [];
     const page: Record<string, unknown> = {
@@ -224,7 +224,7 @@ describe("the web page's early fixtures request", () => {
     jest.useRealTimers();
   });
 
-  it("is sent by the page and taken over by the app's first request of today's fixtures, once", async () => {
+  it("is sent by the page and claimed by the app's first request of today's fixtures, once", async () => {
     expect(script).not.toBe('');
     loadPage();
     expect(fake.requests.map((r) => [r.url, r.init?.headers])).toEqual([
@@ -296,7 +296,7 @@ describe("the web page's early fixtures request", () => {
     await settle();
     expect(readyData('v1/betassist/fixtures?date=2020-01-01', readFixtures, isList)).toBeUndefined();
     expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 1 }]);
-    // A first pass started again reads it again; once drawn it is let go.
+    // A first pass started again reads it again; once rendered it is let go.
     expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 1 }]);
     releaseReadyData('v1/betassist/fixtures?date=2020-01-01');
     expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 1 }]);
@@ -344,9 +344,9 @@ describe("the web page's early fixtures request", () => {
   const code = ['/_expo/a-1.js', '/_expo/b-2.js'];
   const drawnFor = { day: TODAY, zone: 'Asia/Kolkata', from: 390, to: 399, origin: ORIGIN, code };
   const scripts = code.map((src) => expect.objectContaining({ src, async: false }));
-  it("says the reader's zone and column width to the host, for the page it draws next", () => {
+  it("says the reader's zone and column width to the host, for the page it renders next", () => {
     jest.useFakeTimers();
-    // A page the host did not draw says it once loaded: reading the zone costs the start some 15 ms.
+    // A page the host did not render on the server says it once loaded: reading the zone costs the start some 15 ms.
     const own = loadPage('/match/7', { width: 1280, zone: 'Asia/Kolkata' });
     expect(own.document.cookie).toBe('');
     own.loaded.forEach((listener) => listener());
@@ -354,13 +354,13 @@ describe("the web page's early fixtures request", () => {
     expect(own.document.cookie).toBe(
       'pitchlore_view=Asia%2FKolkata~480; Path=/; Max-Age=31536000; SameSite=Lax',
     );
-    // A drawn page reads the zone at once, to check the drawing against it.
+    // A server-rendered page reads the zone at once, to check the markup against it.
     expect(loadPage('/', { width: 389, zone: 'UTC', drawnFor }).document.cookie).toBe(
       'pitchlore_view=UTC~389; Path=/; Max-Age=31536000; SameSite=Lax',
     );
   });
 
-  it('takes over a drawing made for this reader, asks for nothing, and for its code once painted', async () => {
+  it('hydrates server markup made for this reader, asks for nothing, and for its code once painted', async () => {
     jest.useFakeTimers();
     const { page, added, frames } = loadPage('/', { width: 395, zone: 'Asia/Kolkata', drawnFor });
     expect(page.__pitchloreHostDrawn).toBe(true);
@@ -374,8 +374,8 @@ describe("the web page's early fixtures request", () => {
     expect(added).toEqual(scripts);
   });
 
-  // Anything the drawing was not made for: it is hidden, and the page starts as one the host did not
-  // draw, from the answer that came with it while that is the day's.
+  // Anything the markup was not rendered for: it is hidden, and the page starts as one the host did not
+  // render, from the answer that came with it while that is the day's.
   it.each<[string, Parameters<typeof loadPage>[1], boolean]>([
     ['a narrower column', { width: 389, zone: 'Asia/Kolkata', drawnFor }, false],
     ['a wider column', { width: 400, zone: 'Asia/Kolkata', drawnFor }, false],
@@ -386,10 +386,10 @@ describe("the web page's early fixtures request", () => {
       false,
     ],
     ['another day', { width: 395, zone: 'Asia/Kolkata', drawnFor: { ...drawnFor, day: '2020-01-01' } }, true],
-  ])('does not take over a drawing made for %s', (_name, reader, asks) => {
+  ])('does not hydrate server markup rendered for %s', (_name, reader, asks) => {
     const { page, added } = loadPage('/', reader);
     expect(page.__pitchloreHostDrawn).toBeUndefined();
-    // Hidden, and its code asked for at once: the page draws it all itself.
+    // Hidden, and its code asked for at once: the page renders it all itself.
     expect(added).toEqual([expect.objectContaining({ id: 'host-drawn-hidden' }), ...scripts]);
     const dayUrl = `${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`;
     expect(fake.requests.map((r) => r.url)).toEqual(asks ? [dayUrl] : []);

@@ -153,7 +153,7 @@ export function decodeJson(answer: Answer): unknown {
   }
 }
 
-/** How long the web page's early request may wait for the app to take it over. */
+/** How long the web page's early request may wait for the app to claim it. */
 export const EARLY_MAX_AGE_MS = REQUEST_TIMEOUT_MS;
 
 interface EarlyRequest {
@@ -162,7 +162,7 @@ interface EarlyRequest {
   /** The whole answer, once it is in (the page reads the body as it arrives). */
   ready?: unknown;
   answer: unknown;
-  /** The answer the web host drew the page with. */
+  /** The answer the web host rendered the page with on the server. */
   drawn?: unknown;
 }
 
@@ -178,7 +178,7 @@ function earlyFor(url: string): EarlyRequest | undefined {
   const early = earlyHolder.__pitchloreEarly;
   if (!early || typeof early !== 'object') return undefined;
   const age = typeof early.at === 'number' ? Date.now() - early.at : NaN;
-  // An answer the web host drew the page with belongs to the drawing, however long the code took.
+  // An answer the server rendered the page with belongs to that markup, however long the code took.
   const young = (age >= 0 && age <= EARLY_MAX_AGE_MS) || early.drawn === true;
   if (young && early.url !== url) return undefined;
   if (!young || settings.fetch !== platformFetch) {
@@ -188,7 +188,7 @@ function earlyFor(url: string): EarlyRequest | undefined {
   return early;
 }
 
-/** Taken over once by the first GET of the same address; a request of its own goes out otherwise. */
+/** Claimed once by the first GET of the same address; a request of its own goes out otherwise. */
 function takeEarly(url: string): Promise<Answer> | undefined {
   const early = earlyFor(url);
   if (!early) return undefined;
@@ -228,8 +228,8 @@ function envelopeOf<T>(answer: Answer, read: Reader<T>): Envelope<T> {
  * then starts with it in its first pass instead of asking. Anything else (not
  * in yet, a failure, data the screen cannot use) leaves the early request to
  * the screen's own request. Reading takes nothing: a first pass that React
- * starts again (a drawing taken over in slices, interrupted by a tap) reads
- * the same answer; the screen lets it go once drawn (`releaseReadyData`).
+ * starts again (a hydration done in slices, interrupted by a tap) reads
+ * the same answer; the screen lets it go once rendered (`releaseReadyData`).
  */
 export function readyData<T, U extends Data<T>>(
   path: string,
@@ -247,7 +247,7 @@ export function readyData<T, U extends Data<T>>(
   return usable(data) ? data : undefined;
 }
 
-/** Lets go of the page's early answer for `path`, which the screen has drawn: no later request takes it. */
+/** Lets go of the page's early answer for `path`, which the screen has rendered: no later request takes it. */
 export function releaseReadyData(path: string): void {
   if (earlyFor(settings.serviceBaseUrl + path)) earlyHolder.__pitchloreEarly = undefined;
 }

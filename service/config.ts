@@ -7,7 +7,7 @@ function webOrigin(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
     return window.location.origin;
   }
-  // The web host draws the first screen for the origin it serves the page from.
+  // The web host renders the first screen on the server for the origin it serves the page from.
   const drawnFor = (globalThis as { __pitchloreHostOrigin?: unknown }).__pitchloreHostOrigin;
   if (Platform.OS === 'web' && typeof drawnFor === 'string') return drawnFor;
   return 'http://127.0.0.1:8080';

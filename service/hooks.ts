@@ -18,8 +18,8 @@ const sameInputs = (a: DependencyList, b: DependencyList) =>
 
 // A number that changes exactly when an element of `deps` does (compared as
 // an effect compares its list), so the effect below can name one input. The
-// list is held as state: a render that finds it changed stores the new one,
-// and React draws the component again before going on.
+// list is kept in state: a render that finds it changed stores the new one,
+// and React renders the component again before going on.
 function useInputsVersion(deps: DependencyList): number {
   const [held, setHeld] = useState({ deps, version: 0 });
   if (sameInputs(held.deps, deps)) return held.version;

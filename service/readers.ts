@@ -109,7 +109,7 @@ function listOf<T>(list: readonly unknown[], read: (item: unknown) => T | undefi
   return out ?? (list as T[]);
 }
 
-/** A nested list: itself read, or empty when it is not a list (nothing in it to draw). */
+/** A nested list: itself read, or empty when it is not a list (nothing in it to render). */
 const nestedList =
   <T>(read: (item: unknown) => T | undefined): Check =>
   (value) =>

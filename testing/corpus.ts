@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import * as hooks from '../service/hooks';
 import { REQUEST_TIMEOUT_MS } from '../service/client';
-import type { PendingRequest } from './fakeFetch';
+import type { FakeFetch, PendingRequest } from './fakeFetch';
+import { withFakeService, type FakeServiceOptions } from './fakeService';
 
 // The shared table of bad answers every screen's corpus test runs through.
 // An envelope fault is one way an answer can go wrong as a whole; a record
@@ -190,6 +191,17 @@ export const MANY_ROWS = 10_000;
 export const manyRows = <T>(make: (index: number) => T, count = MANY_ROWS): T[] =>
   Array.from({ length: count }, (_, index) => make(index));
 
+// ---------------------------------------------------------------- set-up
+
+/**
+ * The top of every corpus test file: the fake service for each of its tests,
+ * and room for the answers of 10 000 rows, which take seconds to render.
+ */
+export function corpusFile(options: FakeServiceOptions = {}): FakeFetch {
+  jest.setTimeout(30_000);
+  return withFakeService(options);
+}
+
 // ---------------------------------------------------------------- guard
 
 export const BOUNDARY_MESSAGE = 'Something went wrong on this screen.';
@@ -270,4 +282,25 @@ export function countScreenCallbacks(): { readonly count: number } {
     for (const spy of spies.splice(0)) spy.mockRestore();
   });
   return counter;
+}
+
+/**
+ * The case that ends each screen's corpus: `open` shows the screen with its
+ * requests out, the screen is unmounted, and `answerLate` lets what was out
+ * come in (and time pass); none of it may reach the gone screen's callbacks.
+ * `answerLate` gets what `open` yielded.
+ */
+export function lateAnswersReachNothing<T>(
+  title: string,
+  open: () => Promise<T>,
+  answerLate: (opened: T) => Promise<void>,
+): void {
+  const callbacks = countScreenCallbacks();
+  it(title, async () => {
+    const opened = await open();
+    await screen.unmount();
+    const atUnmount = callbacks.count;
+    await answerLate(opened);
+    expect(callbacks.count).toBe(atUnmount);
+  });
 }

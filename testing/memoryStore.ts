@@ -1,7 +1,7 @@
 import type { CredentialStore, KeyValueStore } from '../state/stores';
 
 export interface MemoryStore extends CredentialStore, KeyValueStore {
-  /** What is held now, for assertions. */
+  /** What is stored now, for assertions. */
   entries(): Record<string, string>;
   /** Makes the next calls of `operation` reject, to show a failing device store. */
   failOn(operation: 'getItem' | 'setItem' | 'removeItem', key?: string): void;

@@ -13,7 +13,7 @@ import {
 import { SCREENS } from '../app/stacks';
 import { currentFake } from './fakeService';
 
-// Screens are drawn the one way the app draws them: the whole app (its
+// Screens are rendered the one way the app renders them: the whole app (its
 // providers, the real navigation container and navigators) over the fake
 // service that the file set up with withFakeService().
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors, weights } from './theme';
 
-// The heading row and rate cell the ranked tables (Best Matches, Best Teams) are drawn with.
+// The heading row and rate cell of the ranked tables (Best Matches, Best Teams).
 
 export interface HeadingColumn {
   title: string;

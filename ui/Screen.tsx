@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from './theme';
 
-/** The white ground every screen is drawn on. */
+/** The white background of every screen. */
 export function Screen({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
     <View style={styles.screen} testID={testID}>

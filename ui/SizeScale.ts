@@ -1,16 +1,16 @@
 import { Dimensions, Platform } from 'react-native';
 
-/** In a browser the app is drawn in a phone-width column at most this wide. */
+/** In a browser the app is laid out in a phone-width column at most this wide. */
 export const WEB_COLUMN_MAX_WIDTH = 480;
 export const COMPACT_BELOW = 390;
 /** The day strip's cells get their wider spacing from this width on. */
 export const ROOMY_DAYS_FROM = 400;
-/** Every width at which a size table changes: between two of them everything is drawn alike. */
+/** Every width at which a size table changes: between two of them everything renders alike. */
 const BREAKPOINTS = [COMPACT_BELOW, ROOMY_DAYS_FROM];
 
 /**
- * The range of widths drawn exactly as `width` is (the web host draws one
- * drawing for each such range); `to` is the widest column for the last range.
+ * The range of widths that render exactly as `width` does (the web host
+ * renders and caches one page for each such range); `to` is the widest column for the last range.
  */
 export function widthClass(width: number): { from: number; to: number } {
   let from = 0;
@@ -63,7 +63,7 @@ export function sizeTable<T extends Record<string, Pair<unknown>>>(
   return out;
 }
 
-/** A size read at the moment of drawing (flags and logos of the match list). */
+/** A size read at render time (flags and logos of the match list). */
 export function sizeNow<T>(compact: T, regular: T): T {
   return isCompact(currentWidth()) ? compact : regular;
 }

@@ -8,7 +8,7 @@ function Fragile() {
   return <Text>drawn</Text>;
 }
 
-it('shows a message instead of a blank tab and draws the tab again on request', async () => {
+it('shows a message instead of a blank tab and renders the tab again on request', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await render(

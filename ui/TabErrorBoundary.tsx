@@ -9,8 +9,8 @@ interface State {
 }
 
 /**
- * Keeps a drawing fault nobody foresaw inside its tab: the tab shows a short
- * message with a button that draws it again, and the other tabs go on.
+ * Keeps a render error nobody foresaw inside its tab: the tab shows a short
+ * message with a button that renders it again, and the other tabs go on.
  */
 export class TabErrorBoundary extends Component<{ children?: ReactNode }, State> {
   state: State = { failed: false, attempt: 0 };

@@ -1,12 +1,12 @@
 /**
- * Every colour the app draws, named by what it is for. Two roles may share a
+ * Every colour the app uses, named by what it is for. Two roles may share a
  * value; a screen picks the role, so a change of look is made here once. The
  * rate bands and the outcome badges keep their own tables next to their rules.
  */
 export const colors = {
   /** Headers, buttons, the bar under the chosen tab, links. */
   brand: '#008054',
-  /** Text and marks drawn on the brand or accent colour. */
+  /** Text and marks on the brand or accent colour. */
   onBrand: '#fff',
   /** The ground of screens, rows, strips and forms. */
   surface: '#fff',

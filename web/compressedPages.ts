@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-// A drawn page is kept by the host for a while and sent to every reader it
-// fits; at scale it is megabytes, so compressing it for each request costs far
-// more than sending it. Its tag and compressed copies are made once per page
-// and kept beside it.
+// A page rendered on the server is memoised by the host for a while and sent
+// to every reader it fits; at scale it is megabytes, so compressing it for each
+// request costs far more than sending it. Its tag and compressed copies are
+// made once per page and kept beside it.
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -18,11 +18,11 @@ export interface PageVariants {
   body(encoding: PageEncoding): Promise<Buffer>;
 }
 
-/** About as many as the drawings the host keeps at once; a page no longer kept is simply made again. */
+/** About as many as the renderings the host memoises at once; a page no longer kept is simply compressed again. */
 export const KEPT_PAGES = 8;
 
 const compress = (html: string, encoding: PageEncoding): Promise<Buffer> =>
-  // Quick rather than hard: the first reader of a new drawing waits for it.
+  // Quick rather than hard: the first reader of a new rendering waits for it.
   encoding === 'br'
     ? brotli(html, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
     : gzip(html, { level: 6 });

@@ -10,15 +10,15 @@ const USAGE = `usage: tsx web/main.ts [options]
   --service URL   the data service answering /api/ and the rest (env SERVICE_URL,
                   default http://127.0.0.1:8080)
   --origin URL    the origin readers open the page at (env PUBLIC_ORIGIN, default
-                  http://<host>:<port>); the first screen is drawn for it
-  --zone Z        the time zone drawn for a reader whose page has not said its
+                  http://<host>:<port>); the first screen is rendered for it
+  --zone Z        the time zone rendered for a reader whose page has not said its
                   own yet (env DEFAULT_ZONE, default UTC)
   --deadline-ms N how long a page waits for the day's answer before it is sent
                   to start on its own (default 500)
   --now ISO       start the host's clock at this instant (it then runs on): the
-                  day it draws, as the devservice's --now sets the service's
+                  day it renders, as the devservice's --now sets the service's
   --quiet         no request log
-  --client-start  measuring: never draw the first screen, the page draws it
+  --client-start  measuring: no server rendering, the page renders it all
   --uncompressed  measuring: send files and answers as they are
   --revalidate-all  measuring: revalidate hashed files too`;
 
@@ -79,7 +79,7 @@ async function main(): Promise<void> {
     fail('--deadline-ms must be a whole number of ms');
   const dist = path.resolve(values.dist ?? path.join(import.meta.dirname, '..', 'dist'));
 
-  // The drawing is made for the origin the page is opened at, known once the port is.
+  // The server rendering is for the origin the page is opened at, known once the port is.
   let drawPage: WebHostOptions['renderPage'];
   let app;
   try {
@@ -111,9 +111,9 @@ async function main(): Promise<void> {
       origin: origin ?? ownOrigin,
       defaultZone: zone,
       now,
+      deadlineMs: deadline === undefined ? undefined : Number(deadline),
     });
-    if (!drawPage)
-      console.log('web host: the build holds no first-screen drawing; pages start on the client');
+    if (!drawPage) console.log('web host: the build holds no server bundle; pages start on the client');
   }
   console.log(`web host listening on http://${shownHost}:${actualPort} (data service ${serviceUrl})`);
 }

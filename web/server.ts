@@ -13,7 +13,7 @@ export interface WebHostOptions {
   /** Origin of the data service, e.g. http://127.0.0.1:8080; its paths are answered from it. */
   serviceUrl: string;
   /**
-   * Draws the page for an address the app answers (/, /match/17, ...), given the built
+   * Renders the page on the server for an address the app answers (/, /match/17, ...), given the built
    * index.html as read at start. Null, a throw or no renderer at all serves the built
    * index.html, so the page always starts on the client.
    */
@@ -83,7 +83,7 @@ async function sendRendered(
   reply
     .header('Content-Type', 'text/html; charset=utf-8')
     .header('Cache-Control', REVALIDATE)
-    // A drawn page follows the reader's cookie (their zone and size class).
+    // A server-rendered page follows the reader's cookie (their zone and size class).
     .header('Vary', 'Accept-Encoding, Cookie')
     .header('ETag', etag);
   if (sameEtag(req.headers['if-none-match'], etag)) return reply.code(304).send();
@@ -163,7 +163,7 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
       } catch (err) {
         // The page then starts on its own; a failure to reach the service needs no stack.
         console.error(
-          `web host: drawing ${req.url.split('?')[0]} failed: ${err instanceof Error ? err.message : err}`,
+          `web host: rendering ${req.url.split('?')[0]} failed: ${err instanceof Error ? err.message : err}`,
         );
       }
     }
@@ -177,7 +177,7 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
     index: false,
     wildcard: true,
     preCompressed: compression,
-    // Dot folders hold what the host itself runs (the first screen's drawing code), never sent.
+    // Dot folders hold what the host itself runs (the server bundle), never sent.
     dotfiles: 'ignore',
     cacheControl: false,
     setHeaders: (res, file) => {

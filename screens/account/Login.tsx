@@ -1,20 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { openRoute } from '../../navigation/navigation';
 import type { PitchloreStackParams } from '../../navigation/routes';
 import { colors } from '../../ui/theme';
 import { useAppContext } from '../../state/AppContext';
 import {
-  CloseControl,
+  AccountForm,
   Field,
   FormButton,
-  FullScreenLayer,
+  FormButtons,
   MessageLine,
   sizes,
   useFormRequest,
 } from './accountForm';
-import { useMounted } from './useMounted';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Login'>;
 
@@ -26,7 +25,6 @@ export function Login({ navigation }: Props) {
   const { login, loginError, setLoginError } = useAppContext();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const mounted = useMounted();
   const request = useFormRequest();
 
   const enabled = canSubmitLogin(username, password);
@@ -36,7 +34,7 @@ export function Login({ navigation }: Props) {
     request.run(() =>
       login(username, password).then((success) => {
         if (success === true) {
-          if (mounted.current) openRoute(navigation, 'Setting');
+          if (request.mounted.current) openRoute(navigation, 'Setting');
         } else {
           setLoginError(true);
         }
@@ -44,38 +42,33 @@ export function Login({ navigation }: Props) {
     );
 
   return (
-    <FullScreenLayer testID="login-screen" label="Login" onRequestClose={() => navigation.goBack()}>
-      <CloseControl onPress={() => navigation.goBack()} />
-      <View style={[styles.form, { padding: sizes.paddingRegular }]}>
-        <Field
-          placeholder="Username or Email"
-          value={username}
-          onChangeText={setUsername}
-          textContentType="username"
-          autoComplete="username"
-        />
-        <Field
-          placeholder="Password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          textContentType="password"
-          autoComplete="current-password"
-        />
-        <View style={styles.buttons}>
-          <FormButton title="Login" onPress={submit} disabled={!enabled} busy={request.busy} />
-          <FormButton title="Register" onPress={() => openRoute(navigation, 'Register')} />
-        </View>
-        <MessageLine flag={loginError} successText="Login successful." slowDown={request.slowDown} />
-        {/* There is no password recovery anywhere in the service. */}
-        <Text style={[styles.forgot, { fontSize: sizes.fontSizeRegular }]}>Forgot Password</Text>
-      </View>
-    </FullScreenLayer>
+    <AccountForm testID="login-screen" label="Login" onBack={() => navigation.goBack()}>
+      <Field
+        placeholder="Username or Email"
+        value={username}
+        onChangeText={setUsername}
+        textContentType="username"
+        autoComplete="username"
+      />
+      <Field
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        textContentType="password"
+        autoComplete="current-password"
+      />
+      <FormButtons>
+        <FormButton title="Login" onPress={submit} disabled={!enabled} busy={request.busy} />
+        <FormButton title="Register" onPress={() => openRoute(navigation, 'Register')} />
+      </FormButtons>
+      <MessageLine flag={loginError} successText="Login successful." slowDown={request.slowDown} />
+      {/* There is no password recovery anywhere in the service. */}
+      <Text style={[styles.forgot, { fontSize: sizes.fontSizeRegular }]}>Forgot Password</Text>
+    </AccountForm>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { paddingTop: 24 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   forgot: { marginTop: 20, textAlign: 'center', color: colors.brand, textDecorationLine: 'underline' },
 });

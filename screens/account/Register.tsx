@@ -1,19 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { openRoute } from '../../navigation/navigation';
 import type { PitchloreStackParams } from '../../navigation/routes';
 import { useAppContext } from '../../state/AppContext';
-import {
-  CloseControl,
-  Field,
-  FormButton,
-  FullScreenLayer,
-  MessageLine,
-  sizes,
-  useFormRequest,
-} from './accountForm';
-import { useMounted } from './useMounted';
+import { AccountForm, Field, FormButton, FormButtons, MessageLine, useFormRequest } from './accountForm';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'Register'>;
 
@@ -23,7 +13,6 @@ export function Register({ navigation }: Props) {
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const mounted = useMounted();
   const request = useFormRequest();
 
   // The close control leads back past the login form to the settings screen;
@@ -34,55 +23,43 @@ export function Register({ navigation }: Props) {
   const submit = () =>
     request.run(() =>
       register(name, username, email, password).then((success) => {
-        if (success === true && mounted.current) openRoute(navigation, 'Login');
+        if (success === true && request.mounted.current) openRoute(navigation, 'Login');
       }),
     );
 
   return (
-    <FullScreenLayer testID="register-screen" label="Register" onRequestClose={() => navigation.goBack()}>
-      <CloseControl onPress={close} />
-      <View style={[styles.form, { padding: sizes.paddingRegular }]}>
-        <Field
-          placeholder="Name (Min 3 characters)"
-          value={name}
-          onChangeText={setName}
-          autoCapitalize="words"
-        />
-        <Field
-          placeholder="Username (Min 3 characters)"
-          value={username}
-          onChangeText={setUsername}
-          textContentType="username"
-        />
-        <Field
-          placeholder="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          textContentType="emailAddress"
-        />
-        <Field
-          placeholder="Password (Min 4 characters)"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          textContentType="newPassword"
-          autoComplete="new-password"
-        />
-        <View style={styles.buttons}>
-          <FormButton title="Register" onPress={submit} busy={request.busy} />
-        </View>
-        <MessageLine
-          flag={registerError}
-          successText="Registration successful."
-          slowDown={request.slowDown}
-        />
-      </View>
-    </FullScreenLayer>
+    <AccountForm testID="register-screen" label="Register" onBack={() => navigation.goBack()} onClose={close}>
+      <Field
+        placeholder="Name (Min 3 characters)"
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+      />
+      <Field
+        placeholder="Username (Min 3 characters)"
+        value={username}
+        onChangeText={setUsername}
+        textContentType="username"
+      />
+      <Field
+        placeholder="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        textContentType="emailAddress"
+      />
+      <Field
+        placeholder="Password (Min 4 characters)"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        textContentType="newPassword"
+        autoComplete="new-password"
+      />
+      <FormButtons>
+        <FormButton title="Register" onPress={submit} busy={request.busy} />
+      </FormButtons>
+      <MessageLine flag={registerError} successText="Registration successful." slowDown={request.slowDown} />
+    </AccountForm>
   );
 }
-
-const styles = StyleSheet.create({
-  form: { paddingTop: 24 },
-  buttons: { flexDirection: 'row', marginTop: 4 },
-});

@@ -2,15 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { currentStack, renderApp } from '../../testing/renderApp';
 import { REQUEST_TIMEOUT_MS } from '../../service/client';
-import { withFakeService } from '../../testing/fakeService';
 import type { PendingRequest } from '../../testing/fakeFetch';
 import type { MemoryStore } from '../../testing/memoryStore';
-import { guardEachCase } from '../../testing/corpus';
+import { corpusFile, guardEachCase } from '../../testing/corpus';
 
 jest.mock('expo-secure-store', () => require('../../testing/memoryStore').fakeSecureStoreModule());
 const secure = (require('expo-secure-store') as { __store: MemoryStore }).__store;
-
-jest.setTimeout(30_000);
 
 const PASSWORD = 'hunter-42-secret';
 const TOKEN = 'b64tokenQWERTYzxcv0987';
@@ -44,7 +41,7 @@ function failKeyValueOnce(method: KeyValueMethod, key: string) {
 const failProtectedOnce = (method: KeyValueMethod) =>
   jest.spyOn(secure, method).mockRejectedValueOnce(new Error(`keychain: ${method} failed`));
 
-const fake = withFakeService({ timers: true });
+const fake = corpusFile({ timers: true });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -187,7 +184,7 @@ describe('the account screens when the device stores fail', () => {
       expect(form.getByPlaceholderText('Password').props.value).toBe(PASSWORD);
       expect(await stored()).toEqual(kept);
       expect(secure.entries()).toEqual(token ? { 'user-token': TOKEN } : {});
-      // Without the token held, the profile is not asked for.
+      // Without the token stored, the profile is not asked for.
       expect(fake.sent('user/me')).toHaveLength(token ? 1 : 0);
 
       await signInWell();
@@ -315,7 +312,7 @@ describe('the account answers under the corpus', () => {
     expect(await stored()).toEqual({});
   });
 
-  // With the token held: a failure stays on the form; an answer without
+  // With the token stored: a failure stays on the form; an answer without
   // success returns to settings signed out; a success signs in.
   const afterProfile = {
     failure: { routes: ['Pitchlore', 'Setting', 'Login'], row: null, kept: {} },

@@ -20,7 +20,7 @@ interface StoredAccount {
   userDetails: string | null;
 }
 
-/** "username" first, then "user"; nothing is held unless a user name is stored. */
+/** "username" first, then "user"; nothing is kept unless a user name is stored. */
 export async function readStoredAccount(store: KeyValueStore): Promise<StoredAccount | null> {
   try {
     const username = await store.getItem(USERNAME_KEY);

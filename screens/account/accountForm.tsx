@@ -19,6 +19,7 @@ import { Touchable } from '../../ui/Touchable';
 import type { OutcomeFlag } from '../../state/flags';
 import { SlowDown } from '../../service/account';
 import { retryAfterSeconds, slowDownText } from './slowDown';
+import { useMounted } from './useMounted';
 
 export const sizes = sizeTable({
   fontSizeRegular: [13, 15],
@@ -73,6 +74,38 @@ export function FullScreenLayer({
       </View>
     </Modal>
   );
+}
+
+/**
+ * A sign-in or sign-up form: the full-screen layer, the close control at its
+ * top and the padded column of fields, buttons and lines under it.
+ */
+export function AccountForm({
+  testID,
+  label,
+  onBack,
+  onClose,
+  children,
+}: {
+  testID: string;
+  label: string;
+  /** The system back: pops only this form. */
+  onBack: () => void;
+  /** The close control, where it leads elsewhere than back. */
+  onClose?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <FullScreenLayer testID={testID} label={label} onRequestClose={onBack}>
+      <CloseControl onPress={onClose ?? onBack} />
+      <View style={[styles.form, { padding: sizes.paddingRegular }]}>{children}</View>
+    </FullScreenLayer>
+  );
+}
+
+/** The form's buttons side by side, equally wide. */
+export function FormButtons({ children }: { children: ReactNode }) {
+  return <View style={styles.buttons}>{children}</View>;
 }
 
 /**
@@ -152,13 +185,7 @@ export function useFormRequest() {
   const [busy, setBusy] = useState(false);
   const [slowDown, setSlowDown] = useState<string | null>(null);
   const out = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
   const run = (request: () => Promise<unknown>) => {
     if (out.current) return;
     out.current = true;
@@ -178,7 +205,8 @@ export function useFormRequest() {
         if (alive.current) setBusy(false);
       });
   };
-  return { busy, slowDown, run };
+  /** `mounted` is false once the form is gone, so a late answer does not navigate from it. */
+  return { busy, slowDown, run, mounted: alive };
 }
 
 export const FAILED_TEXT = 'You entered incorrectly. Please try again.';
@@ -225,6 +253,8 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? { maxWidth: WEB_COLUMN_MAX_WIDTH, alignSelf: 'center' as const } : {}),
   },
   close: { alignSelf: 'flex-start', padding: 12 },
+  form: { paddingTop: 24 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   field: {
     borderWidth: 1,
     borderColor: colors.inputBorder,

@@ -8,13 +8,11 @@ import {
   rankedRowFaults,
   withFault,
   type Reading,
-  countScreenCallbacks,
+  lateAnswersReachNothing,
+  corpusFile,
 } from '../../testing/corpus';
 import { BestTeams } from './BestTeams';
-import { withFakeService } from '../../testing/fakeService';
 import { currentStack, renderScreen } from '../../testing/renderApp';
-
-jest.setTimeout(30_000);
 
 const NO_INFO = 'There is no information.';
 const LOADING = 'Loading...';
@@ -32,7 +30,7 @@ const team = (id: number | string, teamName: string, extra: object = {}) => ({
 const GOOD = [team(1, 'Harbour'), team(2, 'Vale')];
 const OTHER = [team(3, 'Cedar')];
 
-const fake = withFakeService({ timers: true });
+const fake = corpusFile({ timers: true });
 
 const renderBestTeams = () => renderScreen(BestTeams);
 const texts = () => [NO_INFO, LOADING].filter((t) => screen.queryByText(t) !== null);
@@ -103,7 +101,7 @@ describe('the best teams screen under the corpus', () => {
     );
   });
 
-  it(`draws the first of ${MANY_ROWS} rows`, async () => {
+  it(`renders the first of ${MANY_ROWS} rows`, async () => {
     await renderBestTeams();
     await act(() =>
       fake.last('best-teams').respond({ success: true, data: manyRows((i) => team(i, `Team ${i}`)) }),
@@ -126,14 +124,7 @@ describe('the best teams screen when answers come late or out of order', () => {
     expect(screen.getByText('Cedar')).toBeTruthy();
   });
 
-  const callbacks = countScreenCallbacks();
-
-  it('takes an answer after the screen is gone without a word', async () => {
-    await renderBestTeams();
-    await screen.unmount();
-    const atUnmount = callbacks.count;
-    await act(() => fake.last('best-teams').respond({ success: true, data: GOOD }));
-    // Nothing reaches the gone screen.
-    expect(callbacks.count).toBe(atUnmount);
-  });
+  lateAnswersReachNothing('takes an answer after the screen is gone without a word', renderBestTeams, () =>
+    act(() => fake.last('best-teams').respond({ success: true, data: GOOD })),
+  );
 });

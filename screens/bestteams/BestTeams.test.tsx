@@ -45,7 +45,7 @@ describe('BestTeams', () => {
     expect(texts()).toEqual([NO_INFO, LOADING]);
   });
 
-  it('draws a row with its logo, next match, counts and the coloured percentage', async () => {
+  it('renders a row with its logo, next match, counts and the coloured percentage', async () => {
     await renderBestTeams();
     await act(() =>
       fake.last('best-teams').respond(envelope([team(7, 'Northgate', 66.67), team(8, 'Southport', 90)])),

@@ -5,8 +5,16 @@ import type { BestTeamsStackParams } from '../../navigation/routes';
 import { fetchBestTeams } from '../../service/client';
 import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
-import type { Id } from '../../service/records';
-import { DEFAULT_MARKET, MarketBand, MarketSheet, useMarketChoice, type MarketType } from '../trends';
+import type { Data } from '../../service/readers';
+import type { BestTeam, Id } from '../../service/records';
+import {
+  DEFAULT_MARKET,
+  MarketBand,
+  MarketSheet,
+  rankingAnswer,
+  useMarketChoice,
+  type MarketType,
+} from '../trends';
 import { applyBestTeamsAnswer, bestTeamsStatusTexts, initialBestTeams } from './bestTeamsList';
 import { BestTeamsContent, columns, sizes } from './BestTeamsContent';
 import { Screen } from '../../ui/Screen';
@@ -32,16 +40,14 @@ export function BestTeams({ navigation }: Props) {
   const choice = useMarketChoice(market.select);
 
   // Replies for a market no longer selected are dropped by the hook.
+  const answer = rankingAnswer(market, (data: Data<BestTeam[]>) =>
+    setState((current) => applyBestTeamsAnswer(current, data)),
+  );
   useRequest(
     () => (market.awaits ? fetchBestTeams(market.selected.type) : null),
     [market.awaits, market.selected.type],
-    (data) => {
-      if (Array.isArray(data) || market.shown === undefined) {
-        setState((current) => applyBestTeamsAnswer(current, data));
-        if (Array.isArray(data)) market.took(market.selected);
-      } else market.failed(market.selected);
-    },
-    () => market.failed(market.selected),
+    answer.onData,
+    answer.onError,
   );
 
   const texts = useMemo(() => bestTeamsStatusTexts(state), [state]);

@@ -1,17 +1,16 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Image, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { sizeTable } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import type { BestTeam, Id } from '../../service/records';
-import { rowKey } from '../trends';
+import { RankedList, rankedRows } from '../trends';
 import { bestTeamCells } from './bestTeamsList';
 import { RateCell } from '../../ui/RankedTable';
-import { StatusTexts } from '../../ui/StatusTexts';
 import { spokenItem } from '../../ui/spokenItem';
 import { bestTeamRowLabel } from './accessibilityLabels';
 
-// A single-line text drops a space at its end from the drawing, but keeps it in
+// A single-line text drops a space at its end from what is painted, but keeps it in
 // the page's text: the cells then read apart ("… 13:30 22 / 23 …") to anything
 // that reads the page, as they look.
 const WEB_TRAILING_SPACE = Platform.OS === 'web' ? ' ' : '';
@@ -32,7 +31,7 @@ export const columns = StyleSheet.create({
 
 export interface BestTeamsContentProps {
   teams: readonly BestTeam[];
-  /** The loading and empty texts, drawn below the rows. */
+  /** The loading and empty texts, shown below the rows. */
   texts: readonly string[];
   onOpenTeam(teamId: Id): void;
 }
@@ -43,16 +42,7 @@ export function BestTeamsContent({ teams, texts, onOpenTeam }: BestTeamsContentP
     ({ item }) => <BestTeamRow team={item} onOpenTeam={onOpenTeam} />,
     [onOpenTeam],
   );
-  const footer = useMemo(() => <StatusTexts texts={texts} />, [texts]);
-  return (
-    <FlatList
-      style={styles.list}
-      data={teams}
-      keyExtractor={rowKey}
-      renderItem={renderRow}
-      ListFooterComponent={footer}
-    />
-  );
+  return <RankedList rows={teams} texts={texts} renderRow={renderRow} rowsHoldControls />;
 }
 
 const BestTeamRow = memo(function BestTeamRow({
@@ -80,12 +70,12 @@ const BestTeamRow = memo(function BestTeamRow({
           {cells.teamName + WEB_TRAILING_SPACE}
         </Text>
       </View>
-      <View style={[columns.side, styles.cell]}>
+      <View style={[columns.side, rankedRows.cell]}>
         <Text style={[styles.plain, { fontSize: sizes.fontSizeSmall }]} numberOfLines={1}>
           {cells.nextMatch + WEB_TRAILING_SPACE}
         </Text>
       </View>
-      <View style={[columns.side, styles.cell]}>
+      <View style={[columns.side, rankedRows.cell]}>
         <Text style={[styles.plain, { fontSize: sizes.fontSizeTeam }]} numberOfLines={1}>
           {cells.matches + WEB_TRAILING_SPACE}
         </Text>
@@ -96,14 +86,18 @@ const BestTeamRow = memo(function BestTeamRow({
   // Without a team id there is no team to open, so the row stays inert.
   if (teamId === null) {
     return (
-      <View style={styles.row} testID="best-team-row" {...spokenItem(bestTeamRowLabel(cells))}>
+      <View
+        style={[rankedRows.row, styles.row]}
+        testID="best-team-row"
+        {...spokenItem(bestTeamRowLabel(cells))}
+      >
         {content}
       </View>
     );
   }
   return (
     <Touchable
-      style={styles.row}
+      style={[rankedRows.row, styles.row]}
       testID="best-team-row"
       accessibilityRole="button"
       accessibilityLabel={bestTeamRowLabel(cells) || String(teamId)}
@@ -115,16 +109,8 @@ const BestTeamRow = memo(function BestTeamRow({
 });
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.dividerLight,
-    backgroundColor: colors.surface,
-  },
+  row: { backgroundColor: colors.surface },
   teamCell: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 4 },
   teamName: { flexShrink: 1, color: colors.text, fontWeight: weights.semibold },
-  cell: { alignItems: 'center', justifyContent: 'center' },
   plain: { color: colors.text },
 });

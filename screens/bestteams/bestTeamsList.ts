@@ -5,7 +5,7 @@ import { displayCount } from '../../service/values';
 import type { BestTeam, Id } from '../../service/records';
 import { listRows, percentText, rateBand, statusTexts, type RateBand } from '../trends';
 
-/** The rows held (absent until the first list) and whether any answer has come. */
+/** The rows kept (absent until the first list) and whether any answer has come. */
 export interface BestTeamsState {
   teams: readonly BestTeam[] | null;
   answered: boolean;

@@ -1,5 +1,4 @@
-// What the favourites tab draws alike with the first tab: its match list and controls.
-export { ControlRow } from './ControlRow';
-export { StatSheet } from './StatSheet';
+// What the favourites tab shares with the first tab: its match list and controls.
+export { MatchListFrame } from './MatchListFrame';
 export { StatsSection } from './StatsSection';
 export { useStatChoice } from './useStatChoice';

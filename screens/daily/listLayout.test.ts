@@ -26,7 +26,7 @@ const sections = [
   { title: { leagueId: 2 }, data: [emptyGroup] },
 ] as unknown as LeagueSection[];
 
-describe('where the list draws each entry', () => {
+describe('where the list lays out each entry', () => {
   // Per section: its header, then its rows.
   it.each<[StatValue, number[]]>([
     // first line + border only
@@ -130,7 +130,7 @@ describe("the list's layout memo", () => {
   // The memo builds with the real heights, where a match that loses its figures is shorter too.
   const renewed = (first: object) =>
     [{ ...sections[0], data: [first, withoutGroups] }, sections[1]] as LeagueSection[];
-  it('hands back the layout it holds while the offsets stay, and holds the newest', () => {
+  it('hands back the layout it memoised while the offsets stay, and memoises the newest', () => {
     const keep = listLayoutMemo();
     const first = keep(sections, 'goalStats');
     expect(keep(renewed({ ...withColumns, min: 5 }), 'goalStats')).toBe(first);

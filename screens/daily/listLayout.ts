@@ -4,8 +4,8 @@ import type { LeagueSection } from '../../service/records';
 import { ALL_STAT_GROUPS, type StatValue } from './statOptions';
 
 // Every part of the match list has a fixed height per size class, so the list
-// knows where each row lies before it is drawn: its scrollable length is true
-// from the first paint and a jump lands on drawn rows.
+// knows where each row lies before it renders: its scrollable length is true
+// from the first paint and a jump lands on rendered rows.
 export const lineSizes = sizeTable({
   headerPadding: [7, 10],
   headerText: [14, 20],
@@ -19,7 +19,7 @@ export const lineSizes = sizeTable({
 export const BLOCK_BOTTOM = 6;
 export const LINE_PADDING = 2;
 
-/** Drawn sizes that follow the width at the moment of drawing. */
+/** Rendered sizes that follow the width at render time. */
 export const flagSize = () => ({ width: sizeNow(16, 20), height: sizeNow(12, 15) });
 export const logoSize = () => sizeNow(17, 21);
 
@@ -167,7 +167,7 @@ function sameOffsets(a: Float64Array, b: Float64Array): boolean {
   return true;
 }
 
-/** Holds the list's last layout, so the next one with the same offsets is the same object. */
+/** Memoises the list's last layout, so the next one with the same offsets is the same object. */
 export function listLayoutMemo() {
   let held: ListLayout | undefined;
   return (sections: readonly LeagueSection[], selected: StatValue): ListLayout =>

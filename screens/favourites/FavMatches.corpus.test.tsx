@@ -11,13 +11,11 @@ import {
   nameFaults,
   withFault,
   type Reading,
-  countScreenCallbacks,
+  lateAnswersReachNothing,
+  corpusFile,
 } from '../../testing/corpus';
-import { withFakeService } from '../../testing/fakeService';
 import { matchesOn } from '../../testing/builders';
 import { matchRowName } from '../../testing/matchRows';
-
-jest.setTimeout(30_000);
 
 // The fake clock starts at noon of the real day, so a run near midnight never sees today change.
 const TODAY = todayUtc();
@@ -33,7 +31,7 @@ const fixtures = {
   ],
 };
 
-withFakeService({ timers: true, now: NOW });
+corpusFile({ timers: true, now: NOW });
 
 const favScreen = () => within(screen.getByTestId('fav-matches'));
 const favRow = (id: number) => within(favScreen().getByTestId(`match-${id}`));
@@ -167,19 +165,16 @@ describe('the favourites screen when answers come late or out of order', () => {
     },
   );
 
-  const callbacks = countScreenCallbacks();
-
-  it('takes a poll answer after the app is gone without a word, and polls no more', async () => {
-    const fake = await twoFavourites();
-    await screen.unmount();
-    const atUnmount = callbacks.count;
-    const sent = fake.requests.length;
-    await act(() =>
-      fake.last(LIST).respond({ success: true, data: [{ id: 4, status: 'Playing', min: 80 }] }),
-    );
-    await act(() => jest.advanceTimersByTime(30_000));
-    expect(fake.requests).toHaveLength(sent);
-    // Nothing reaches the gone screen.
-    expect(callbacks.count).toBe(atUnmount);
-  });
+  lateAnswersReachNothing(
+    'takes a poll answer after the app is gone without a word, and polls no more',
+    twoFavourites,
+    async (fake) => {
+      const sent = fake.requests.length;
+      await act(() =>
+        fake.last(LIST).respond({ success: true, data: [{ id: 4, status: 'Playing', min: 80 }] }),
+      );
+      await act(() => jest.advanceTimersByTime(30_000));
+      expect(fake.requests).toHaveLength(sent);
+    },
+  );
 });

@@ -7,7 +7,7 @@ import { useKeyedValue, usePoll } from '../../service/hooks';
 import type { MatchHead } from '../../service/records';
 import { pollKeeper } from '../listKeeping';
 import { useAppContext } from '../../state/AppContext';
-import { ControlRow, StatSheet, StatsSection, useStatChoice } from '../daily';
+import { MatchListFrame, StatsSection, useStatChoice } from '../daily';
 import { favouriteList } from './favouriteSections';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
@@ -33,8 +33,8 @@ export function FavMatches({ navigation }: Props) {
     [polledIds],
     (data) => {
       if (!Array.isArray(data)) return false;
-      // An answer equal to the held one changes nothing, so the screen is not drawn again;
-      // otherwise its unchanged records are the held ones, which the merge knows by identity.
+      // An answer equal to the current one changes nothing, so the screen does not re-render;
+      // otherwise its unchanged records are the current objects, which the merge knows by identity.
       setFreshRecords((held) => keepFresh(held, data));
       return true;
     },
@@ -47,13 +47,7 @@ export function FavMatches({ navigation }: Props) {
 
   return (
     <Screen testID="fav-matches">
-      <ControlRow
-        selectorLabel={choice.selectorLabel}
-        liveOnly={choice.liveOnly}
-        onOpenSheet={choice.openSheet}
-        onToggleLive={choice.toggleLive}
-      />
-      <View style={styles.list}>
+      <MatchListFrame choice={choice}>
         {favMatches.length === 0 ? (
           <View style={styles.empty}>
             <Text style={styles.emptyText}>No favorite matches!</Text>
@@ -61,14 +55,12 @@ export function FavMatches({ navigation }: Props) {
         ) : (
           <StatsSection sections={sections} selectedStat={choice.selectedStat} navigation={navigation} />
         )}
-      </View>
-      <StatSheet visible={choice.sheetOpen} onPick={choice.pick} onClose={choice.closeSheet} />
+      </MatchListFrame>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 17, color: colors.text },
 });

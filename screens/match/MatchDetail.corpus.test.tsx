@@ -10,15 +10,13 @@ import {
   nameFaults,
   withFault,
   type Reading,
-  countScreenCallbacks,
+  lateAnswersReachNothing,
+  corpusFile,
 } from '../../testing/corpus';
 import { MatchDetail } from './MatchDetail';
-import { withFakeService } from '../../testing/fakeService';
 import { currentStack, renderScreen } from '../../testing/renderApp';
 
-jest.setTimeout(30_000);
-
-const fake = withFakeService({ timers: true });
+const fake = corpusFile({ timers: true });
 
 const HEAD = 'matches/list';
 const renderMatch = (matchId: Id) => renderScreen(MatchDetail, { params: { matchId } });
@@ -47,7 +45,7 @@ async function tabsStillWork() {
 describe('the match detail header under the corpus', () => {
   guardEachCase();
 
-  // Only a list draws header rows; anything else draws none, with no message.
+  // Only a list renders header rows; anything else renders none, with no message.
   const drawsHeader: Record<Reading, boolean> = {
     failure: false,
     null: false,
@@ -89,18 +87,18 @@ describe('the match detail header under the corpus', () => {
     await tabsStillWork();
   });
 
-  it('draws a header row for a record whose id is text when the match id is a number', async () => {
+  it('renders a header row for a record whose id is text when the match id is a number', async () => {
     await renderMatch(17);
     await act(() => fake.last(HEAD).respond({ success: true, data: [head({ id: '17' }), 5, null, 'x'] }));
-    // Entries that are not records are left out; the record is drawn whatever its id's type.
+    // Entries that are not records are left out; the record is rendered whatever its id's type.
     expect(screen.getAllByTestId('match-header')).toHaveLength(1);
   });
 
-  // Header rows are not a virtualised list: one per record, all drawn. A
+  // Header rows are not a virtualised list: one per record, all rendered. A
   // match id gives one record; the many-rows case runs at a size the test
-  // renderer draws in a second rather than the full MANY_ROWS (about 30 s here).
+  // renderer renders in a second rather than the full MANY_ROWS (about 30 s here).
   const MANY_HEADS = MANY_ROWS / 20;
-  it(`draws ${MANY_HEADS} header records in order`, async () => {
+  it(`renders ${MANY_HEADS} header records in order`, async () => {
     await renderMatch(17);
     await act(() =>
       fake
@@ -127,15 +125,12 @@ describe('the match detail header when answers come late or out of order', () =>
     expect(screen.queryByText('Harbour Town')).toBeNull();
   });
 
-  const callbacks = countScreenCallbacks();
-
-  it('takes a header answer after the screen is gone without a word', async () => {
-    await renderMatch(17);
-    await screen.unmount();
-    const atUnmount = callbacks.count;
-    await act(() => fake.last(HEAD).respond({ success: true, data: [head()] }));
-    await act(() => fake.last('stats').respond({ success: true, data: [] }));
-    // Nothing reaches the gone screen.
-    expect(callbacks.count).toBe(atUnmount);
-  });
+  lateAnswersReachNothing(
+    'takes a header answer after the screen is gone without a word',
+    () => renderMatch(17),
+    async () => {
+      await act(() => fake.last(HEAD).respond({ success: true, data: [head()] }));
+      await act(() => fake.last('stats').respond({ success: true, data: [] }));
+    },
+  );
 });

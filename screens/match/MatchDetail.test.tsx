@@ -65,7 +65,7 @@ describe('MatchDetail', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
   });
 
-  it('draws one header row per record in answer order, logos by team id and links by homeId/awayId', async () => {
+  it('renders one header row per record in answer order, logos by team id and links by homeId/awayId', async () => {
     await renderMatch(17);
     await act(() =>
       fake
@@ -109,7 +109,7 @@ describe('MatchDetail', () => {
     ['fails', (r: FakeFetch['requests'][number]) => r.fail()],
     ['holds no list', (r: FakeFetch['requests'][number]) => r.respond(envelope(null))],
     ['holds an empty list', (r: FakeFetch['requests'][number]) => r.respond(envelope([]))],
-  ])('draws no header row when the header request %s, and the tabs still work', async (_, answer) => {
+  ])('renders no header row when the header request %s, and the tabs still work', async (_, answer) => {
     await renderMatch(17);
     await act(() => answer(fake.last('matches/list')));
     expect(screen.queryByTestId('match-header')).toBeNull();

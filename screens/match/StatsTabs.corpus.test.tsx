@@ -11,15 +11,13 @@ import {
   statsLineFaults,
   withFault,
   type Reading,
-  countScreenCallbacks,
+  lateAnswersReachNothing,
+  corpusFile,
 } from '../../testing/corpus';
 import { BAND_PALE, BAND_STRONG } from './statsLabels';
 import { StatsTabs, type StatsTitle } from './StatsTabs';
-import { withFakeService } from '../../testing/fakeService';
 
-jest.setTimeout(30_000);
-
-const fake = withFakeService({ timers: true });
+const fake = corpusFile({ timers: true });
 
 const line = (over: object = {}) => ({
   name: 'Match-Goals-25-Over',
@@ -111,7 +109,7 @@ describe('the match statistics under the corpus', () => {
     [
       'group names in non-Latin scripts',
       NON_LATIN_NAMES.map((name) => ({ name, stats: [] })),
-      // The list draws the first few sections at once.
+      // The list renders the first few sections at once.
       NON_LATIN_NAMES.slice(0, 3),
     ],
     ['a group name that is not text', [{ name: { en: 'Goals' }, stats: [line()] }], ['Over 2.5']],
@@ -122,7 +120,7 @@ describe('the match statistics under the corpus', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
-  it(`draws the first of ${MANY_ROWS} lines`, async () => {
+  it(`renders the first of ${MANY_ROWS} lines`, async () => {
     await render(ui('Goal'));
     await act(() =>
       fake.last('stats').respond({ success: true, data: [{ name: 'Many', stats: manyRows(() => line()) }] }),
@@ -144,14 +142,9 @@ describe('the match statistics when answers come late or out of order', () => {
     expect(screen.queryByText('Goals full time')).toBeNull();
   });
 
-  const callbacks = countScreenCallbacks();
-
-  it('takes an answer after the screen is gone without a word', async () => {
-    await render(ui('Goal'));
-    await screen.unmount();
-    const atUnmount = callbacks.count;
-    await act(() => fake.last('stats').respond({ success: true, data: GOALS }));
-    // Nothing reaches the gone screen.
-    expect(callbacks.count).toBe(atUnmount);
-  });
+  lateAnswersReachNothing(
+    'takes an answer after the screen is gone without a word',
+    () => render(ui('Goal')),
+    () => act(() => fake.last('stats').respond({ success: true, data: GOALS })),
+  );
 });

@@ -73,7 +73,7 @@ describe('StatsTabs', () => {
     expect(screen.queryByText('77%')).toBeNull();
     expect(screen.queryByText('66%')).toBeNull();
 
-    // An unknown key still draws its cells; an empty, unreadable or missing rate is a pale cell.
+    // An unknown key still renders its cells; an empty, unreadable or missing rate is a pale cell.
     expect(background('Team 1-Home ')).toBe(BAND_PALE);
     expect(background('Team 1-Overall abc%')).toBe(BAND_PALE);
     expect(background('Team 2-Overall ')).toBe(BAND_PALE);
@@ -81,7 +81,7 @@ describe('StatsTabs', () => {
     expect(screen.getAllByText('Team 1-Home')).toHaveLength(3);
   });
 
-  it('draws nothing at all for an empty list, and a group without lines as its heading alone', async () => {
+  it('renders nothing at all for an empty list, and a group without lines as its heading alone', async () => {
     const view = await render(<StatsTabs matchId={17} statsTitle="Goal" />);
     await act(() => fake.last('stats').respond(envelope([])));
     expect(screen.queryByText('Loading...')).toBeNull();

@@ -33,8 +33,8 @@ export interface StatsTabsProps {
   matchId: Id | undefined;
   statsTitle: StatsTitle;
   /**
-   * How the answer for `statsTitle` ended: its lines drawn, the held lines
-   * taken away, or failed (the lines of the group drawn before stay).
+   * How the answer for `statsTitle` ended: its lines shown, the kept lines
+   * taken away, or failed (the lines of the group shown before stay).
    */
   onSettled?(statsTitle: StatsTitle, outcome: 'took' | 'cleared' | 'failed'): void;
 }
@@ -54,7 +54,7 @@ export function StatsTabs({ matchId, statsTitle, onSettled }: StatsTabsProps) {
 
   // An answer for a group or match that is no longer shown is dropped by the
   // hook, so once every answer is in the lines belong to the selected tab.
-  // A tab put back on the group whose lines are held asks for nothing.
+  // A tab put back on the group whose lines are shown asks for nothing.
   const holdsAsked = held !== null && held.matchId === matchId && held.statsTitle === statsTitle;
   useRequest(
     () => (hasMatch && !holdsAsked ? fetchMatchStats(matchId, statsTitle) : null),

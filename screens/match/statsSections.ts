@@ -6,7 +6,7 @@ export interface StatsSectionData {
 }
 
 /**
- * The held list as sections: one per group, in the order received, with its
+ * The kept list as sections: one per group, in the order received, with its
  * lines in order; a group without lines shows its heading alone.
  */
 export function statsSections(groups: readonly StatsGroup[]): StatsSectionData[] {

@@ -13,19 +13,17 @@ import {
   withFault,
   type Reading,
   type RecordFault,
-  countScreenCallbacks,
+  lateAnswersReachNothing,
+  corpusFile,
 } from '../../testing/corpus';
 import { outcomeWord } from './accessibilityLabels';
 import type { Outcome } from './teamMatches';
 import { TeamDetail } from './TeamDetail';
-import { withFakeService } from '../../testing/fakeService';
 import { renderScreen } from '../../testing/renderApp';
 import { envelope } from '../../testing/builders';
 
-jest.setTimeout(30_000);
-
 // The lists batch their rendering on timers; fake ones keep that inside the test.
-const fake = withFakeService({ timers: true });
+const fake = corpusFile({ timers: true });
 
 const BASE = 'https://svc.test/api/v1/football/teams/';
 /** The newest request for exactly this path under the teams base. */
@@ -251,18 +249,15 @@ describe.each(TABS)('the $label tab under the corpus', (tab) => {
     expect(shows(tab.goodText)).toBe(false);
   });
 
-  const callbacks = countScreenCallbacks();
-
-  it('takes answers that come after the screen is gone without a word', async () => {
-    await onTab(tab);
-    await screen.unmount();
-    const atUnmount = callbacks.count;
-    await act(() => req('6').respond(envelope({ id: 6, name: 'Harbour Town' })));
-    await act(() => req(`6/${tab.path}`).respond(envelope(tab.good)));
-    await act(() => jest.advanceTimersByTime(60_000));
-    // Nothing reaches the gone screen.
-    expect(callbacks.count).toBe(atUnmount);
-  });
+  lateAnswersReachNothing(
+    'takes answers that come after the screen is gone without a word',
+    () => onTab(tab),
+    async () => {
+      await act(() => req('6').respond(envelope({ id: 6, name: 'Harbour Town' })));
+      await act(() => req(`6/${tab.path}`).respond(envelope(tab.good)));
+      await act(() => jest.advanceTimersByTime(60_000));
+    },
+  );
 });
 
 // ---------------------------------------------------------------- match records
@@ -361,7 +356,7 @@ describe.each([
       expect(screen.getByText('Westmark - Coast Cup')).toBeTruthy();
   });
 
-  it(`draws the first of ${MANY_ROWS} matches`, async () => {
+  it(`renders the first of ${MANY_ROWS} matches`, async () => {
     await show(
       groups([
         group(
@@ -440,7 +435,7 @@ describe('the Standings tab with faulty records', () => {
     expect(standingsLines()).toEqual(['1 Ash 10 11 12 13 14:15 16 17']);
   });
 
-  it(`draws the first of ${MANY_ROWS} rows`, async () => {
+  it(`renders the first of ${MANY_ROWS} rows`, async () => {
     await show(table(manyRows((i) => standingsRow(i + 1, `Team ${i + 1}`))));
     expect(screen.getByText('Team 1')).toBeTruthy();
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Away' })));

@@ -35,9 +35,9 @@ export function TeamMatchList({ testID, sections, renderItem }: TeamMatchListPro
 
 interface TeamMatchRowProps {
   match: TeamMatch;
-  /** Drawn before the home team's name. */
+  /** Shown before the home team's name. */
   before?: ReactNode;
-  /** Drawn after the away team's name. */
+  /** Shown after the away team's name. */
   after?: ReactNode;
 }
 

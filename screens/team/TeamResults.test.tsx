@@ -93,7 +93,7 @@ describe('TeamResults badges', () => {
     ['a team with no part in the match', 7, 'Lost'],
     ['the beaten side of the match', 9, 'Lost'],
   ])(
-    'judges the held list against its own team while the answer for %s is out',
+    'judges the list on screen against its own team while the answer for %s is out',
     async (_name, nextTeam, nextOutcome) => {
       const view = await render(<TeamResults teamId={6} />);
       await act(() => fake.last('6/results').respond(envelope(win)));

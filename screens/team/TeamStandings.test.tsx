@@ -50,7 +50,7 @@ const lines = () =>
   screen.queryAllByLabelText(/^\d+, /).map((line) => line.props.accessibilityLabel as string);
 
 describe('TeamStandings', () => {
-  it('draws one titled table per group, a nameless one with an empty title and its column titles', async () => {
+  it('renders one titled table per group, a nameless one with an empty title and its column titles', async () => {
     await render(<TeamStandings teamId={6} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Overall',

@@ -1,10 +1,10 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { icons } from '../../ui/icons';
 import { sizeTable } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { OptionSheet, type SheetOption } from '../../ui/OptionSheet';
+import { OptionSheet } from '../../ui/OptionSheet';
 import { marketTypes, type MarketType } from './marketTypes';
 
 const sizes = sizeTable({
@@ -14,8 +14,7 @@ const sizes = sizeTable({
   paddingRegular: [8, 10],
 });
 
-const options: readonly SheetOption[] = marketTypes.map((m) => ({ label: m.odd, value: m.type }));
-const byType = new Map(marketTypes.map((m) => [m.type, m]));
+const labelOf = (market: MarketType) => market.odd;
 
 export interface MarketBandProps {
   title: string;
@@ -65,19 +64,13 @@ export interface MarketSheetProps {
 
 /** The 22 markets in table order; the current one is deliberately not marked. */
 export function MarketSheet({ visible, onPick, onClose }: MarketSheetProps) {
-  const pickOption = useCallback(
-    (option: SheetOption) => {
-      const market = byType.get(option.value);
-      if (market) onPick(market);
-    },
-    [onPick],
-  );
   return (
     <OptionSheet
       visible={visible}
       title="Select Stats"
-      options={options}
-      onPick={pickOption}
+      options={marketTypes}
+      labelOf={labelOf}
+      onPick={onPick}
       onClose={onClose}
     />
   );

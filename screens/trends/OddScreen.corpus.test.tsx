@@ -8,13 +8,11 @@ import {
   rankedRowFaults,
   withFault,
   type Reading,
-  countScreenCallbacks,
+  lateAnswersReachNothing,
+  corpusFile,
 } from '../../testing/corpus';
 import { OddScreen } from './OddScreen';
-import { withFakeService } from '../../testing/fakeService';
 import { renderScreen } from '../../testing/renderApp';
-
-jest.setTimeout(30_000);
 
 const NOW = '2026-12-22T12:00:00Z';
 const TODAY = '2026-12-22';
@@ -34,7 +32,7 @@ const row = (id: number | string, home: string, away: string, extra: object = {}
 const TODAY_ROWS = [row(1, 'Harbour', 'Vale'), row(2, 'Ash', 'Elm')];
 const TOMORROW_ROWS = [row(3, 'Cedar', 'Dune')];
 
-const fake = withFakeService({ now: NOW });
+const fake = corpusFile({ now: NOW });
 
 const renderOddScreen = () => renderScreen(OddScreen);
 const texts = () => [NO_INFO, LOADING].filter((t) => screen.queryByText(t) !== null);
@@ -44,7 +42,7 @@ describe('the best matches screen under the corpus', () => {
   guardEachCase();
 
   // The first answer: a failure leaves both texts; an answer without a list
-  // still holds no rows, so both stay; a list draws its rows.
+  // still holds no rows, so both stay; a list renders its rows.
   const first: Record<Reading, { texts: string[]; rows: number }> = {
     failure: { texts: [NO_INFO, LOADING], rows: 0 },
     null: { texts: [NO_INFO, LOADING], rows: 0 },
@@ -111,7 +109,7 @@ describe('the best matches screen under the corpus', () => {
     expect(texts()).toEqual([]);
   });
 
-  it(`draws the first of ${MANY_ROWS} rows`, async () => {
+  it(`renders the first of ${MANY_ROWS} rows`, async () => {
     await renderOddScreen();
     await act(() =>
       fake
@@ -135,14 +133,7 @@ describe('the best matches screen when answers come late or out of order', () =>
     expect(screen.getByText('Cedar')).toBeTruthy();
   });
 
-  const callbacks = countScreenCallbacks();
-
-  it('takes an answer after the screen is gone without a word', async () => {
-    await renderOddScreen();
-    await screen.unmount();
-    const atUnmount = callbacks.count;
-    await act(() => fake.last('best-matches').respond({ success: true, data: TODAY_ROWS }));
-    // Nothing reaches the gone screen.
-    expect(callbacks.count).toBe(atUnmount);
-  });
+  lateAnswersReachNothing('takes an answer after the screen is gone without a word', renderOddScreen, () =>
+    act(() => fake.last('best-matches').respond({ success: true, data: TODAY_ROWS })),
+  );
 });

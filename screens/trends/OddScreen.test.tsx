@@ -50,7 +50,7 @@ describe('OddScreen', () => {
     expect(texts()).toEqual(['There is no information.', 'Loading...']);
   });
 
-  it('draws a row with its flag, teams, time and the coloured rate', async () => {
+  it('renders a row with its flag, teams, time and the coloured rate', async () => {
     await renderOddScreen();
     await act(() =>
       fake
@@ -172,7 +172,7 @@ describe('OddScreen', () => {
     await renderOddScreen();
     await act(() => fireEvent.press(marketButton()));
     expect(screen.getByText('Select Stats')).toBeTruthy();
-    // The sheet's list is virtualised: its first screenful is drawn at once, in table order.
+    // The sheet's list is virtualised: its first screenful is rendered at once, in table order.
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(labels.slice(labels.indexOf('Over 2.5 Goals'), labels.indexOf('Over 2.5 Goals') + 6)).toEqual(
       marketTypes.slice(0, 6).map((m) => m.odd),

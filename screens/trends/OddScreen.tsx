@@ -1,7 +1,6 @@
-import { keyboardScrolled } from '../../ui/spokenItem';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { StatsStackParams } from '../../navigation/routes';
 import { sizeTable } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
@@ -9,13 +8,20 @@ import { fetchBettingStats } from '../../service/client';
 import { dayStrip, todayUtc } from '../../service/dates';
 import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
+import type { Data } from '../../service/readers';
 import type { BestMatch } from '../../service/records';
 import { DayStrip } from '../../ui/Strip';
 import { MarketBand, MarketSheet } from './MarketPicker';
-import { applyTrendAnswer, initialTrendList, rowKey, trendRowCells, trendStatusTexts } from './trendList';
+import {
+  applyTrendAnswer,
+  initialTrendList,
+  rankingAnswer,
+  trendRowCells,
+  trendStatusTexts,
+} from './trendList';
+import { RankedList, rankedRows } from './RankedList';
 import { useMarketChoice } from './useMarketChoice';
 import { DEFAULT_MARKET, type MarketType } from './marketTypes';
-import { StatusTexts } from '../../ui/StatusTexts';
 import { Screen } from '../../ui/Screen';
 import { HeadingRow, RateCell } from '../../ui/RankedTable';
 
@@ -56,20 +62,17 @@ export function OddScreen(_props: Props) {
 
   // The hook drops answers once the pair has changed, so the rows always
   // belong to the selected pair when the answers are all in.
+  const answer = rankingAnswer(pair, (data: Data<BestMatch[]>) =>
+    setList((state) => applyTrendAnswer(state, data)),
+  );
   useRequest(
     () => (pair.awaits ? fetchBettingStats(market.type, day) : null),
     [pair.awaits, market.type, day],
-    (data) => {
-      if (Array.isArray(data) || pair.shown === undefined) {
-        setList((state) => applyTrendAnswer(state, data));
-        if (Array.isArray(data)) pair.took(pair.selected);
-      } else pair.failed(pair.selected);
-    },
-    () => pair.failed(pair.selected),
+    answer.onData,
+    answer.onError,
   );
 
   const texts = useMemo(() => trendStatusTexts(list), [list]);
-  const footer = useMemo(() => <StatusTexts texts={texts} />, [texts]);
 
   return (
     <Screen testID="best-matches-screen">
@@ -80,18 +83,13 @@ export function OddScreen(_props: Props) {
         fontSize={sizes.fontSizeRegular}
         paddingVertical={sizes.paddingRegular}
       />
-      <FlatList
-        {...keyboardScrolled}
-        style={styles.list}
-        data={list.held ?? []}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        ListFooterComponent={footer}
-      />
+      <RankedList rows={list.held ?? NO_ROWS} texts={texts} renderRow={renderRow} rowsHoldControls={false} />
       <MarketSheet visible={choice.sheetOpen} onPick={choice.pick} onClose={choice.closeSheet} />
     </Screen>
   );
 }
+
+const NO_ROWS: never[] = [];
 
 const renderRow: ListRenderItem<BestMatch> = ({ item }) => <TrendRow match={item} />;
 
@@ -101,7 +99,7 @@ const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
   const flagWidth = sizes.countryFlagWidth;
   const flagHeight = sizes.countryFlagHeight;
   return (
-    <View style={styles.row} testID="trend-row">
+    <View style={rankedRows.row} testID="trend-row">
       <View style={[styles.matchColumn, styles.matchCell, { paddingVertical: sizes.paddingRegular }]}>
         {cells.flagUrl ? (
           <Image
@@ -121,7 +119,7 @@ const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
           {cells.awayTeam}
         </Text>
       </View>
-      <View style={[styles.sideColumn, styles.cell]}>
+      <View style={[styles.sideColumn, rankedRows.cell]}>
         <Text style={[styles.timeText, { fontSize: sizes.fontSizeTeam }]}>{cells.time}</Text>
       </View>
       <RateCell text={cells.rate} band={cells.band} fontSize={sizes.fontSizeTeam} style={styles.sideColumn} />
@@ -132,19 +130,11 @@ const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
 const styles = StyleSheet.create({
   matchColumn: { flex: 3, paddingLeft: 10 },
   sideColumn: { flex: 1 },
-  list: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.dividerLight,
-  },
   matchCell: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   flag: { marginRight: 6 },
   // The names give way, each cut on its own; the separator keeps its blanks and its line.
   team: { flexShrink: 1, minWidth: 0, color: colors.text, fontWeight: weights.semibold },
   dash: { flexShrink: 0, color: colors.text },
-  cell: { alignItems: 'center', justifyContent: 'center' },
   timeText: { color: colors.text },
 });
 

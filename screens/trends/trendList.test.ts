@@ -65,7 +65,7 @@ describe('trendRowCells', () => {
     expect(trendRowCells({ id: 1, ...fields }).time).toBe('');
   });
 
-  it('draws a row of missing fields as empty cells in the lowest band', () => {
+  it('renders a row of missing fields as empty cells in the lowest band', () => {
     const [row] = readBestMatches([{ id: 2, homeTeam: null, areaId: { x: 1 } }]) as BestMatch[];
     expect(trendRowCells(row)).toEqual({
       flagUrl: null,

@@ -16,6 +16,33 @@ export function listRows<T>(data: Data<T[]>): T[] | null {
   return Array.isArray(data) ? data : null;
 }
 
+/** What a ranking's answer handlers need of its control's choice (`useShownChoice`). */
+interface RankingChoice<C> {
+  selected: C;
+  shown: C | undefined;
+  took(choice: C): void;
+  failed(choice: C): void;
+}
+
+/**
+ * The request callbacks of a ranking whose control keeps to the rows on
+ * screen: a list is handed to `take` and its choice becomes the one shown;
+ * an answer without a list is handed over only while no rows are shown (the
+ * texts then say so), else, like a failure, it puts the control back on the
+ * rows' choice.
+ */
+export function rankingAnswer<C, T>(choice: RankingChoice<C>, take: (data: Data<T[]>) => void) {
+  return {
+    onData(data: Data<T[]>) {
+      if (Array.isArray(data) || choice.shown === undefined) {
+        take(data);
+        if (Array.isArray(data)) choice.took(choice.selected);
+      } else choice.failed(choice.selected);
+    },
+    onError: () => choice.failed(choice.selected),
+  };
+}
+
 /** The texts under a ranking list, in order. */
 export function statusTexts(noInformation: boolean, loading: boolean): string[] {
   const texts: string[] = [];
@@ -25,7 +52,7 @@ export function statusTexts(noInformation: boolean, loading: boolean): string[] 
 }
 
 /**
- * What the screen holds: the last list received (replaced only by another
+ * What the screen keeps: the last list received (replaced only by another
  * list) and whether the most recent answer carried one.
  */
 export interface TrendListState {

@@ -3,9 +3,9 @@ import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { pageVariantsCache } from '../compressedPages.ts';
 
-const page = (n: number) => `<!doctype html><p>drawing ${n}</p>${'<div>row</div>'.repeat(2000)}`;
+const page = (n: number) => `<!doctype html><p>rendering ${n}</p>${'<div>row</div>'.repeat(2000)}`;
 
-describe("a drawn page's compressed copies", () => {
+describe("a server-rendered page's compressed copies", () => {
   test('are made once per page and encoding, and decode to the page', async () => {
     const variantsOf = pageVariantsCache();
     const html = page(1);

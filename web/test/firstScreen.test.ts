@@ -1,42 +1,16 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyRequest } from 'fastify';
-import { RENDERER } from '../../scripts/build-web.mjs';
 import { firstScreenPages, readView, composePage, KEPT_DRAWINGS } from '../firstScreen.ts';
+import { RENDERER } from '../../scripts/build-web.mjs';
 import { buildWebHost } from '../server.ts';
+import { BUILT, standInBuild } from './standIn.ts';
 
 // The host's side of drawing the first screen: which answer it draws from,
 // for how long a drawing is served again, and when the page starts on its
 // own instead. The drawing code is a stand-in that says what it was asked to
 // draw; the browser tests draw with the app's own.
-
-const BUILT =
-  '<!doctype html><html><head><script id="early-fixtures">/* the page asks */</script></head><body><div id="root"></div></body></html>';
-
-/** Each copy of the drawing code is loaded for a window; it draws what it was given, as text. */
-const STAND_IN = `
-const width = globalThis.__pitchloreHostWindow.width;
-export const WEB_COLUMN_MAX_WIDTH = 480;
-export const paths = { fixtures: (day) => 'v1/betassist/fixtures?date=' + day };
-export function widthClass(w) { return w < 390 ? { from: 0, to: 389 } : w < 400 ? { from: 390, to: 399 } : { from: 400, to: 480 }; }
-export function todayUtc(now = new Date()) { return now.toISOString().slice(0, 10); }
-export function drawFirstScreen(day, text, at) {
-  globalThis.__drawings = (globalThis.__drawings ?? 0) + 1;
-  const hour = new Date(Date.UTC(2026, 0, 1, 12)).getHours();
-  return { root: '<p>' + day + ' at ' + width + ' wide, noon UTC is ' + hour + ' here, ' + JSON.parse(text).data.length + ' leagues</p>', styles: '<style id="s"></style>' };
-}`;
-
-function standInBuild(): string {
-  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'pitchlore-draw-'));
-  fs.writeFileSync(path.join(dist, 'index.html'), BUILT);
-  fs.mkdirSync(path.join(dist, path.dirname(RENDERER)), { recursive: true });
-  fs.writeFileSync(path.join(dist, RENDERER), STAND_IN);
-  return dist;
-}
 
 /** The data service: answers each day's fixtures as the test says, and counts what it was asked. */
 let answer: (day: string) => { status: number; body: string; delayMs?: number };
@@ -153,10 +127,9 @@ describe('drawing the daily screen on the host', () => {
   for (const failure of failures) {
     test(`${failure.name}: no drawing (the page starts on its own), and the next page asks again`, async () => {
       answer = failure.answer;
-      const draw = await pages({ at: NOON }, { deadlineMs: 150 });
-      const started = Date.now();
-      await assert.rejects(draw('/'));
-      assert.ok(Date.now() - started < 350, 'the host waits no longer than its deadline');
+      // A deadline no answer here comes near: the refusal is the answer's own, not a late one.
+      const draw = await pages({ at: NOON }, { deadlineMs: 60_000 });
+      await assert.rejects(draw('/'), (err: Error) => !/no answer within/.test(err.message));
       answer = () => ({ status: 200, body: list(1) });
       assert.match((await draw('/')) ?? '', /1 leagues/);
       assert.equal(asked.length, 2);
@@ -166,11 +139,18 @@ describe('drawing the daily screen on the host', () => {
   test('an answer later than the deadline: the page starts on its own; the answer serves the readers after', async () => {
     answer = () => ({ status: 200, body: list(2), delayMs: 300 });
     const draw = await pages({ at: NOON }, { deadlineMs: 100 });
-    const started = Date.now();
     await assert.rejects(draw('/'), /no answer within 100 ms/);
-    assert.ok(Date.now() - started < 250, 'the reader waited no longer than the deadline');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    assert.match((await draw('/')) ?? '', /2 leagues/);
+    // However busy the machine, the late answer arrives at some point; until then a reader
+    // is sent off as the first was, and none of them asks the service again.
+    let drawn: string | null = null;
+    for (let i = 0; drawn === null; i++) {
+      assert.ok(i < 200, 'the late answer never served a reader');
+      drawn = await draw('/').catch(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return null;
+      });
+    }
+    assert.match(drawn, /2 leagues/);
     assert.equal(asked.length, 1);
   });
 

@@ -258,23 +258,23 @@ describe('the data service on the same origin', () => {
   });
 });
 
-describe('a page drawn on the host', () => {
+describe('a page rendered on the server', () => {
   const DRAWN = `<!doctype html><html><body><div id="root">${'<p>drawn row</p>'.repeat(100)}</div></body></html>`;
   const RENDERS: {
     name: string;
     render: (req: unknown, built: { html: string }) => Promise<string | null>;
     body: RegExp;
   }[] = [
-    { name: 'a drawing is sent', render: async () => DRAWN, body: /drawn row/ },
+    { name: 'a rendered page is sent', render: async () => DRAWN, body: /drawn row/ },
     {
-      name: 'a drawing may start from the built page',
+      name: 'a rendered page may start from the built page',
       render: async (_req, built) =>
         built.html.replace('<div id="root"></div>', '<div id="root">drawn row</div>'),
       body: /app shell.*drawn row/s,
     },
-    { name: 'no drawing sends the build', render: async () => null, body: /app shell/ },
+    { name: 'no rendered page sends the build', render: async () => null, body: /app shell/ },
     {
-      name: 'a failed drawing sends the build',
+      name: 'a failed render sends the build',
       render: async () => {
         throw new Error('the data service is down');
       },
