@@ -268,7 +268,7 @@ async function get<T>(path: string, read: Reader<T>): Promise<Envelope<T>> {
  */
 async function getPolled<T>(operation: string, path: string, read: Reader<T>): Promise<Envelope<T>> {
   const url = settings.serviceBaseUrl + path;
-  const answer = await send(url, { method: 'GET', headers: { ...PLATFORM_HEADER } });
+  const answer = await send(url, { method: 'GET', headers: { ...PLATFORM_HEADER } }, takeEarly(url));
   const held = lastPolled.get(operation);
   if (held && held.url === url && held.text === answer.text && answer.status >= 200 && answer.status <= 299)
     return held.envelope as Envelope<T>;
