@@ -159,6 +159,7 @@ async function headerShownAt(s: Session): Promise<number> {
 
 /** The service's fixture answers the day only: the match's header is answered from the day's records. */
 async function answerHeaders(s: Session, day: Day): Promise<void> {
+  await s.page.addInitScript(() => sessionStorage.setItem('__watchTaps', '1'));
   const byId = new Map(day.matches.map((m) => [String(m.id), m]));
   await s.page.route('**/api/v1/football/matches/list?ids=*', (route: Route) => {
     const ids = decodeURIComponent(new URL(route.request().url()).searchParams.get('ids') ?? '').split(',');

@@ -112,7 +112,7 @@ export const PROBE = () => {
     realRaf(() => (probe.firstRowAt = realNow()));
   };
   // A tap, and the match header it opens, on the page's real clock since the epoch: a tap on a
-  // link the page has not taken over yet loads another document, so both live in sessionStorage.
+  // link the page has not hydrated yet loads another document, so both live in sessionStorage.
   const epochNow = () => realPerformance.timeOrigin + realNow();
   let headerSeen = false;
   const lookForHeader = () => {
@@ -132,7 +132,8 @@ export const PROBE = () => {
   window.addEventListener(
     'pointerdown',
     (e) => {
-      if (sessionStorage.getItem('__tapAt')) return;
+      // Only a page that measures its taps watches for the header (other pages tap stars).
+      if (!sessionStorage.getItem('__watchTaps') || sessionStorage.getItem('__tapAt')) return;
       sessionStorage.setItem('__tapAt', String(realPerformance.timeOrigin + e.timeStamp));
       realRaf(watchForHeader);
     },
