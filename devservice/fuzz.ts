@@ -461,11 +461,12 @@ async function registerAccount(base: URL, tag: string): Promise<BurstTarget | nu
     body: JSON.stringify({ name: 'Fuzz Account', password, username, email: `${username}@fuzz.example.org` }),
   });
   if (answer.status !== 201) return null;
-  // Its e-mail in capitals and its name in full width are the same account, with one budget.
+  // Its name in capitals and in full width are the same name, with one budget; its e-mail has
+  // a budget of its own, or a refusal at one would tell that the other is the same account's.
   const wide = [...username].map((c) => String.fromCodePoint(c.codePointAt(0)! + 0xfee0)).join('');
   return {
-    budget: `account ${username}`,
-    logins: [username, `${username}@FUZZ.example.org`, wide],
+    budget: `user name ${username}`,
+    logins: [username, username.toUpperCase(), wide],
     password,
   };
 }

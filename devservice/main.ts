@@ -13,6 +13,10 @@ const USAGE = `usage: tsx devservice/main.ts [options]
   --seed N            seed of the generated world (default 1)
   --now ISO           start the service clock at this instant (it then runs on)
   --data-dir DIR      folder of the accounts database, or :memory: (default <repo>/.devservice-data)
+  --trust-proxy A,B   addresses or CIDR ranges of the proxies in front (the web host's): only
+                      from them is X-Forwarded-For believed (env TRUSTED_PROXIES, default none)
+  --cors-origin O,P   origins whose pages may call the service from elsewhere (env CORS_ORIGINS,
+                      default none)
   --quiet             no request log`;
 
 function fail(message: string): never {
@@ -43,6 +47,8 @@ async function main(): Promise<void> {
         seed: { type: 'string' },
         now: { type: 'string' },
         'data-dir': { type: 'string' },
+        'trust-proxy': { type: 'string' },
+        'cors-origin': { type: 'string' },
         quiet: { type: 'boolean' },
         help: { type: 'boolean' },
       },
@@ -69,7 +75,23 @@ async function main(): Promise<void> {
     now = () => new Date(Date.now() + offset);
   }
 
+  const list = (raw: string | undefined): string[] =>
+    (raw ?? '')
+      .split(',')
+      .map((x) => x.trim())
+      .filter(Boolean);
+  const trustedProxies = list(values['trust-proxy'] ?? process.env.TRUSTED_PROXIES);
+  for (const proxy of trustedProxies)
+    if (!/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(proxy))
+      fail(`--trust-proxy: ${proxy} is not an address or a CIDR range`);
+  const corsOrigins = list(values['cors-origin'] ?? process.env.CORS_ORIGINS);
+  for (const origin of corsOrigins)
+    if (!URL.canParse(origin) || new URL(origin).origin !== origin)
+      fail(`--cors-origin: ${origin} is not an origin, e.g. http://localhost:19006`);
+
   const app = buildServer({
+    trustedProxies,
+    corsOrigins,
     dist: values.dist !== undefined ? path.resolve(values.dist) : undefined,
     fixture: values.fixture !== undefined ? path.resolve(values.fixture) : undefined,
     scale: int('scale', values.scale, 1, 1, 1000),

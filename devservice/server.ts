@@ -12,6 +12,7 @@ import { requirePlatform } from './lib/platform.ts';
 import { Football } from './world/football.ts';
 import { generateWorld } from './world/generate.ts';
 import { loadSeasons } from './world/csv.ts';
+import { utcDayStart } from './world/schedule.ts';
 import { footballRoutes } from './routes/football.ts';
 import { imageRoutes } from './routes/images.ts';
 import { Accounts, accountRoutes } from './routes/accounts.ts';
@@ -41,9 +42,15 @@ export interface ServiceOptions {
   log?: (line: string) => void;
   /** Interval of the keep-alive comment on push streams. */
   pushPingMs?: number;
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front of the service, the web host above all:
+   * only from these is a forwarding header believed, so every budget keys on the reader's own
+   * address. Default none: every request is its socket's address.
+   */
+  trustedProxies?: string[];
+  /** Origins whose pages may call the service from another origin (CORS). Default none. */
+  corsOrigins?: string[];
 }
-
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d{1,5})?$/;
 
 /**
  * How long a request may take to arrive, headers and body. Node looks at open connections
@@ -109,8 +116,11 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   const clock = options.now ?? (() => new Date());
   const nowMs = (): number => clock().getTime();
 
+  const trusted = options.trustedProxies ?? [];
+  const corsOrigins = new Set(options.corsOrigins ?? []);
   const app = Fastify({
     logger: false,
+    trustProxy: trusted.length > 0 ? trusted : false,
     bodyLimit: 16 * 1024,
     requestTimeout: STALL_MS,
     http: {
@@ -132,7 +142,7 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   });
 
   app.register(cors, {
-    origin: (origin, cb) => cb(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
+    origin: (origin, cb) => cb(null, origin !== undefined && corsOrigins.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['x-platform', 'Authorization', 'Content-Type'],
     // A page from another origin reads the wait a slow-down asks for.
@@ -192,20 +202,31 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
       : typeof options.fixture === 'string'
         ? loadFixtureFile(options.fixture)
         : options.fixture;
-  let world: Football | null = null;
-  if (fixtures === null) {
+  // The world is made around the service's UTC day, and made again on the first
+  // request of each new day: a service left running serves every day as one
+  // started on it would.
+  const makeWorld = (now: number): Football => {
     const data = options.seasonCsv?.length
       ? loadSeasons({
           files: options.seasonCsv,
-          now: nowMs(),
+          now,
           seed: options.seed ?? 1,
           mode: options.seasonMode ?? 'shift',
         })
-      : generateWorld({ seed: options.seed ?? 1, now: nowMs(), scale: options.scale ?? 1 });
-    world = new Football(data, nowMs);
+      : generateWorld({ seed: options.seed ?? 1, now, scale: options.scale ?? 1 });
+    const made = new Football(data, nowMs);
     // A heavy day is for measuring answers, not the first computation of the day's figures.
-    if ((options.scale ?? 1) > 1) world.fixtures(new Date(nowMs()).toISOString().slice(0, 10));
-  }
+    if ((options.scale ?? 1) > 1) made.fixtures(new Date(now).toISOString().slice(0, 10));
+    return made;
+  };
+  let current: { day: number; world: Football } | null = null;
+  const worldNow = (): Football => {
+    const now = nowMs();
+    const day = utcDayStart(now);
+    if (current?.day !== day) current = { day, world: makeWorld(now) };
+    return current.world;
+  };
+  if (fixtures === null) worldNow();
 
   const accounts = new Accounts(options.dataDir ?? path.join(repoRoot, '.devservice-data'), nowMs);
   app.addHook('onClose', async () => accounts.close());
@@ -213,15 +234,14 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   // Routes are declared once the compression above is in place, so that it covers them.
   app.register(
     fastifyPlugin(async (app: FastifyInstance) => {
-      if (world === null) {
-        fixtureRoutes(app, fixtures!);
+      if (fixtures !== null) {
+        fixtureRoutes(app, fixtures);
         imageRoutes(app, { team: () => true, area: () => true });
       } else {
-        const { teams, areas } = world;
-        footballRoutes(app, world);
+        footballRoutes(app, worldNow);
         imageRoutes(app, {
-          team: (id) => /^\d+$/.test(id) && teams.has(Number(id)),
-          area: (id) => /^\d+$/.test(id) && areas.has(Number(id)),
+          team: (id) => /^\d+$/.test(id) && worldNow().teams.has(Number(id)),
+          area: (id) => /^\d+$/.test(id) && worldNow().areas.has(Number(id)),
         });
       }
       accountRoutes(app, accounts);

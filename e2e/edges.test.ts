@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { dayCellName } from '../service/dates';
 import { matchRowName } from '../testing/matchRows';
 import { envelope, leagueRecord, matchesOn } from '../testing/builders';
 import { DEFAULT_CLOCK, openApp, type AppSession } from './harness';
@@ -85,14 +86,14 @@ describe('a day that holds no list', () => {
       },
       async ({ page }) => {
         await row(page, 'Ash - Birch').waitFor();
-        await page.getByRole('tab', { exact: true, name: '22 Tue' }).click();
+        await page.getByRole('tab', { exact: true, name: dayCellName(YESTERDAY, DAY) }).click();
         await page.getByText('Loading...').waitFor();
         // The strip is still there: the user is not stuck on this day.
-        assert.equal(await selectedTab(page, '22 Tue'), 'true');
+        assert.equal(await selectedTab(page, dayCellName(YESTERDAY, DAY)), 'true');
         await page.clock.fastForward(10_000);
         await row(page, 'Cedar - Dune').waitFor();
         assert.equal(await page.getByText('Loading...').count(), 0);
-        await page.getByRole('tab', { exact: true, name: '23 Today' }).click();
+        await page.getByRole('tab', { exact: true, name: dayCellName(DAY, DAY) }).click();
         await row(page, 'Ash - Birch').waitFor();
       },
     ));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openApp, screenshot, type AppSession } from './harness';
+import { dayCellName } from '../service/dates';
 import { matchesOn } from '../testing/builders';
 import { matchRowName } from '../testing/matchRows';
 
@@ -193,7 +194,7 @@ describe('sizes and zones', () => {
     try {
       await app.page.getByRole('button', { name: matchRowName('Harbour Town - Cliffside Rovers') }).waitFor();
       assert.equal(
-        await app.page.getByRole('tab', { name: '23 Today' }).getAttribute('aria-selected'),
+        await app.page.getByRole('tab', { name: dayCellName(DAY, DAY) }).getAttribute('aria-selected'),
         'true',
       );
     } finally {

@@ -94,7 +94,8 @@ export async function startDevservice(
   // Port 0: the service binds a free port itself and names it, so no other
   // file running beside this one can take it between the choice and the bind.
   const args = ['--import', 'tsx', path.join(ROOT, 'devservice', 'main.ts'), '--port', '0'];
-  args.push('--data-dir', ':memory:');
+  // The web host in front forwards each reader's address; the service believes it from the host only.
+  args.push('--data-dir', ':memory:', '--trust-proxy', '127.0.0.1');
   if (options.fixture) {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pitchlore-e2e-')), 'fixture.json');
     fs.writeFileSync(file, JSON.stringify(options.fixture));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { dayCellName, dayStrip } from '../service/dates';
 import { envelope, leagueRecord, matchesOn } from '../testing/builders';
 import { openApp, type AppSession } from './harness';
 
@@ -114,7 +115,7 @@ describe('the app by keyboard only', () => {
       stops.map((s) => s.name),
       [
         'Settings',
-        ...['20 Sun', '21 Mon', '22 Tue', '23 Today', '24 Thu', '25 Fri', '26 Sat'],
+        ...dayStrip(TODAY).map((day) => dayCellName(day, TODAY)),
         'Statistic: Goal',
         'Live',
         // The row's own button, then the controls drawn on it; its statistics are in its name.
@@ -143,7 +144,7 @@ describe('the app by keyboard only', () => {
     await page.reload();
     await page.getByTestId('match-101').waitFor();
 
-    await tabTo(page, '24 Thu');
+    await tabTo(page, dayCellName(NEXT, TODAY));
     await page.keyboard.press('Space');
     await page.getByTestId('match-17').waitFor();
     assert.equal(await page.getByTestId(`day-${NEXT}`).getAttribute('aria-selected'), 'true');

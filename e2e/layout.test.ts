@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { addDays, dayCellName } from '../service/dates';
 import { envelope, leagueRecord, matchesOn } from '../testing/builders';
 import { openApp, screenshot, type AppSession } from './harness';
 
@@ -10,6 +11,8 @@ import { openApp, screenshot, type AppSession } from './harness';
 
 const DAY = '2026-12-23';
 const NOW = `${DAY}T12:00:00Z`;
+/** The name of the day before's cell, as the strip gives it. */
+const DAY_BEFORE_CELL = dayCellName(addDays(DAY, -1), DAY);
 const WIDTHS = [389, 390];
 // The longest club names the generated world makes ("{town} {town} FC") and
 // a long real one, with a rate as a division leaves it.
@@ -194,21 +197,21 @@ describe('press feedback in a browser', () => {
   test('a control shades under the mouse and darker while pressed, keeping its size', () =>
     withApp(390, { fixture: DAILY }, async ({ page }) => {
       await page.getByRole('button', { exact: true, name: LONG_HOME }).waitFor();
-      const tab = page.getByRole('tab', { exact: true, name: '22 Tue' });
+      const tab = page.getByRole('tab', { exact: true, name: DAY_BEFORE_CELL });
       const before = await box(tab);
-      assert.equal(await filterOf(page, '22 Tue'), 'none');
+      assert.equal(await filterOf(page, DAY_BEFORE_CELL), 'none');
       await tab.hover();
-      const hovered = await filterOf(page, '22 Tue');
+      const hovered = await filterOf(page, DAY_BEFORE_CELL);
       assert.match(hovered, /brightness/);
       await page.mouse.down();
       await page.waitForTimeout(200);
-      const pressed = await filterOf(page, '22 Tue');
+      const pressed = await filterOf(page, DAY_BEFORE_CELL);
       assert.match(pressed, /brightness/);
       assert.notEqual(pressed, hovered);
       assert.deepEqual(await box(tab), before);
       await page.mouse.move(0, 0);
       await page.mouse.up();
-      assert.equal(await filterOf(page, '22 Tue'), 'none');
+      assert.equal(await filterOf(page, DAY_BEFORE_CELL), 'none');
     }));
 
   test('a finger gets the pressed shade with no hover left behind', async () => {
@@ -222,14 +225,14 @@ describe('press feedback in a browser', () => {
       await app.page.getByRole('button', { exact: true, name: LONG_HOME }).waitFor();
       const cdp = await app.context.newCDPSession(app.page);
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-      const centre = await box(app.page.getByRole('tab', { exact: true, name: '22 Tue' }));
+      const centre = await box(app.page.getByRole('tab', { exact: true, name: DAY_BEFORE_CELL }));
       const point = { x: centre.x + centre.width / 2, y: centre.y + centre.height / 2 };
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
       await app.page.waitForTimeout(200);
-      assert.match(await filterOf(app.page, '22 Tue'), /brightness\(0\.84\)/);
+      assert.match(await filterOf(app.page, DAY_BEFORE_CELL), /brightness\(0\.84\)/);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await app.page.waitForTimeout(200);
-      assert.equal(await filterOf(app.page, '22 Tue'), 'none');
+      assert.equal(await filterOf(app.page, DAY_BEFORE_CELL), 'none');
       assert.deepEqual(app.errors, []);
     } finally {
       await app.close();

@@ -55,7 +55,8 @@ function run(script, args, env = process.env) {
 try {
   const serviceUrl = await run(
     'devservice/main.ts',
-    ['--dist', path.join(root, 'dist'), ...process.argv.slice(2)],
+    // The web host reaches it from this machine and tells it each reader's address.
+    ['--dist', path.join(root, 'dist'), '--trust-proxy', '127.0.0.1', ...process.argv.slice(2)],
     { ...process.env, PORT: String(servicePort), HOST: '127.0.0.1' },
   );
   await run('web/main.ts', ['--dist', path.join(root, 'dist'), '--service', serviceUrl, '--quiet'], {

@@ -189,10 +189,14 @@ describe("the web page's early fixtures request", () => {
   const realFetch = holder.fetch;
 
   /** The page as its script sees it: the window (with what the host rendered it for), the document, the reader's zone. */
-  function loadPage(pathname = '/', reader: { width?: number; zone?: string; drawnFor?: object } = {}) {
+  function loadPage(
+    pathname = '/',
+    reader: { width?: number; zone?: string; drawnFor?: object; origin?: string } = {},
+  ) {
     const frames: (() => void)[] = [];
+    const origin = reader.origin ?? ORIGIN;
     const page: Record<string, unknown> = {
-      location: { pathname, origin: ORIGIN },
+      location: { pathname, origin, protocol: new URL(origin).protocol },
       fetch: fake.fetch,
       __pitchloreHostView: reader.drawnFor && { ...reader.drawnFor },
       requestAnimationFrame: (frame: () => void) => frames.push(frame),
@@ -352,12 +356,15 @@ describe("the web page's early fixtures request", () => {
     own.loaded.forEach((listener) => listener());
     jest.runAllTimers();
     expect(own.document.cookie).toBe(
-      'pitchlore_view=Asia%2FKolkata~480; Path=/; Max-Age=31536000; SameSite=Lax',
+      'pitchlore_view=Asia%2FKolkata~480; Path=/; Max-Age=31536000; SameSite=Lax; Secure',
     );
     // A server-rendered page reads the zone at once, to check the markup against it.
     expect(loadPage('/', { width: 389, zone: 'UTC', drawnFor }).document.cookie).toBe(
-      'pitchlore_view=UTC~389; Path=/; Max-Age=31536000; SameSite=Lax',
+      'pitchlore_view=UTC~389; Path=/; Max-Age=31536000; SameSite=Lax; Secure',
     );
+    // Over plain http (this machine) a Secure cookie would never be sent back.
+    const plain = loadPage('/', { width: 389, zone: 'UTC', origin: 'http://127.0.0.1:8080', drawnFor });
+    expect(plain.document.cookie).toBe('pitchlore_view=UTC~389; Path=/; Max-Age=31536000; SameSite=Lax');
   });
 
   it('hydrates server markup made for this reader, asks for nothing, and for its code once painted', async () => {

@@ -1,5 +1,7 @@
 import {
+  dayAfterTodayMoves,
   dayCellLabels,
+  dayCellName,
   dayStrip,
   kickoffTime,
   nextMatchTime,
@@ -36,6 +38,35 @@ describe('dates', () => {
     ['2026-12-20', '2026-12-23', '20', 'Sun'],
   ])('labels %s (today %s) as %s / %s', (day, today, dd, ddd) => {
     expect(dayCellLabels(day, today)).toEqual({ dayOfMonth: dd, weekday: ddd });
+  });
+
+  it.each([
+    ['2026-12-21', '2026-12-22', 'Monday 21 December'],
+    ['2026-12-22', '2026-12-22', 'Today, Tuesday 22 December'],
+    ['2027-01-01', '2026-12-31', 'Friday 1 January'],
+    ['2028-02-29', '2028-02-29', 'Today, Tuesday 29 February'],
+  ])('reads the cell of %s (today %s) out as "%s"', (day, today, name) => {
+    expect(dayCellName(day, today)).toBe(name);
+  });
+
+  it.each([
+    [
+      'a week asleep: a day the strip lost gives way to its first',
+      '2027-01-01',
+      '2027-01-02',
+      '2027-01-09',
+      '2027-01-06',
+    ],
+    [
+      'a clock set back: a day past the strip gives way to its last',
+      '2027-01-05',
+      '2027-01-02',
+      '2027-01-01',
+      '2027-01-04',
+    ],
+    ['a reader on today after a week', '2027-01-02', '2027-01-02', '2027-01-09', '2027-01-09'],
+  ])('after today moves, %s', (_name, chosen, before, after, kept) => {
+    expect(dayAfterTodayMoves(chosen, before, after)).toBe(kept);
   });
 
   it('shows instants in the device zone and texts without a zone as written', () => {

@@ -29,7 +29,34 @@ export function dayStrip(today: string): string[] {
   return [-3, -2, -1, 0, 1, 2, 3].map((delta) => addDays(today, delta));
 }
 
+/**
+ * The chosen day once today has moved from `before` to `after`: a reader on
+ * today goes on to the new today; any other day stays while the new strip
+ * holds it, else gives way to the strip's nearest end.
+ */
+export function dayAfterTodayMoves(chosen: string, before: string, after: string): string {
+  if (chosen === before) return after;
+  const days = dayStrip(after);
+  if (days.includes(chosen)) return chosen;
+  return chosen < days[0] ? days[0] : days[days.length - 1];
+}
+
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const FULL_WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** The "DD" and "ddd" lines of a day cell. */
 export function dayCellLabels(day: string, today: string): { dayOfMonth: string; weekday: string } {
@@ -39,6 +66,17 @@ export function dayCellLabels(day: string, today: string): { dayOfMonth: string;
     dayOfMonth: day.slice(8, 10),
     weekday: day === today ? 'Today' : WEEKDAYS[d.getUTCDay()],
   };
+}
+
+/**
+ * A day cell read out in full, "Monday 21 December", today as "Today,
+ * Tuesday 22 December": heard, "01 Fri" beside "28 Mon" says nothing of the month.
+ */
+export function dayCellName(day: string, today: string): string {
+  const d = parseDay(day);
+  if (!d) return '';
+  const name = `${FULL_WEEKDAYS[d.getUTCDay()]} ${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]}`;
+  return day === today ? `Today, ${name}` : name;
 }
 
 // The leading date and time of an ISO-looking text, before any fraction or zone.

@@ -4,8 +4,10 @@ import { useKeyedValue, usePoll, useRequest } from './hooks';
 import { WRONG_SHAPE } from './readers';
 import { withFakeService } from '../testing/fakeService';
 import { envelope } from '../testing/builders';
+import { withAppState } from '../testing/appState';
 
 const fake = withFakeService({ timers: true });
+const app = withAppState();
 
 describe('useRequest', () => {
   async function setup(initialDay: string) {
@@ -110,6 +112,20 @@ describe('usePoll', () => {
     await hook.unmount();
     await act(() => jest.advanceTimersByTime(30_000));
     expect(idsSent()).toEqual(['17', '17,4', '4']);
+  });
+
+  it('rests while the app is not seen and asks at once when it is shown again', async () => {
+    const { seen } = await setup([17]);
+    await act(() => jest.advanceTimersByTime(5_000));
+    await act(() => app.hide());
+    await act(() => jest.advanceTimersByTime(60_000));
+    expect(fake.requests).toHaveLength(1);
+    await act(() => app.show());
+    expect(fake.requests).toHaveLength(2);
+    await act(() => fake.requests[1].respond(envelope([{ id: 'shown' }])));
+    expect(seen).toEqual([[{ id: 'shown' }]]);
+    await act(() => jest.advanceTimersByTime(10_000));
+    expect(fake.requests).toHaveLength(3);
   });
 
   it('never lets an older answer replace a newer one', async () => {

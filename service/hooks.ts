@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useState, type DependencyList } from 'react';
+import { useAppShown } from './visible';
 
 export const POLL_INTERVAL_MS = 10_000;
 
@@ -81,7 +82,9 @@ export function useRequest<T>(
  * counts as applied only when `onData` says the screen took it, so a newer
  * answer that the screen judges unusable does not shut out an older good one. Answers
  * for earlier inputs are dropped. Restarts at once when `deps` change and
- * stops on unmount.
+ * stops on unmount. Rests while the app is not seen (a hidden page, an app in
+ * the background) and asks at once when it is shown again: nobody reads the
+ * answers meanwhile.
  */
 export function usePoll<T>(
   run: Run<T>,
@@ -92,7 +95,9 @@ export function usePoll<T>(
   const send = useEffectEvent(run);
   const take = useEffectEvent(onData);
   const version = useInputsVersion(deps);
+  const shown = useAppShown();
   useEffect(() => {
+    if (!shown) return undefined;
     const first = send();
     if (!first) return undefined;
     let live = true;
@@ -117,5 +122,5 @@ export function usePoll<T>(
       live = false;
       clearInterval(timer);
     };
-  }, [version, intervalMs]);
+  }, [version, intervalMs, shown]);
 }

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import { dayCellLabels } from '../service/dates';
+import { dayCellLabels, dayCellName } from '../service/dates';
 import { ROOMY_DAYS_FROM, sizeTable, startWidth } from './SizeScale';
 import { colors, weights } from './theme';
 import { Touchable } from './Touchable';
@@ -120,8 +120,8 @@ export const DayStrip = memo(function DayStrip({ days, selected, today, onSelect
     return {
       key: day,
       lines: [dayOfMonth, weekday],
-      // In the order the cell shows them, so the name holds what is seen.
-      accessibilityLabel: `${dayOfMonth} ${weekday}`,
+      // Heard in full, with the month: the cell's own lines leave it out.
+      accessibilityLabel: dayCellName(day, today),
       testID: `day-${day}`,
     };
   });

@@ -56,15 +56,33 @@ export interface FirstScreenOptions {
 
 const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/;
 
+/**
+ * The zone's one spelling in this machine's time zone data (any letter case, an old alias:
+ * europe/london is Europe/London, US/Pacific is America/Los_Angeles), or null for a zone it
+ * does not know. Drawings are kept by it, so each zone is drawn once however it is spelt.
+ */
+export function canonicalZone(zone: string): string | null {
+  // Asking the zone data takes a fraction of a millisecond: the answers are kept, a bounded number.
+  const known = spelt.get(zone);
+  if (known !== undefined) return known;
+  let canonical: string | null = null;
+  if (ZONE_NAME.test(zone)) {
+    try {
+      canonical = new Intl.DateTimeFormat(undefined, { timeZone: zone }).resolvedOptions().timeZone;
+    } catch {
+      canonical = null;
+    }
+  }
+  if (spelt.size >= KEPT_SPELLINGS) spelt.clear();
+  spelt.set(zone, canonical);
+  return canonical;
+}
+const spelt = new Map<string, string | null>();
+const KEPT_SPELLINGS = 4096;
+
 /** Whether a zone name is one this machine's time zone data knows. */
 export function knownZone(zone: string): boolean {
-  if (!ZONE_NAME.test(zone)) return false;
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
+  return canonicalZone(zone) !== null;
 }
 
 /** The reader's zone and size class from the page's cookie; what is missing or unknown is the default. */
@@ -126,6 +144,9 @@ export function composePage(
     );
 }
 
+/** How the head of a drawn page names its zone (see composePage). */
+const zoneSaid = (zone: string) => inScript(JSON.stringify({ zone })).slice(1, -1);
+
 /** Runs `draw` with the process's zone set to `zone`: the app formats times in the zone it runs in. */
 function inZone<T>(zone: string, draw: () => T): T {
   const before = process.env.TZ;
@@ -174,6 +195,13 @@ type Answer = { ok: true; text: string } | { ok: false; why: string };
 const ANSWER_TIMEOUT_MS = 30_000;
 /** The most drawings kept at once; the oldest goes first. */
 export const KEPT_DRAWINGS = 32;
+/**
+ * Drawings under way at once (waiting for the day's answer or for their turn to draw); a
+ * reader whose drawing would be one more gets the plain page, which starts on its own.
+ */
+export const DRAWINGS_IN_FLIGHT = 4;
+/** The least time left to other readers after a drawing. */
+const MIN_REST_MS = 10;
 
 /** The answer, or a failure once `ms` have passed without it. */
 function within(answer: Promise<Answer>, ms: number): Promise<Answer> {
@@ -207,6 +235,26 @@ export async function firstScreenPages(
   const answers = new Map<string, { at: number; answer: Promise<Answer> }>();
   // Readers who come together share one drawing.
   const pages = new Map<string, { at: number; html: Promise<string> }>();
+  let inFlight = 0;
+  // Drawing holds the process for tens of milliseconds. Drawings take turns, and after each the
+  // process is left to other readers for at least as long as it took, so a request that needs a
+  // few turns of the event loop (a new connection, its headers, the answer) meets at most one.
+  let turn: Promise<unknown> = Promise.resolve();
+  let rest = 0;
+  const drawInTurn = <T>(draw: () => T): Promise<T> => {
+    const mine = turn
+      .then(() => new Promise<void>((resolve) => setTimeout(resolve, rest)))
+      .then(() => {
+        const started = performance.now();
+        try {
+          return draw();
+        } finally {
+          rest = Math.max(MIN_REST_MS, performance.now() - started);
+        }
+      });
+    turn = mine.catch(() => undefined);
+    return mine;
+  };
 
   const askDay = (day: string): Promise<Answer> => {
     const held = answers.get(day);
@@ -247,17 +295,25 @@ export async function firstScreenPages(
     const { range, drawer } = drawerFor(view.width);
     const at = now();
     const day = drawer.todayUtc(new Date(at));
-    const key = `${day} ${view.zone} ${range.from}-${range.to}`;
+    const zone = canonicalZone(view.zone) ?? view.zone;
+    const key = `${day} ${zone} ${range.from}-${range.to}`;
+    // The page checks the drawing against the zone it reads itself, spelt as it spells it.
+    const forReader = (page: string) =>
+      view.zone === zone ? page : page.replace(zoneSaid(zone), () => zoneSaid(view.zone));
     const kept = pages.get(key);
-    if (kept && now() - kept.at < cacheMs) return kept.html;
+    if (kept && now() - kept.at < cacheMs) return kept.html.then(forReader);
+    if (inFlight >= DRAWINGS_IN_FLIGHT) return null;
+    inFlight += 1;
     const html = (async () => {
       const answer = await within(askDay(day), deadlineMs);
       if (!answer.ok) throw new Error(`no drawing for ${day}: ${answer.why}`);
-      const drawn = inZone(view.zone, () => drawer.drawFirstScreen(day, answer.text, at));
-      const page = composePage(built.html, drawn, answer.text, { zone: view.zone, ...range, day, origin });
+      const drawn = await drawInTurn(() => inZone(zone, () => drawer.drawFirstScreen(day, answer.text, at)));
+      const page = composePage(built.html, drawn, answer.text, { zone, ...range, day, origin });
       if (page === null) throw new Error('the built page has no place for the drawing');
       return page;
-    })();
+    })().finally(() => {
+      inFlight -= 1;
+    });
     for (const [k, entry] of pages) if (now() - entry.at >= cacheMs) pages.delete(k);
     pages.set(key, { at, html });
     // Each zone a cookie can name is a drawing of its own, as large as the day's answer: a
@@ -270,6 +326,6 @@ export async function firstScreenPages(
     html.catch(() => {
       if (pages.get(key)?.html === html) pages.delete(key);
     });
-    return html;
+    return html.then(forReader);
   };
 }

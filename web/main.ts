@@ -10,7 +10,8 @@ const USAGE = `usage: tsx web/main.ts [options]
   --service URL   the data service answering /api/ and the rest (env SERVICE_URL,
                   default http://127.0.0.1:8080)
   --origin URL    the origin readers open the page at (env PUBLIC_ORIGIN, default
-                  http://<host>:<port>); the first screen is rendered for it
+                  http://<host>:<port>); the first screen is rendered for it, and
+                  an https origin has browsers told to keep to https (HSTS)
   --zone Z        the time zone rendered for a reader whose page has not said its
                   own yet (env DEFAULT_ZONE, default UTC)
   --deadline-ms N how long a page waits for the day's answer before it is sent
@@ -88,6 +89,8 @@ async function main(): Promise<void> {
       serviceUrl,
       renderPage: (req, built) => drawPage?.(req, built) ?? Promise.resolve(null),
       log: values.quiet ? undefined : (line) => console.log(line),
+      // Readers given an https origin are told to keep to https.
+      https: origin !== undefined && new URL(origin).protocol === 'https:',
       levers: { compression: !values.uncompressed, longCache: !values['revalidate-all'] },
     });
   } catch (err) {

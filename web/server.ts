@@ -1,10 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { createHash } from 'node:crypto';
+import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import helmet from '@fastify/helmet';
 import replyFrom from '@fastify/reply-from';
 import { pickEncoding } from '../devservice/lib/heldAnswer.ts';
-import { isLoopback, isOwnLoopbackHost } from '../devservice/routes/push.ts';
+import { controlRefusal } from '../devservice/routes/push.ts';
+import { clientKey } from '../devservice/lib/limits.ts';
 import { pageVariantsCache, type PageVariants } from './compressedPages.ts';
 
 export interface WebHostOptions {
@@ -20,6 +25,15 @@ export interface WebHostOptions {
   renderPage?: (req: FastifyRequest, built: { html: string }) => Promise<string | null>;
   /** Receives one line per answered request (method, path, status, time). */
   log?: (line: string) => void;
+  /**
+   * Readers open the page over https (the origin they are given says so): browsers are told to
+   * keep to https for the site (HSTS).
+   */
+  https?: boolean;
+  /** Connections one client address may hold open at once; beyond it new ones are closed. */
+  maxConnectionsPerAddress?: number;
+  /** The waits below, shorter for tests. */
+  timeouts?: { headersMs?: number; requestMs?: number; idleMs?: number };
   /** Levers for measuring what each gives; both on unless turned off. */
   levers?: {
     /** Off: files, pages and the service's answers go as they are. */
@@ -62,6 +76,101 @@ export { pickEncoding };
 
 const NOT_THE_APP = /^\/(_expo|assets|icons|api|dev)(\/|$)|\.[A-Za-z0-9]{1,12}$/;
 
+/** How long a reader may take to send a request's headers, and the whole request. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 20_000;
+/** How long a kept-alive connection may wait idle for its next request. */
+export const IDLE_TIMEOUT_MS = 5_000;
+/** A browser opens six or so per site; a few tabs and a shared address fit easily. */
+const CONNECTIONS_PER_ADDRESS = 128;
+
+/**
+ * What a page may load: its own origin's files and answers, pictures also as data URLs,
+ * styles written at run time (the app's style sheet is made as it runs), scripts only from its
+ * origin or inline ones named by their hash; no framing, no plug-ins, no other base.
+ */
+const CSP_DIRECTIVES = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'"],
+  'manifest-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
+
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+const DATA_TYPE = /\btype\s*=\s*["']?(?!(text|application)\/(java|ecma)script|module\b)[^"'\s>]+/i;
+
+/** The hashes of the scripts a page runs inline, as the browser computes them from its text. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const [, attributes, body] of html.matchAll(INLINE_SCRIPT)) {
+    // A script with a source runs its file; a data block (JSON) is never run.
+    if (/\bsrc\s*=/i.test(attributes) || DATA_TYPE.test(attributes)) continue;
+    hashes.add(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return [...hashes];
+}
+
+/** The policy header for a page, its own inline scripts allowed by hash. */
+export function pagePolicy(html: string): string {
+  const directives: Record<string, string[]> = {
+    ...CSP_DIRECTIVES,
+    'script-src': [...CSP_DIRECTIVES['script-src'], ...inlineScriptHashes(html)],
+  };
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ');
+}
+
+/** Answers read by one reader only: nothing on the way may keep them. */
+const PRIVATE_ANSWERS = /^\/api\/user\/(login|me)(\?|$)/;
+
+/** A request line Node's parser refused, or one whose target is not a path (an absolute URL, "*"). */
+function refuseMalformed(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large']
+        : [400, 'Bad Request'];
+  const started = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
+  if (socket.writable && !started)
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nContent-Type: text/plain; charset=utf-8\r\n` +
+        `Content-Length: ${text.length}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${text}`,
+    );
+  socket.destroy();
+}
+
+/** Closes a new connection from an address that already holds `most` open. */
+function boundConnections(
+  server: { on(event: 'connection', fn: (socket: Socket) => void): unknown },
+  most: number,
+) {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const key = clientKey(socket.remoteAddress ?? '');
+    const count = open.get(key) ?? 0;
+    if (count >= most) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
+  });
+}
+
 const ROBOTS = 'User-agent: *\nAllow: /\nDisallow: /api/\nDisallow: /dev/\n';
 
 function sameEtag(header: string | undefined, etag: string): boolean {
@@ -72,6 +181,10 @@ function sameEtag(header: string | undefined, etag: string): boolean {
   });
 }
 
+/** The policy of each server-rendered page recently sent, by its ETag: one goes to many readers. */
+const renderedPolicies = new Map<string, string>();
+const KEPT_POLICIES = 64;
+
 async function sendRendered(
   req: FastifyRequest,
   reply: FastifyReply,
@@ -80,7 +193,17 @@ async function sendRendered(
   compression: boolean,
 ): Promise<void> {
   const { etag } = variants;
+  let policy = renderedPolicies.get(etag);
+  if (policy === undefined) {
+    policy = pagePolicy(html);
+    renderedPolicies.set(etag, policy);
+    for (const key of renderedPolicies.keys()) {
+      if (renderedPolicies.size <= KEPT_POLICIES) break;
+      renderedPolicies.delete(key);
+    }
+  }
   reply
+    .header('Content-Security-Policy', policy)
     .header('Content-Type', 'text/html; charset=utf-8')
     .header('Cache-Control', REVALIDATE)
     // A server-rendered page follows the reader's cookie (their zone and size class).
@@ -98,6 +221,7 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
     throw new Error(`no web build at ${dist}: run npm run build:web`);
   const serviceUrl = new URL(options.serviceUrl).origin;
   const built = { html: fs.readFileSync(path.join(dist, 'index.html'), 'utf8') };
+  const builtPolicy = pagePolicy(built.html);
   const compression = options.levers?.compression !== false;
   const longCache = options.levers?.longCache !== false;
   const variantsOf = pageVariantsCache();
@@ -107,6 +231,54 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
     // Open push streams would otherwise hold a closing host open.
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 500 },
+    // A reader that trickles its request in, or keeps a connection idle, holds a file of the
+    // host's for as long as it is let; these close it. A push stream's request arrives at once.
+    keepAliveTimeout: options.timeouts?.idleMs ?? IDLE_TIMEOUT_MS,
+    requestTimeout: options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS,
+    http: {
+      headersTimeout: options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS,
+      connectionsCheckingInterval: Math.min(1_000, options.timeouts?.headersMs ?? 1_000),
+    },
+    clientErrorHandler: refuseMalformed,
+    frameworkErrors: (_error, _req, reply) => {
+      void (reply as unknown as FastifyReply)
+        .code(400)
+        .header('Cache-Control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send('Bad Request');
+    },
+  });
+  boundConnections(app.server, options.maxConnectionsPerAddress ?? CONNECTIONS_PER_ADDRESS);
+
+  // Every answer, the service's included, carries the protections a browser expects; a page
+  // carries its own policy, naming its inline scripts.
+  app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: CSP_DIRECTIVES },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    strictTransportSecurity: options.https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
+  });
+
+  // The file server's tags are weak, which caches and proxies may not use to revalidate. Its tag
+  // names the exact file sent (each compressed copy is a file of its own, with its own size and
+  // time), so it holds as a strong one; the file server still matches either form. The
+  // service's answers keep the tags it gave them.
+  const proxiedRoutes = new Set(SERVICE_ROUTES.map((r) => r.url));
+  app.addHook('onSend', async (req, reply) => {
+    const etag = reply.getHeader('etag');
+    if (typeof etag === 'string' && etag.startsWith('W/') && !proxiedRoutes.has(req.routeOptions.url ?? ''))
+      reply.header('ETag', etag.slice(2));
+  });
+
+  // A request for an absolute address or "*" names no file or page of this host.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.raw.url?.startsWith('/'))
+      return reply
+        .code(400)
+        .header('Cache-Control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send('Bad Request');
   });
 
   if (options.log) {
@@ -132,17 +304,21 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
         method: route.methods,
         url: route.url,
         handler: (req, reply) => {
-          if (route.ownMachine && !(isLoopback(req.socket.remoteAddress) && isOwnLoopbackHost(req)))
-            return reply.code(403).send({
-              success: false,
-              data: null,
-              message: 'The push control is accepted from this machine only, addressed to this host',
-            });
+          const refusal = route.ownMachine ? controlRefusal(req, 'The push control', true) : null;
+          if (refusal)
+            return reply.code(refusal.status).send({ success: false, data: null, message: refusal.message });
           return reply.from(undefined, {
             rewriteRequestHeaders: (_req, headers) => {
               if (!compression) delete headers['accept-encoding'];
+              // The service learns the reader's address from the host alone: whatever the
+              // reader wrote in these is replaced by the socket's own address.
+              for (const name of ['forwarded', 'x-forwarded-host', 'x-forwarded-proto', 'x-real-ip'])
+                delete headers[name];
+              headers['x-forwarded-for'] = req.socket.remoteAddress ?? '';
               return headers;
             },
+            rewriteHeaders: (headers) =>
+              PRIVATE_ANSWERS.test(req.url) ? { ...headers, 'cache-control': 'no-store' } : headers,
             onError: (r) => {
               void r
                 .code(502)
@@ -168,7 +344,7 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
       }
     }
     if (html !== null) return sendRendered(req, reply, html, variantsOf(html), compression);
-    return reply.sendFile('index.html');
+    return reply.header('Content-Security-Policy', builtPolicy).sendFile('index.html');
   };
 
   app.register(fastifyStatic, {

@@ -62,34 +62,111 @@ export function retryAfter(ms: number): Record<string, string> {
 /**
  * Password hashing runs on the small thread pool that file reads use too. A few hashes run at
  * once and a short queue waits; the rest are turned away at once rather than slowing every
- * other request down.
+ * other request down. The queue is shared fairly between client addresses: the next free slot
+ * goes to each waiting address in turn, and when the queue is full a newcomer from an address
+ * that holds fewer places takes the last place of the address that holds the most, so a flood
+ * from one address cannot keep everyone else out.
  */
 export class HashGate {
   private active = 0;
-  private readonly waiting: (() => void)[] = [];
+  private queued = 0;
+  /** Waiting requests per address; the map's order is the order the addresses are served in. */
+  private readonly queues = new Map<string, { resolve: () => void; reject: (err: Error) => void }[]>();
+  /** Places held (running or waiting) per address. */
+  private readonly held = new Map<string, number>();
 
   constructor(
     readonly maxActive: number,
     readonly maxWaiting: number,
   ) {}
 
-  hasRoom(): boolean {
-    return this.active < this.maxActive || this.waiting.length < this.maxWaiting;
+  hasRoom(who = ''): boolean {
+    return this.active < this.maxActive || this.queued < this.maxWaiting || this.yielding(who) !== null;
+  }
+
+  /** The address whose last waiting place goes to `who` when the queue is full, if any. */
+  private yielding(who: string): string | null {
+    const mine = this.held.get(who) ?? 0;
+    let most: string | null = null;
+    for (const [address, waiting] of this.queues) {
+      if (waiting.length === 0 || address === who) continue;
+      if (most === null || this.held.get(address)! > this.held.get(most)!) most = address;
+    }
+    return most !== null && this.held.get(most)! > mine + 1 ? most : null;
+  }
+
+  private hold(who: string, by: number): void {
+    const n = (this.held.get(who) ?? 0) + by;
+    if (n > 0) this.held.set(who, n);
+    else this.held.delete(who);
+  }
+
+  private busy(): HttpError {
+    return new HttpError(429, 'Too many sign-ins at once, try again shortly', retryAfter(1000));
   }
 
   /** Throws 429 when full; otherwise takes its place in the same synchronous step as the call. */
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.active < this.maxActive) this.active += 1;
-    else if (this.waiting.length < this.maxWaiting)
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else throw new HttpError(429, 'Too many sign-ins at once, try again shortly', retryAfter(1000));
+  async run<T>(task: () => Promise<T>, who = ''): Promise<T> {
+    if (this.active < this.maxActive) {
+      this.active += 1;
+      this.hold(who, 1);
+    } else {
+      if (this.queued >= this.maxWaiting) {
+        const from = this.yielding(who);
+        if (from === null) throw this.busy();
+        const waiting = this.queues.get(from)!;
+        waiting.pop()!.reject(this.busy());
+        if (waiting.length === 0) this.queues.delete(from);
+        this.queued -= 1;
+        this.hold(from, -1);
+      }
+      this.queued += 1;
+      this.hold(who, 1);
+      await new Promise<void>((resolve, reject) => {
+        const waiting = this.queues.get(who) ?? [];
+        waiting.push({ resolve, reject });
+        this.queues.set(who, waiting);
+      });
+    }
     try {
       return await task();
     } finally {
-      // The slot passes straight to the next in line, so no newcomer can overtake the queue.
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.active -= 1;
+      this.hold(who, -1);
+      this.next();
     }
   }
+
+  /** The slot passes straight to the next address in turn, so no newcomer can overtake the queue. */
+  private next(): void {
+    const first = this.queues.keys().next();
+    if (first.done) {
+      this.active -= 1;
+      return;
+    }
+    const waiting = this.queues.get(first.value)!;
+    const up = waiting.shift()!;
+    this.queues.delete(first.value);
+    if (waiting.length > 0) this.queues.set(first.value, waiting);
+    this.queued -= 1;
+    up.resolve();
+  }
+}
+
+/**
+ * The key budgets count a client under: its address, and for IPv6 the /64 network it is in,
+ * since one subscriber is handed a whole /64 and could otherwise take a fresh budget per address.
+ */
+export function clientKey(address: string): string {
+  const plain = address.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/i, '$1');
+  if (!plain.includes(':')) return plain;
+  const [head, tail = ''] = plain.toLowerCase().split('::');
+  const front = head ? head.split(':') : [];
+  const back = tail ? tail.split(':') : [];
+  const groups = plain.includes('::')
+    ? [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back]
+    : front;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }

@@ -2,6 +2,7 @@
  * Rules that keep one user name from passing for another on screen. Sign-in never applies
  * them, so accounts stored before they existed keep signing in; only a new name must pass.
  */
+import unhomoglyph from 'unhomoglyph';
 
 /**
  * Code points that draw as nothing, or as a blank: the default-ignorables (combining grapheme
@@ -77,114 +78,21 @@ export function nameRefusal(name: string): string | null {
   return null;
 }
 
-/**
- * Letters that look like another letter, each mapped to the one it passes for, in the manner of
- * the Unicode confusable skeleton but kept to the letters that pass for the Latin alphabet and
- * digits: from Latin itself (I l 1, dotless i, m for rn, 0 for O), Cyrillic, Greek and Armenian.
- */
-const LOOKS_LIKE: Record<string, string> = {
-  // Latin and digits
-  I: 'l',
-  '1': 'l',
-  '|': 'l',
-  ı: 'i',
-  ɩ: 'i',
-  ȷ: 'j',
-  ɡ: 'g',
-  ɑ: 'a',
-  ʋ: 'u',
-  m: 'rn',
-  '0': 'O',
-  // Cyrillic
-  а: 'a',
-  в: 'B',
-  с: 'c',
-  е: 'e',
-  ё: 'ë',
-  һ: 'h',
-  і: 'i',
-  ї: 'ï',
-  ј: 'j',
-  ӏ: 'l',
-  о: 'o',
-  р: 'p',
-  ԛ: 'q',
-  ѕ: 's',
-  ԝ: 'w',
-  х: 'x',
-  у: 'y',
-  ԁ: 'd',
-  ԍ: 'G',
-  ү: 'y',
-  А: 'A',
-  В: 'B',
-  С: 'C',
-  Е: 'E',
-  Н: 'H',
-  І: 'l',
-  Ї: 'Ï',
-  Ј: 'J',
-  К: 'K',
-  М: 'M',
-  О: 'O',
-  Р: 'P',
-  Ѕ: 'S',
-  Т: 'T',
-  Х: 'X',
-  Ү: 'Y',
-  Ԛ: 'Q',
-  Ԝ: 'W',
-  Ӏ: 'l',
-  Ԁ: 'd',
-  Ԍ: 'G',
-  // Greek
-  α: 'a',
-  β: 'ß',
-  γ: 'y',
-  ι: 'i',
-  κ: 'k',
-  ν: 'v',
-  ο: 'o',
-  ρ: 'p',
-  σ: 'o',
-  τ: 't',
-  υ: 'u',
-  χ: 'x',
-  Α: 'A',
-  Β: 'B',
-  Ε: 'E',
-  Ζ: 'Z',
-  Η: 'H',
-  Ι: 'l',
-  Κ: 'K',
-  Μ: 'M',
-  Ν: 'N',
-  Ο: 'O',
-  Ρ: 'P',
-  Τ: 'T',
-  Υ: 'Y',
-  Χ: 'X',
-  // Armenian
-  օ: 'o',
-  ս: 'u',
-  հ: 'h',
-  ո: 'n',
-  ց: 'g',
-  ք: 'p',
-  զ: 'q',
-  Տ: 'S',
-  Օ: 'O',
-  Ս: 'U',
-};
+/** Each character as the one it is drawn like, by Unicode's table of confusables (UTS #39). */
+function skeleton(text: string): string {
+  return unhomoglyph(text.normalize('NFD')).normalize('NFD');
+}
 
 /**
- * What a name looks like: each letter replaced by the one it passes for, then lower-cased, so
- * two names that draw alike have the same text here. The key compares letters as drawn, so the
- * mapping runs before the case is dropped (a capital I passes for an l, not for an i); the price
- * is that a few names that differ only in capitals count as alike too ("ALICE", "ALLCE").
+ * What a name looks like: its confusable skeleton (Unicode's table maps each character that
+ * passes for another to the one it passes for: a capital I and a digit 1 to l, a 0 to O, m to
+ * rn, a small capital V to v, Cyrillic and Greek letters to the Latin ones they draw as), then
+ * lower-cased, so two names that draw alike have the same text here. The table's targets may
+ * hold compatibility forms (a subscript 2), which a stored name never does, so the skeleton is
+ * taken again of their compatibility form. The key compares letters as drawn, so the mapping
+ * runs before the case is dropped (a capital I passes for an l, not for an i); the price is
+ * that a few names that differ only in capitals count as alike too ("ALICE", "ALLCE").
  */
 export function lookKey(name: string): string {
-  let out = '';
-  for (const char of name.normalize('NFKC').normalize('NFD')) out += LOOKS_LIKE[char] ?? char;
-  return out.normalize('NFD').toLowerCase();
+  return skeleton(skeleton(name.normalize('NFKC')).normalize('NFKC')).toLowerCase();
 }

@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, ok } from '../lib/envelope.ts';
-import { AttemptBudget, HashGate, retryAfter } from '../lib/limits.ts';
+import { AttemptBudget, HashGate, clientKey, retryAfter } from '../lib/limits.ts';
 import { lookKey, nameRefusal } from '../lib/names.ts';
 import { requirePlatform } from '../lib/platform.ts';
 
@@ -16,16 +16,24 @@ const scrypt = promisify(crypto.scrypt) as (
 ) => Promise<Buffer>;
 
 const TOKEN_DAYS = 30;
-/** Checked guesses a minute at one account from one address: the owner's typos fit easily. */
+/** Checked guesses a minute at one user name or e-mail from one address: the owner's typos fit easily. */
 const GUESSES_PER_MINUTE = 5;
 /**
- * Checked guesses an hour at one account from all addresses together: far above what its owner
- * types, but a wall for guesses spread over many addresses.
+ * Checked guesses an hour at one user name or e-mail from all addresses together: far above what
+ * its owner types, but a wall for guesses spread over many addresses. An address the account has
+ * signed in from before does not meet it, so a stranger cannot lock the owner out with it.
  */
-const ACCOUNT_GUESSES_PER_HOUR = 100;
+const NAME_GUESSES_PER_HOUR = 100;
 const REGISTRATIONS_PER_HOUR = 20;
-/** Budget keys kept for names and address pairs; beyond it the stalest go (the hourly wall stays). */
+/**
+ * Budget keys kept for names nobody has and for addresses; beyond it the stalest go. The
+ * counters of real accounts are kept apart, so no flood of unknown names can push them out.
+ */
 const MAX_KEYS = 50_000;
+/** Counters kept for guesses at real accounts: a key per name and address guessed from. */
+const MAX_ACCOUNT_KEYS = 500_000;
+/** Addresses remembered per account as ones it signed in from. */
+const PLACES_PER_ACCOUNT = 10;
 /** Hashes at once, and how many may wait: a few tenths of a second of work in all. */
 const HASHING = { active: 2, waiting: 6 };
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -86,12 +94,14 @@ function objectBody(req: FastifyRequest): Record<string, unknown> {
 export class Accounts {
   private readonly db: Database.Database;
   /**
-   * Sign-in attempts per account (whether named by user name or e-mail) and client address, so a
-   * stranger's guesses spend the stranger's budget and the owner elsewhere still signs in.
+   * Sign-in attempts per name as typed (a user name or an e-mail, in key form) and client
+   * address, so a stranger's guesses spend the stranger's budget and the owner elsewhere still
+   * signs in; and per name from all addresses together. A user name and its account's e-mail
+   * have budgets of their own: shared, a refusal at one would tell that the other belongs to
+   * the same account. Names of real accounts and names nobody has are counted alike, in
+   * separate maps.
    */
-  private readonly pairGuesses: AttemptBudget;
-  /** Sign-in attempts per account from all addresses together. */
-  private readonly accountGuesses: AttemptBudget;
+  private readonly guesses: Record<'account' | 'nobody', { pair: AttemptBudget; name: AttemptBudget }>;
   private readonly registrations: AttemptBudget;
   private readonly hashing = new HashGate(HASHING.active, HASHING.waiting);
   /** Verified against when a user name is unknown, so both refusals take the same time. */
@@ -100,10 +110,15 @@ export class Accounts {
   constructor(
     dataDir: string,
     private readonly clock: () => number,
+    /** How many counters of names nobody has and of addresses are kept (tests make it small). */
+    maxKeys = MAX_KEYS,
   ) {
-    this.pairGuesses = new AttemptBudget(GUESSES_PER_MINUTE, 60_000, clock, MAX_KEYS);
-    this.accountGuesses = new AttemptBudget(ACCOUNT_GUESSES_PER_HOUR, 3_600_000, clock, MAX_KEYS);
-    this.registrations = new AttemptBudget(REGISTRATIONS_PER_HOUR, 3_600_000, clock, MAX_KEYS);
+    const guesses = (maxKeys: number) => ({
+      pair: new AttemptBudget(GUESSES_PER_MINUTE, 60_000, clock, maxKeys),
+      name: new AttemptBudget(NAME_GUESSES_PER_HOUR, 3_600_000, clock, maxKeys),
+    });
+    this.guesses = { account: guesses(MAX_ACCOUNT_KEYS), nobody: guesses(maxKeys) };
+    this.registrations = new AttemptBudget(REGISTRATIONS_PER_HOUR, 3_600_000, clock, maxKeys);
     let file = ':memory:';
     if (dataDir !== ':memory:') {
       fs.mkdirSync(dataDir, { recursive: true });
@@ -125,6 +140,12 @@ export class Accounts {
         salt BLOB NOT NULL,
         hash BLOB NOT NULL,
         created TEXT NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS sign_in_places (
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        place TEXT NOT NULL,
+        seen INTEGER NOT NULL,
+        PRIMARY KEY (user_id, place)
       );
       CREATE TABLE IF NOT EXISTS tokens (
         token_hash TEXT PRIMARY KEY,
@@ -189,8 +210,8 @@ export class Accounts {
   }
 
   /** Turns a request away before any work when no password check could start or wait now. */
-  private admitHashing(): void {
-    if (!this.hashing.hasRoom())
+  private admitHashing(client: string): void {
+    if (!this.hashing.hasRoom(client))
       throw new HttpError(429, 'Too many sign-ins at once, try again shortly', retryAfter(1000));
   }
 
@@ -207,6 +228,13 @@ export class Accounts {
     const refusal = nameRefusal(username);
     if (refusal) throw new HttpError(400, refusal);
     if (!EMAIL.test(email)) throw new HttpError(400, 'E-mail address is not valid');
+    // The budget comes before anything that tells whether the name or e-mail is taken, and
+    // counts every attempt from here on, so the answers cannot be used to list who has an account.
+    // Limit, room and count are checked in one step, before anything is awaited.
+    const wait = this.registrations.waitMs(client);
+    if (wait > 0) throw new HttpError(429, 'Too many registrations from this address', retryAfter(wait));
+    this.admitHashing(client);
+    this.registrations.take(client);
     const usernameKey = nameKey(username);
     const emailKey = nameKey(email);
     const look = lookKey(username);
@@ -225,13 +253,8 @@ export class Accounts {
             : 'User name is too like one already taken',
       );
     }
-    // Limit, room and count are checked in one step, before anything is awaited.
-    const wait = this.registrations.waitMs(client);
-    if (wait > 0) throw new HttpError(429, 'Too many registrations from this address', retryAfter(wait));
-    this.admitHashing();
-    this.registrations.take(client);
     const salt = crypto.randomBytes(16);
-    const hash = await this.hashing.run(() => scrypt(password, salt, 64));
+    const hash = await this.hashing.run(() => scrypt(password, salt, 64), client);
     const created = new Date(this.clock()).toISOString();
     try {
       this.db
@@ -272,20 +295,40 @@ export class Accounts {
     // The attempt counts before its password is checked, and budgets, room and count are one
     // synchronous step: parallel guesses cannot all read the same unspent budget. A name no
     // account has is budgeted the same way, so a refusal says nothing about who exists.
-    const account = user ? `account ${user.id}` : `name ${key}`;
-    const pair = `${account} ${client}`;
-    const wait = Math.max(this.pairGuesses.waitMs(pair), this.accountGuesses.waitMs(account));
-    if (wait > 0)
-      throw new HttpError(429, 'Too many sign-in attempts, try again in a minute', retryAfter(wait));
-    this.admitHashing();
-    this.pairGuesses.take(pair);
-    this.accountGuesses.take(account);
-    const hash = await this.hashing.run(() => scrypt(password, user ? user.salt : this.dummy.salt, 64));
+    const guesses = this.guesses[user ? 'account' : 'nobody'];
+    const pair = `${key} ${client}`;
+    const place = sha256(client);
+    // Only someone who knew the password has signed in from here before.
+    const knownPlace =
+      user !== undefined &&
+      this.db.prepare('SELECT 1 FROM sign_in_places WHERE user_id = ? AND place = ?').get(user.id, place) !==
+        undefined;
+    const wait = Math.max(guesses.pair.waitMs(pair), knownPlace ? 0 : guesses.name.waitMs(key));
+    if (wait > 0) throw new HttpError(429, 'Too many sign-in attempts, try again later', retryAfter(wait));
+    this.admitHashing(client);
+    guesses.pair.take(pair);
+    if (!knownPlace) guesses.name.take(key);
+    const hash = await this.hashing.run(
+      () => scrypt(password, user ? user.salt : this.dummy.salt, 64),
+      client,
+    );
     if (!user || !crypto.timingSafeEqual(hash, user.hash))
       throw new HttpError(401, 'Wrong user name or password');
-    // The owner's typos are forgiven here; the guesses at the account as a whole are not.
-    this.pairGuesses.clear(pair);
+    // The owner's typos are forgiven here; the guesses at the name as a whole are not.
+    guesses.pair.clear(pair);
     const now = this.clock();
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'INSERT INTO sign_in_places (user_id, place, seen) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET seen = excluded.seen',
+        )
+        .run(user.id, place, now);
+      this.db
+        .prepare(
+          'DELETE FROM sign_in_places WHERE user_id = ? AND place NOT IN (SELECT place FROM sign_in_places WHERE user_id = ? ORDER BY seen DESC LIMIT ?)',
+        )
+        .run(user.id, user.id, PLACES_PER_ACCOUNT);
+    })();
     const token = crypto.randomBytes(32).toString('hex');
     this.db.prepare('DELETE FROM tokens WHERE expires <= ?').run(now);
     this.db
@@ -311,12 +354,17 @@ export class Accounts {
 export function accountRoutes(app: FastifyInstance, accounts: Accounts): void {
   app.post('/api/user/register', async (req, reply) => {
     requirePlatform(req);
-    const user = await accounts.register(objectBody(req), req.ip);
+    const user = await accounts.register(objectBody(req), clientKey(req.ip));
     return reply.code(201).send(ok(user));
   });
-  app.post('/api/user/login', async (req) => {
+  // Answers that carry a token or a profile are for their reader alone: nothing may keep them.
+  app.post('/api/user/login', async (req, reply) => {
+    reply.header('Cache-Control', 'no-store');
     requirePlatform(req);
-    return ok(await accounts.login(objectBody(req), req.ip));
+    return ok(await accounts.login(objectBody(req), clientKey(req.ip)));
   });
-  app.get('/api/user/me', async (req) => ok(accounts.me(req.headers.authorization)));
+  app.get('/api/user/me', async (req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return ok(accounts.me(req.headers.authorization));
+  });
 }

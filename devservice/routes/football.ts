@@ -20,38 +20,38 @@ function event(raw: unknown): EventName {
   return raw as EventName;
 }
 
-/** The eleven read operations of the app's data client. */
-export function footballRoutes(app: FastifyInstance, world: Football): void {
+/** The eleven read operations of the app's data client, each on the world of the service's day. */
+export function footballRoutes(app: FastifyInstance, worldNow: () => Football): void {
   app.get('/api/v1/betassist/fixtures', async (req, reply) =>
-    sendHeld(req, reply, world.fixtures(parseDate((req.query as Query).date))),
+    sendHeld(req, reply, worldNow().fixtures(parseDate((req.query as Query).date))),
   );
-  app.get('/api/v1/football/matches/lite', async () => ok(world.lite()));
+  app.get('/api/v1/football/matches/lite', async () => ok(worldNow().lite()));
   app.get('/api/v1/football/matches/list', async (req) =>
-    ok(world.list(parseIdList((req.query as Query).ids))),
+    ok(worldNow().list(parseIdList((req.query as Query).ids))),
   );
   app.get('/api/v1/betassist/match/:id/stats', async (req) => {
     const id = parseId((req.params as Params).id, 'match');
     const ev = event((req.query as Query).event);
-    return ok(world.matchStats(id, ev));
+    return ok(worldNow().matchStats(id, ev));
   });
   app.get('/api/v1/betassist/stats/best-teams', async (req) =>
-    ok(world.bestTeams(market((req.query as Query).type))),
+    ok(worldNow().bestTeams(market((req.query as Query).type))),
   );
   app.get('/api/v1/betassist/stats/best-matches', async (req) => {
     const q = req.query as Query;
     const type = market(q.type);
-    return ok(world.bestMatches(type, parseDate(q.date)));
+    return ok(worldNow().bestMatches(type, parseDate(q.date)));
   });
   app.get('/api/v1/football/teams/:id', async (req) =>
-    ok(world.teamInfo(parseId((req.params as Params).id, 'team'))),
+    ok(worldNow().teamInfo(parseId((req.params as Params).id, 'team'))),
   );
   app.get('/api/v1/football/teams/:id/results', async (req) =>
-    ok(world.teamResults(parseId((req.params as Params).id, 'team'))),
+    ok(worldNow().teamResults(parseId((req.params as Params).id, 'team'))),
   );
   app.get('/api/v1/football/teams/:id/fixtures', async (req) =>
-    ok(world.teamFixtures(parseId((req.params as Params).id, 'team'))),
+    ok(worldNow().teamFixtures(parseId((req.params as Params).id, 'team'))),
   );
   app.get('/api/v1/football/teams/:id/standings', async (req) =>
-    ok(world.standings(parseId((req.params as Params).id, 'team'))),
+    ok(worldNow().standings(parseId((req.params as Params).id, 'team'))),
   );
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { HttpError, ok } from '../lib/envelope.ts';
+import { clientKey } from '../lib/limits.ts';
 
 const MAX_TEXT = 500;
 const MAX_DATA_KEYS = 20;
@@ -39,10 +40,35 @@ export function isOwnLoopbackHost(req: FastifyRequest): boolean {
   return port !== undefined && Number(m[2]) === port;
 }
 
-/** For the service's own controls: from this machine, addressed to this service. */
-export function requireOwnMachine(req: FastifyRequest, what: string): void {
-  if (!isLoopback(req.socket.remoteAddress) || !isOwnLoopbackHost(req))
-    throw new HttpError(403, `${what} is accepted from this machine only, addressed to this service`);
+/**
+ * Whether a request was sent by a web page: a browser names the page's origin on every POST
+ * and says in Sec-Fetch-Site where the request comes from. The controls are for tools on this
+ * machine, never for a page, which could be any site the machine's browser has open.
+ */
+export function fromAPage(req: FastifyRequest): boolean {
+  const site = req.headers['sec-fetch-site'];
+  return req.headers.origin !== undefined || (site !== undefined && site !== 'none');
+}
+
+/**
+ * Why a control request is refused, or null: from this machine, addressed to it, by a tool, and
+ * with a JSON body when it takes one.
+ */
+export function controlRefusal(req: FastifyRequest, what: string, takesBody: boolean): HttpError | null {
+  // req.ip is the reader's own address when a trusted proxy forwarded the request.
+  if (!isLoopback(req.socket.remoteAddress) || !isLoopback(req.ip) || !isOwnLoopbackHost(req))
+    return new HttpError(403, `${what} is accepted from this machine only, addressed to this service`);
+  if (fromAPage(req)) return new HttpError(403, `${what} is not accepted from a web page`);
+  const type = String(req.headers['content-type'] ?? '');
+  if (takesBody && !/^application\/json\s*(;|$)/i.test(type))
+    return new HttpError(415, `${what} takes a JSON body (Content-Type: application/json)`);
+  return null;
+}
+
+/** For the service's own controls: from this machine, addressed to this service, not from a page. */
+export function requireOwnMachine(req: FastifyRequest, what: string, takesBody = false): void {
+  const refusal = controlRefusal(req, what, takesBody);
+  if (refusal) throw refusal;
 }
 
 export interface Notification {
@@ -117,7 +143,7 @@ export function pushRoutes(app: FastifyInstance, pingMs: number): void {
   });
 
   app.post('/dev/push', { bodyLimit: 8 * 1024 }, async (req: FastifyRequest) => {
-    requireOwnMachine(req, 'Push');
+    requireOwnMachine(req, 'Push', true);
     const note = parseNotification(req.body, nextId);
     nextId += 1;
     const frame = `event: notification\ndata: ${JSON.stringify(note)}\n\n`;
@@ -132,7 +158,7 @@ export function pushRoutes(app: FastifyInstance, pingMs: number): void {
       void reply.type('text/event-stream; charset=utf-8').header('Cache-Control', 'no-cache').send();
       return;
     }
-    const address = req.ip;
+    const address = clientKey(req.ip);
     let fromHere = 0;
     for (const from of clients.values()) if (from === address) fromHere += 1;
     if (fromHere >= MAX_STREAMS_PER_ADDRESS)

@@ -48,6 +48,8 @@ export function webRoutes(app: FastifyInstance, dist: string | null): void {
       wildcard: true,
       cacheControl: true,
       maxAge: 0,
+      // Dot folders hold what the web host runs itself (the first screen's drawing code).
+      dotfiles: 'ignore',
     });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NO_BUILD));

@@ -26,7 +26,18 @@ function post(url: string, body: unknown, headers: Record<string, string> = JSON
   });
 }
 
-const register = (fields: Record<string, unknown>) => post('/api/user/register', fields);
+let registrant = 0;
+/** A registration from an address of its own: the budget per address has tests of its own. */
+const register = (fields: Record<string, unknown>) => {
+  registrant += 1;
+  return app.inject({
+    method: 'POST',
+    url: '/api/user/register',
+    remoteAddress: `198.18.${registrant >> 8}.${registrant & 255}`,
+    headers: JSON_HEADERS,
+    payload: JSON.stringify(fields),
+  });
+};
 const login = (username: string, password: string) => post('/api/user/login', { username, password });
 const loginFrom = (remoteAddress: string, username: string, password: string) =>
   app.inject({
@@ -67,6 +78,9 @@ describe('accounts', () => {
         { username: 'ada', name: 'Ada Lovell', email: 'ada@example.org', dateCreated: undefined },
       );
       assert.match(data.dateCreated, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+      // The token and the profile are for this reader alone: nothing on the way may keep them.
+      assert.equal(res.headers['cache-control'], 'no-store');
+      assert.equal(profile.headers['cache-control'], 'no-store');
     }
   });
 
@@ -225,7 +239,8 @@ describe('accounts', () => {
   });
   const BURSTS: [string, string, string[]][] = [
     ['an account by its user name', 'dave', ['dave']],
-    ['an account by user name and e-mail at once', 'erin', ['erin', 'ERIN@example.org', 'Erin']],
+    ['an account by its user name in several spellings', 'erin', ['erin', 'ERIN', '\uFF45rin']],
+    ['an account by its e-mail in two cases', 'frank', ['frank@example.org', 'FRANK@example.org']],
     ['a name nobody registered', 'ghost', ['ghost', 'GHOST']],
   ];
   for (const [what, username, logins] of BURSTS) {
@@ -270,6 +285,30 @@ describe('accounts', () => {
       );
     }
     assert.equal((await login('ada', 'secret1')).statusCode, 200, 'the queue drains');
+  });
+
+  test('a registration turned away for its address says nothing of the name or e-mail asked for', async () => {
+    await register({ name: 'Taken', password: 'pass', username: 'takenname', email: 'taken@example.org' });
+    const from = (username: string, email: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/user/register',
+        remoteAddress: '10.9.7.7',
+        headers: JSON_HEADERS,
+        payload: JSON.stringify({ name: 'Spent', password: 'pass', username, email }),
+      });
+    // Taken names count too, or the answers would list who has an account at no cost.
+    for (let i = 0; i < 20; i += 1)
+      assert.equal((await from('takenname', `t${i}@example.org`)).statusCode, 409);
+    const answers = await Promise.all([
+      from('takenname', 'fresh1@example.org'),
+      from('freshname', 'taken@example.org'),
+      from('freshname2', 'fresh2@example.org'),
+    ]);
+    assert.deepEqual(
+      answers.map((r) => [r.statusCode, r.json().message]),
+      Array(3).fill([429, 'Too many registrations from this address']),
+    );
   });
 
   test('registrations are limited per client address', async () => {
@@ -343,23 +382,45 @@ describe('accounts', () => {
     );
   });
 
-  test('guesses spread over many addresses meet a wall for the account, lifted after an hour', async () => {
+  test('guesses spread over many addresses meet a wall for the name, but not where the owner signed in before', async () => {
     await register({ name: 'Spread', password: 'right', username: 'spread', email: 'spread@example.org' });
+    assert.equal((await loginFrom('10.8.0.9', 'spread', 'right')).statusCode, 200, "the owner's own address");
     const statuses: number[] = [];
     for (let a = 0; a < 22; a += 1) {
       const from = `10.7.${a}.1`;
-      for (let i = 0; i < 5; i += 1)
-        statuses.push((await loginFrom(from, i % 2 ? 'spread' : 'Spread@example.org', 'wrong')).statusCode);
+      for (let i = 0; i < 5; i += 1) statuses.push((await loginFrom(from, 'spread', 'wrong')).statusCode);
     }
-    assert.equal(statuses.filter((s) => s === 401).length, 100, 'a hundred guesses an hour are checked');
-    assert.ok(statuses.slice(100).every((s) => s === 429));
-    assert.equal((await loginFrom('10.8.0.1', 'spread', 'right')).statusCode, 429, 'even the owner waits');
+    // A hundred checked an hour, the owner's first sign-in from a new address among them.
+    assert.equal(statuses.filter((s) => s === 401).length, 99);
+    assert.ok(statuses.slice(99).every((s) => s === 429));
+    assert.equal((await loginFrom('10.8.0.1', 'spread', 'right')).statusCode, 429, 'a new address waits');
+    assert.equal((await loginFrom('10.8.0.9', 'spread', 'right')).statusCode, 200, 'the owner does not');
     try {
       clock.t += 61 * MINUTE;
       assert.equal((await loginFrom('10.8.0.1', 'spread', 'right')).statusCode, 200);
     } finally {
       clock.t -= 61 * MINUTE;
     }
+  });
+
+  test('a refusal never tells which e-mail belongs to a name: after five guesses at the name, its e-mail answers as an unknown one does', async () => {
+    await register({ name: 'Pair', password: 'right', username: 'paired', email: 'paired@example.org' });
+    for (let i = 0; i < 5; i += 1)
+      assert.equal((await loginFrom('10.3.3.3', 'paired', 'wrong')).statusCode, 401);
+    assert.equal((await loginFrom('10.3.3.3', 'paired', 'wrong')).statusCode, 429);
+    const own = await loginFrom('10.3.3.3', 'paired@example.org', 'wrong');
+    const unknown = await loginFrom('10.3.3.3', 'nobody-paired@example.org', 'wrong');
+    assert.deepEqual([own.statusCode, unknown.statusCode], [401, 401]);
+    assert.equal(own.json().message, unknown.json().message);
+  });
+
+  test('twenty parallel sign-ins with junk names from one address leave room for the owner from another', async () => {
+    await register({ name: 'Fair', password: 'right', username: 'fairshare', email: 'fair@example.org' });
+    const junk = Array.from({ length: 20 }, (_, i) => loginFrom('10.4.4.4', `junk-${i}`, 'guess'));
+    const owner = loginFrom('10.4.4.5', 'fairshare', 'right');
+    const statuses = (await Promise.all(junk)).map((r) => r.statusCode);
+    assert.ok(statuses.includes(429), 'the flood is turned away in part');
+    assert.equal((await owner).statusCode, 200);
   });
 
   const NAMES: [string, string, number][] = [
@@ -398,6 +459,18 @@ describe('accounts', () => {
       assert.equal(res.json().success, false);
     });
   }
+
+  test('a name in small capitals does not register beside the plain one', async () => {
+    await register({ name: 'Victim', password: 'pass', username: 'victim1', email: 'victim1@example.org' });
+    const res = await register({
+      name: 'Look Alike',
+      password: 'pass',
+      username: '\u1D20ictim1',
+      email: 'small-v@example.org',
+    });
+    assert.equal(res.statusCode, 409);
+    assert.equal(res.json().message, 'User name is too like one already taken');
+  });
 
   test('names written in one script, or in scripts written together, still register', async () => {
     for (const [i, username] of [
@@ -493,6 +566,68 @@ test('the request log over a whole account session holds no password, token or A
       assert.ok(!output.includes(secret), `the log shows ${secret}`);
   } finally {
     await logged.close();
+  }
+});
+
+test("a forwarded address is believed from a trusted proxy only: a header naming another spends its sender's budget", async () => {
+  const { app: behind } = testServer({ trustedProxies: ['127.0.0.1'] });
+  const signIn = (remoteAddress: string, forwarded: string | undefined, password: string) =>
+    behind.inject({
+      method: 'POST',
+      url: '/api/user/login',
+      remoteAddress,
+      headers: { ...JSON_HEADERS, ...(forwarded ? { 'x-forwarded-for': forwarded } : {}) },
+      payload: JSON.stringify({ username: 'owner', password }),
+    });
+  try {
+    const reg = await behind.inject({
+      method: 'POST',
+      url: '/api/user/register',
+      headers: JSON_HEADERS,
+      payload: JSON.stringify({
+        name: 'Owner',
+        password: 'right',
+        username: 'owner',
+        email: 'o@example.org',
+      }),
+    });
+    assert.equal(reg.statusCode, 201);
+    // Through the proxy, a stranger at 203.0.113.7: eight guesses spend only the stranger's budget.
+    const guesses = [];
+    for (let i = 0; i < 8; i += 1)
+      guesses.push((await signIn('127.0.0.1', '203.0.113.7', 'wrong')).statusCode);
+    assert.deepEqual(guesses, [401, 401, 401, 401, 401, 429, 429, 429]);
+    assert.equal((await signIn('127.0.0.1', '198.51.100.4', 'right')).statusCode, 200, 'the owner elsewhere');
+    // Not from the proxy: the header is the sender's word only, so it is ignored.
+    for (let i = 0; i < 6; i += 1) await signIn('192.0.2.50', '198.51.100.4', 'wrong');
+    assert.equal((await signIn('192.0.2.50', '198.51.100.9', 'right')).statusCode, 429, 'the sender waits');
+    assert.equal((await signIn('127.0.0.1', '198.51.100.4', 'right')).statusCode, 200, 'the owner does not');
+  } finally {
+    await behind.close();
+  }
+});
+
+test("a flood of names nobody has cannot push out the counters of a real account's guesses", async () => {
+  const clock = { t: Date.parse('2026-12-23T12:00:00Z') };
+  // Room for eight counters of unknown names, so a flood of a few dozen would overflow it.
+  const accounts = new Accounts(':memory:', () => clock.t, 8);
+  try {
+    await accounts.register({
+      name: 'Real',
+      password: 'right',
+      username: 'realone',
+      email: 'real@example.org',
+    });
+    const status = (login: string, password: string, from: string) =>
+      accounts.login({ username: login, password }, from).then(
+        () => 200,
+        (err: { status?: number }) => err.status ?? 500,
+      );
+    for (let i = 0; i < 5; i += 1) assert.equal(await status('realone', 'wrong', '10.2.2.2'), 401);
+    for (let i = 0; i < 30; i += 1) assert.equal(await status(`nobody-${i}`, 'x', `10.2.3.${i}`), 401);
+    assert.equal(await status('realone', 'right', '10.2.2.2'), 429, 'still counted');
+  } finally {
+    accounts.close();
   }
 });
 

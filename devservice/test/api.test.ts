@@ -421,23 +421,34 @@ describe('refusals', () => {
     });
   }
 
-  test("CORS allows loopback origins on any port with the app's headers, and nothing else", async () => {
-    const pre = await app.inject({
-      method: 'OPTIONS',
-      url: '/api/v1/football/matches/lite',
-      headers: {
-        origin: 'http://localhost:19006',
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'x-platform',
-      },
-    });
-    assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:19006');
-    const allowed = String(pre.headers['access-control-allow-headers']).toLowerCase();
-    for (const h of ['x-platform', 'authorization', 'content-type']) assert.ok(allowed.includes(h), h);
-    const foreign = await app.inject({
-      url: '/api/v1/football/matches/lite',
-      headers: { ...PLATFORM, origin: 'https://example.com' },
-    });
-    assert.equal(foreign.headers['access-control-allow-origin'], undefined);
+  test("CORS allows the origins it is given, with the app's headers, and nothing else", async () => {
+    const { app: open } = testServer({ corsOrigins: ['http://localhost:19006'] });
+    try {
+      const preflight = (origin: string) =>
+        open.inject({
+          method: 'OPTIONS',
+          url: '/api/v1/football/matches/lite',
+          headers: {
+            origin,
+            'access-control-request-method': 'GET',
+            'access-control-request-headers': 'x-platform',
+          },
+        });
+      const pre = await preflight('http://localhost:19006');
+      assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:19006');
+      const allowed = String(pre.headers['access-control-allow-headers']).toLowerCase();
+      for (const h of ['x-platform', 'authorization', 'content-type']) assert.ok(allowed.includes(h), h);
+      // Another port on this machine is another origin: any local page could sit there.
+      for (const origin of ['http://localhost:19007', 'http://127.0.0.1:19006', 'https://example.com']) {
+        assert.equal((await preflight(origin)).headers['access-control-allow-origin'], undefined, origin);
+        const plain = await open.inject({
+          url: '/api/v1/football/matches/lite',
+          headers: { ...PLATFORM, origin },
+        });
+        assert.equal(plain.headers['access-control-allow-origin'], undefined, origin);
+      }
+    } finally {
+      await open.close();
+    }
   });
 });

@@ -103,3 +103,23 @@ describe('web app and pages', () => {
     }
   });
 });
+
+test("with --dist, nothing under the build's dot folders (the host's drawing code) is served", async () => {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'pitchlore-dot-'));
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  fs.mkdirSync(path.join(dist, '.render'));
+  fs.writeFileSync(path.join(dist, '.render', 'first-screen.mjs'), 'export const HOST_ONLY_CODE = 1;');
+  const { app } = testServer({ dist });
+  try {
+    for (const url of [
+      '/.render/first-screen.mjs',
+      '/%2Erender/first-screen.mjs',
+      '/x/../.render/first-screen.mjs',
+    ]) {
+      const res = await app.inject({ url });
+      assert.doesNotMatch(res.body, /HOST_ONLY_CODE/, url);
+    }
+  } finally {
+    await app.close();
+  }
+});

@@ -37,6 +37,40 @@ test('push is accepted from loopback only', async () => {
   }
 });
 
+test('push is refused to a web page, and takes JSON only', async () => {
+  const { app } = testServer({ trustedProxies: ['127.0.0.1'] });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const host = `127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  try {
+    const CASES: [string, Record<string, string>, number][] = [
+      ['a tool on this machine', JSON_HEADERS, 200],
+      ['a page of another site', { ...JSON_HEADERS, origin: 'https://evil.example' }, 403],
+      ['a page on this machine', { ...JSON_HEADERS, origin: `http://${host}` }, 403],
+      ['a page that sends no Origin', { ...JSON_HEADERS, 'sec-fetch-site': 'cross-site' }, 403],
+      ['a typed address', { ...JSON_HEADERS, 'sec-fetch-site': 'none' }, 200],
+      ['a plain-text body', { 'content-type': 'text/plain' }, 415],
+      ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+      [
+        'a reader elsewhere, forwarded by the host',
+        { ...JSON_HEADERS, 'x-forwarded-for': '203.0.113.9' },
+        403,
+      ],
+    ];
+    for (const [what, headers, status] of CASES) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/dev/push',
+        headers: { ...headers, host },
+        payload: '{"heading":"Hi"}',
+      });
+      assert.equal(res.statusCode, status, what);
+      assert.equal(res.json().success, status === 200, what);
+    }
+  } finally {
+    await app.close();
+  }
+});
+
 /** A raw request, so the Host header can be any name a browser might send after a DNS rebind. */
 function postWithHost(
   port: number,

@@ -43,15 +43,23 @@ const KNOWN_AREAS: Record<string, string> = {
   'serie-a': 'Italy',
 };
 
+/** The calendar day a text names, null when it is no date; throws for a date the calendar lacks. */
 function parseDay(text: string): number | null {
+  let year: number, month: number, day: number;
   let m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (m) return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  m = /^(\d{1,2})\/(\d{1,2})\/(\d{2}|\d{4})$/.exec(text);
-  if (m) {
-    const year = m[3].length === 2 ? 2000 + Number(m[3]) : Number(m[3]);
-    return Date.UTC(year, Number(m[2]) - 1, Number(m[1]));
+  if (m) [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  else {
+    m = /^(\d{1,2})\/(\d{1,2})\/(\d{2}|\d{4})$/.exec(text);
+    if (!m) return null;
+    year = m[3].length === 2 ? 2000 + Number(m[3]) : Number(m[3]);
+    [month, day] = [Number(m[2]), Number(m[1])];
   }
-  return null;
+  const at = Date.UTC(year, month - 1, day);
+  // Date.UTC rolls 31/02 over into March: a day it moved is one the calendar lacks.
+  const back = new Date(at);
+  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day)
+    throw new Error(`impossible date "${text}"`);
+  return at;
 }
 
 function num(text: string | undefined): number | null {
@@ -61,12 +69,14 @@ function num(text: string | undefined): number | null {
 }
 
 export function readSeasonCsv(file: string): Row[] {
+  // Each line with its number in the file, for a refusal to name.
   const lines = fs
     .readFileSync(file, 'utf8')
     .split(/\r?\n/)
-    .filter((l) => l.trim() !== '');
+    .map((text, i) => ({ text, number: i + 1 }))
+    .filter((l) => l.text.trim() !== '');
   if (lines.length < 2) throw new Error(`${file}: no matches`);
-  const header = lines[0]
+  const header = lines[0].text
     .replace(/^\uFEFF/, '')
     .split(',')
     .map((h) => h.trim());
@@ -76,9 +86,14 @@ export function readSeasonCsv(file: string): Row[] {
   }
   const rows: Row[] = [];
   for (const line of lines.slice(1)) {
-    const cells = line.split(',');
+    const cells = line.text.split(',');
     const get = (name: string): string | undefined => (col(name) >= 0 ? cells[col(name)] : undefined);
-    const date = parseDay((get('Date') ?? '').trim());
+    let date: number | null;
+    try {
+      date = parseDay((get('Date') ?? '').trim());
+    } catch (error) {
+      throw new Error(`${file}:${line.number}: ${(error as Error).message}`);
+    }
     const home = (get('HomeTeam') ?? '').trim();
     const away = (get('AwayTeam') ?? '').trim();
     if (date === null || !home || !away) continue;

@@ -48,7 +48,11 @@ export function generateWorld(options: GenerateOptions): WorldData {
     );
   }
 
-  const seasonYear = new Date(today - 200 * DAY).getUTCFullYear();
+  // Regular leagues start on the Monday nineteen weeks before this week's; a
+  // season is named after the year of its first week, which stays the same
+  // whichever of its days the world is made on.
+  const firstWeek = today - 19 * 7 * DAY - ((new Date(today).getUTCDay() + 6) % 7) * DAY;
+  const seasonYear = new Date(firstWeek).getUTCFullYear();
   const seasonName = `${seasonYear}/${String((seasonYear + 1) % 100).padStart(2, '0')}`;
   const extraLeagues = heavy ? Math.round((scale - 1) * 3.75) : 0;
   const pending: PendingMatch[] = [];
@@ -106,7 +110,6 @@ export function generateWorld(options: GenerateOptions): WorldData {
     } else {
       // Weekly rounds on the league's own weekday, every sixth round in midweek, each round over two days.
       const weekday = li % 7;
-      const firstWeek = today - 19 * 7 * DAY - ((new Date(today).getUTCDay() + 6) % 7) * DAY;
       let week = 0;
       rounds.forEach((round, r) => {
         const midweek = r % 6 === 5;
@@ -167,10 +170,12 @@ function assignKickoffs(rng: Rng, pending: PendingMatch[], now: number): void {
   const byDay = new Map<number, PendingMatch[]>();
   for (const p of pending) {
     if (p.live) {
-      // In play at the start clock: kicked off today, within the last 100 minutes.
+      // In play at the start clock: kicked off today, within the last 100 minutes, and
+      // never after the day's last kick-off. Started late in the evening, the latest
+      // such match is the one that kicked off last; just after midnight, at midnight.
       const dayStart = utcDayStart(now);
-      const earliest = Math.max(dayStart, now - 100 * MINUTE);
-      const latest = Math.max(earliest, Math.min(now - MINUTE, dayStart + LAST_KICKOFF_HOUR * 60 * MINUTE));
+      const latest = Math.max(dayStart, Math.min(now - MINUTE, dayStart + LAST_KICKOFF_HOUR * 60 * MINUTE));
+      const earliest = Math.min(latest, Math.max(dayStart, now - 100 * MINUTE));
       p.kickoff = Math.floor((earliest + rng.next() * (latest - earliest)) / MINUTE) * MINUTE;
       continue;
     }

@@ -5,9 +5,9 @@ import type { StatsStackParams } from '../../navigation/routes';
 import { sizeTable } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { fetchBettingStats } from '../../service/client';
-import { dayStrip, todayUtc } from '../../service/dates';
 import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
+import { useDayStrip, useFollowToday } from '../../service/today';
 import type { Data } from '../../service/readers';
 import type { BestMatch } from '../../service/records';
 import { DayStrip } from '../../ui/Strip';
@@ -43,11 +43,12 @@ const samePair = (a: Pair, b: Pair) => a.market.type === b.market.type && a.day 
 
 /** A day's matches with their rate for the chosen market, in the service's order. */
 export function OddScreen(_props: Props) {
-  const [days] = useState(() => dayStrip(todayUtc()));
+  // The same week as the daily screen's strip, moving on at midnight.
+  const { today, days } = useDayStrip();
   const [list, setList] = useState(initialTrendList);
   // The market and day whose rows are on screen stay on the controls when the
   // answer for a new pair fails, so the rows never sit under another label.
-  const pair = useShownChoice<Pair>(() => ({ market: DEFAULT_MARKET, day: days[3] }), samePair);
+  const pair = useShownChoice<Pair>(() => ({ market: DEFAULT_MARKET, day: today }), samePair);
   const { market, day } = pair.selected;
   const { select } = pair;
   const pickMarket = useCallback(
@@ -59,6 +60,7 @@ export function OddScreen(_props: Props) {
     [select, pair.selected.market],
   );
   const choice = useMarketChoice(pickMarket);
+  useFollowToday(today, day, setDay);
 
   // The hook drops answers once the pair has changed, so the rows always
   // belong to the selected pair when the answers are all in.
@@ -77,7 +79,7 @@ export function OddScreen(_props: Props) {
   return (
     <Screen testID="best-matches-screen">
       <MarketBand title="Best Matches" label={market.odd} onOpenSheet={choice.openSheet} />
-      <DayStrip days={days} selected={day} today={todayUtc()} onSelect={setDay} />
+      <DayStrip days={days} selected={day} today={today} onSelect={setDay} />
       <HeadingRow
         columns={HEADINGS}
         fontSize={sizes.fontSizeRegular}

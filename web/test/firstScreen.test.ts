@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyRequest } from 'fastify';
-import { firstScreenPages, readView, composePage, KEPT_DRAWINGS } from '../firstScreen.ts';
+import {
+  firstScreenPages,
+  readView,
+  composePage,
+  DRAWINGS_IN_FLIGHT,
+  KEPT_DRAWINGS,
+} from '../firstScreen.ts';
 import { RENDERER } from '../../scripts/build-web.mjs';
 import { buildWebHost } from '../server.ts';
 import { BUILT, standInBuild } from './standIn.ts';
@@ -105,6 +111,48 @@ describe('drawing the daily screen on the host', () => {
     await draw('/', `pitchlore_view=${encodeURIComponent(zones[0])}~412`);
     assert.equal(drawings(), zones.length + 1);
     assert.equal(asked.length, 1, 'from one answer');
+  });
+
+  test('a zone is drawn once however it is spelt, and each reader is told the zone as they spell it', async () => {
+    const draw = await pages({ at: NOON });
+    const spellings = ['Europe/London', 'europe/london', 'EUROPE/LONDON', 'GB', 'Europe/Belfast'];
+    const drawn = [];
+    for (const zone of spellings)
+      drawn.push(await draw('/', `pitchlore_view=${encodeURIComponent(zone)}~412`));
+    assert.equal((globalThis as { __drawings?: number }).__drawings, 1);
+    for (const [i, zone] of spellings.entries())
+      assert.ok(drawn[i]?.includes(`"zone":${JSON.stringify(zone)},"from"`), zone);
+  });
+
+  test('drawings under way are bounded: past the bound a reader gets the plain page at once', async () => {
+    answer = () => ({ status: 200, body: list(2), delayMs: 200 });
+    const draw = await pages({ at: NOON });
+    const zones = Intl.supportedValuesOf('timeZone').slice(0, DRAWINGS_IN_FLIGHT + 12);
+    const drawn = await Promise.all(
+      zones.map((zone) => draw('/', `pitchlore_view=${encodeURIComponent(zone)}~412`)),
+    );
+    assert.equal(drawn.filter((page) => page !== null).length, DRAWINGS_IN_FLIGHT);
+    assert.equal((globalThis as { __drawings?: number }).__drawings, DRAWINGS_IN_FLIGHT);
+    // Once they are done there is room again.
+    assert.notEqual(await draw('/', `pitchlore_view=${encodeURIComponent(zones.at(-1)!)}~412`), null);
+  });
+
+  test('drawings take turns, and other work runs between two of them', async () => {
+    const draw = await pages({ at: NOON });
+    await draw('/');
+    const events: string[] = [];
+    (globalThis as { __events?: string[] }).__events = events;
+    const ticker = setInterval(() => events.push('tick'), 1);
+    try {
+      const zones = ['Asia/Tokyo', 'Europe/Oslo', 'America/Lima', 'Africa/Accra'];
+      await Promise.all(zones.map((zone) => draw('/', `pitchlore_view=${encodeURIComponent(zone)}~412`)));
+    } finally {
+      clearInterval(ticker);
+      delete (globalThis as { __events?: string[] }).__events;
+    }
+    const draws = events.filter((e) => e === 'draw').length;
+    assert.equal(draws, 4);
+    assert.doesNotMatch(events.join(' '), /draw draw/);
   });
 
   test('never serves a drawing of another day: past midnight the new day is asked and drawn', async () => {

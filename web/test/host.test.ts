@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -330,4 +332,284 @@ test('the encoding asked for', () => {
     ['BR', 'br'],
   ];
   for (const [header, expected] of CASES) assert.equal(pickEncoding(header), expected, String(header));
+});
+
+/** A stand-in for the vendor's service: answers every request with the headers it was sent. */
+async function echoService(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ success: true, data: { headers: req.headers } }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as { port: number }).port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Writes `text` on a raw connection and resolves with what came back once it closed. */
+function raw(url: string, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(new URL(url).port), '127.0.0.1', () => socket.write(text));
+    let back = '';
+    socket.on('data', (c: Buffer) => (back += c.toString()));
+    socket.on('close', () => resolve(back));
+    socket.on('error', reject);
+  });
+}
+
+describe('what the host tells the service, and the headers on every answer', () => {
+  let echo: Awaited<ReturnType<typeof echoService>>;
+  let url: string;
+  let host: FastifyInstance;
+  before(async () => {
+    echo = await echoService();
+    host = buildWebHost({ dist: standInBuild(), serviceUrl: echo.url });
+    url = await listen(host);
+  });
+  after(async () => {
+    await host.close();
+    await echo.close();
+  });
+
+  test("the service hears the reader's socket address, whatever the reader wrote", async () => {
+    const res = await request(`${url}/api/v1/football/matches/lite`, {
+      headers: {
+        ...PLATFORM,
+        'x-forwarded-for': '198.51.100.4',
+        forwarded: 'for=198.51.100.4',
+        'x-real-ip': '198.51.100.4',
+      },
+    });
+    const heard = JSON.parse(decoded(res)).data.headers as Record<string, string>;
+    assert.equal(heard['x-forwarded-for'], '127.0.0.1');
+    assert.equal(heard.forwarded, undefined);
+    assert.equal(heard['x-real-ip'], undefined);
+  });
+
+  test('answers that carry a token or a profile are never stored, whatever the service says', async () => {
+    for (const [method, path] of [
+      ['POST', '/api/user/login'],
+      ['GET', '/api/user/me'],
+    ]) {
+      const res = await request(url + path, {
+        method,
+        headers: { ...PLATFORM, 'content-type': 'application/json' },
+        body: method === 'POST' ? '{}' : undefined,
+      });
+      assert.equal(res.headers['cache-control'], 'no-store', path);
+    }
+  });
+
+  test('the page, a file, an answer and a refusal carry the protections a browser expects', async () => {
+    for (const path of ['/', '/match/17', ENTRY, '/api/v1/football/matches/lite', '/nothing.png']) {
+      const res = await request(url + path, { headers: PLATFORM });
+      const policy = String(res.headers['content-security-policy']);
+      assert.match(policy, /frame-ancestors 'none'/, path);
+      assert.match(policy, /default-src 'self'/, path);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', path);
+      assert.equal(res.headers['x-frame-options'], 'DENY', path);
+      assert.match(String(res.headers['referrer-policy']), /^(no-referrer|strict-origin|same-origin)/, path);
+      assert.equal(res.headers['strict-transport-security'], undefined, `${path}: not over https`);
+    }
+  });
+
+  test('a request line that names no path, or cannot be read, gets 400', async () => {
+    for (const line of [
+      'GET http://evil.example/ HTTP/1.1',
+      'OPTIONS * HTTP/1.1',
+      'GET /%zz HTTP/1.1',
+      'NOT HTTP',
+    ]) {
+      const back = await raw(url, `${line}\r\nHost: x\r\nConnection: close\r\n\r\n`);
+      assert.match(back, /^HTTP\/1\.1 400 /, line);
+    }
+  });
+
+  test("nothing under the build's dot folder is ever sent", async () => {
+    const dist = standInBuild();
+    fs.mkdirSync(path.join(dist, '.render'));
+    fs.writeFileSync(path.join(dist, '.render', 'draw.mjs'), 'export const SECRET_DRAWING_CODE = 1;');
+    const own = buildWebHost({ dist, serviceUrl: echo.url });
+    const ownUrl = await listen(own);
+    try {
+      for (const p of [
+        '/.render/draw.mjs',
+        '/%2Erender/draw.mjs',
+        '/.render/./draw.mjs',
+        '/x/../.render/draw.mjs',
+      ]) {
+        const res = await request(ownUrl + p);
+        assert.doesNotMatch(res.body.toString(), /SECRET_DRAWING_CODE/, p);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+test('over https the host asks browsers to keep to https', async () => {
+  const pair = await startPair({ https: true });
+  try {
+    for (const path of ['/', ENTRY, '/api/v1/football/matches/lite']) {
+      const res = await request(pair.url + path, { headers: PLATFORM });
+      assert.match(String(res.headers['strict-transport-security']), /max-age=31536000/, path);
+    }
+  } finally {
+    await pair.close();
+  }
+});
+
+test("a drawn page's policy names its own inline scripts by hash, and no data block", async () => {
+  const scripts = ['window.__a = 1;', 'window.__b = "<\\u002fscript>";'];
+  const html =
+    `<!doctype html><html><head><script id="one">${scripts[0]}</script></head><body><div id="root"></div>` +
+    `<script type="application/json" id="data">{"x":1}</script><script src="/x.js" defer></script>` +
+    `<script>${scripts[1]}</script></body></html>`;
+  const pair = await startPair({ renderPage: async () => html });
+  try {
+    const res = await request(`${pair.url}/`);
+    const scriptSrc = / script-src ([^;]+)/.exec(String(res.headers['content-security-policy']))?.[1] ?? '';
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    assert.deepEqual(scriptSrc.split(' ').sort(), ["'self'", ...scripts.map(hash)].sort());
+  } finally {
+    await pair.close();
+  }
+});
+
+test('a connection that trickles its headers, or idles after an answer, is closed by the host', async () => {
+  const host = buildWebHost({
+    dist: standInBuild(),
+    serviceUrl: 'http://127.0.0.1:9',
+    timeouts: { headersMs: 400, idleMs: 300 },
+  });
+  const url = await listen(host);
+  try {
+    const port = Number(new URL(url).port);
+    // One header line every 100 ms, for far longer than the host waits.
+    const trickled = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.write('GET / HTTP/1.1\r\nHost: x\r\n'));
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (socket.destroyed) return;
+        if ((sent += 1) > 50) {
+          clearInterval(timer);
+          socket.destroy();
+          resolve(false);
+        } else socket.write(`X-Slow-${sent}: 1\r\n`);
+      }, 100);
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve(sent <= 50);
+      });
+    });
+    assert.equal(trickled, true, 'closed before the headers ended');
+    const idle = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () =>
+        socket.write('GET /robots.txt HTTP/1.1\r\nHost: x\r\n\r\n'),
+      );
+      const giveUp = setTimeout(() => {
+        socket.destroy();
+        resolve(false);
+      }, 5_000);
+      socket.on('data', () => {});
+      socket.on('close', () => {
+        clearTimeout(giveUp);
+        resolve(true);
+      });
+    });
+    assert.equal(idle, true, 'an idle kept-alive connection is closed');
+  } finally {
+    await host.close();
+  }
+});
+
+test('one address holds a bounded number of connections; the ones it holds still work', async () => {
+  const host = buildWebHost({
+    dist: standInBuild(),
+    serviceUrl: 'http://127.0.0.1:9',
+    maxConnectionsPerAddress: 4,
+  });
+  const url = await listen(host);
+  const port = Number(new URL(url).port);
+  const sockets: net.Socket[] = [];
+  try {
+    const closed = await Promise.all(
+      Array.from({ length: 6 }, () => {
+        const socket = net.connect(port, '127.0.0.1');
+        sockets.push(socket);
+        socket.on('error', () => {});
+        return new Promise<boolean>((resolve) => {
+          socket.on('close', () => resolve(true));
+          setTimeout(() => resolve(false), 500);
+        });
+      }),
+    );
+    assert.equal(closed.filter(Boolean).length, 2, 'the fifth and sixth are closed');
+    const answered = await new Promise<string>((resolve) => {
+      const open = sockets.find((s) => !s.destroyed)!;
+      open.on('data', (c: Buffer) => resolve(c.toString()));
+      open.write('GET /robots.txt HTTP/1.1\r\nHost: x\r\n\r\n');
+    });
+    assert.match(answered, /^HTTP\/1\.1 200 /);
+  } finally {
+    for (const s of sockets) s.destroy();
+    await host.close();
+  }
+});
+
+describe('the headers a cache relies on', () => {
+  test('a drawn page varies by encoding and by cookie, with a strong tag that a weak or strong If-None-Match revalidates', async () => {
+    const pair = await startPair({ renderPage: async () => '<!doctype html><p>drawn for a zone</p>' });
+    try {
+      const res = await request(`${pair.url}/`, { headers: { 'accept-encoding': 'br' } });
+      const vary = String(res.headers.vary)
+        .toLowerCase()
+        .split(/\s*,\s*/);
+      assert.ok(vary.includes('cookie') && vary.includes('accept-encoding'), String(res.headers.vary));
+      const etag = String(res.headers.etag);
+      assert.match(etag, /^"[^"]+"$/, 'strong');
+      for (const tag of [etag, `W/${etag}`]) {
+        const again = await request(`${pair.url}/`, {
+          headers: { 'accept-encoding': 'br', 'if-none-match': tag },
+        });
+        assert.equal(again.status, 304, tag);
+      }
+    } finally {
+      await pair.close();
+    }
+  });
+
+  test('files carry strong tags, one per compressed copy, and revalidate to 304', async () => {
+    const pair = await startPair();
+    try {
+      const tags = new Set<string>();
+      for (const accept of ['br', 'gzip', 'identity']) {
+        const res = await request(pair.url + ENTRY, { headers: { 'accept-encoding': accept } });
+        const etag = String(res.headers.etag);
+        assert.match(etag, /^"[^"]+"$/, `${accept}: ${etag}`);
+        tags.add(etag);
+        const again = await request(pair.url + ENTRY, {
+          headers: { 'accept-encoding': accept, 'if-none-match': etag },
+        });
+        assert.equal(again.status, 304, accept);
+      }
+      assert.equal(tags.size, 3);
+    } finally {
+      await pair.close();
+    }
+  });
+
+  test('a 502 from an unreachable service is never stored', async () => {
+    const host = buildWebHost({ dist: standInBuild(), serviceUrl: 'http://127.0.0.1:9' });
+    const url = await listen(host);
+    try {
+      const res = await request(`${url}/api/v1/football/matches/lite`, { headers: PLATFORM });
+      assert.equal(res.status, 502);
+      assert.equal(res.headers['cache-control'], 'no-store');
+    } finally {
+      await host.close();
+    }
+  });
 });

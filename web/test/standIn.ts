@@ -15,6 +15,7 @@ export function widthClass(w) { return w < 390 ? { from: 0, to: 389 } : w < 400 
 export function todayUtc(now = new Date()) { return now.toISOString().slice(0, 10); }
 export function drawFirstScreen(day, text, at) {
   globalThis.__drawings = (globalThis.__drawings ?? 0) + 1;
+  globalThis.__events?.push('draw');
   const hour = new Date(Date.UTC(2026, 0, 1, 12)).getHours();
   return { root: '<p>' + day + ' at ' + width + ' wide, noon UTC is ' + hour + ' here, ' + JSON.parse(text).data.length + ' leagues</p>', styles: '<style id="s"></style>' };
 }`;
