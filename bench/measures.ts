@@ -40,6 +40,10 @@ export interface Day {
   matches: Match[];
 }
 
+// A function, not a text: the host's policy lets no page evaluate text as script.
+const firstRowPainted = () =>
+  (window as unknown as { __probe: { firstRowAt: number } }).__probe.firstRowAt > 0;
+
 export const CHANGED = 30;
 export const FAVOURITES = 200;
 const TICKS = 5;
@@ -106,7 +110,7 @@ export async function measureStart(
   });
   await s.page.goto(url);
   await waitRows(s.page);
-  await s.page.waitForFunction('__probe.firstRowAt > 0', undefined, { timeout: 30_000, polling: 50 });
+  await s.page.waitForFunction(firstRowPainted, undefined, { timeout: 30_000, polling: 50 });
   const firstRowMs = await probeValue<number>(s.page, '__probe.firstRowAt');
   const fixturesSentMs = await s.page.evaluate(() =>
     (window as unknown as { __requestStart(part: string): number }).__requestStart('/betassist/fixtures'),
@@ -127,7 +131,7 @@ export async function profileStart(
     const s = await newSession(browser, { clock, cacheOff: true });
     await startProfile(s);
     await s.page.goto(url);
-    await s.page.waitForFunction('__probe.firstRowAt > 0', undefined, { timeout: 30_000, polling: 50 });
+    await s.page.waitForFunction(firstRowPainted, undefined, { timeout: 30_000, polling: 50 });
     await stopProfile(s, out);
     await s.context.close();
   }
@@ -181,7 +185,7 @@ export async function measureInteractivity(
   if (said)
     await first.context.addCookies([{ name: 'pitchlore_view', value: encodeURIComponent(said), url }]);
   await first.page.goto(url, { waitUntil: 'commit' });
-  await first.page.waitForFunction('__probe.firstRowAt > 0', undefined, { timeout: 30_000, polling: 5 });
+  await first.page.waitForFunction(firstRowPainted, undefined, { timeout: 30_000, polling: 5 });
   const paintedAt = await first.page.evaluate('__epochOf(__probe.firstRowAt)');
   await tapFirstRow(first);
   const firstTapMs = (await headerShownAt(first)) - (paintedAt as number);
@@ -553,7 +557,7 @@ export async function measureDailyList(
   const s = await newSession(browser, { clock });
   await s.page.goto(url);
   await waitRows(s.page);
-  await s.page.waitForFunction('__probe.firstRowAt > 0', undefined, { timeout: 30_000, polling: 50 });
+  await s.page.waitForFunction(firstRowPainted, undefined, { timeout: 30_000, polling: 50 });
   await sleep(800);
   const figure = await measureList(s.page, day.matches[day.matches.length - 1].id);
   await s.context.close();

@@ -138,18 +138,26 @@ async function buildBaseline(dist: string): Promise<{ pageKb: number }> {
     outfile: path.join(baseDir, 'page.js'),
     logLevel: 'error',
   });
-  const early =
-    `<script>window.__early=fetch('/api/v1/betassist/fixtures?date='+${JSON.stringify(DAY)},` +
-    `{headers:{'x-platform':'Pitchlore'}});window.__early.catch(function(){})</script>`;
-  const html = (settings: object) =>
-    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-    `<title>plain page</title>${early}</head>` +
-    `<body style="margin:0"><div id="root"></div><script>window.__BASELINE__=${JSON.stringify(settings)}</script>` +
-    `<script src="/bench-baseline/page.js"></script></body></html>`;
+  // The host's policy runs no inline script, so the page's head script is a file of its own.
+  fs.writeFileSync(
+    path.join(baseDir, 'early.js'),
+    `window.__early=fetch('/api/v1/betassist/fixtures?date='+${JSON.stringify(DAY)},` +
+      `{headers:{'x-platform':'Pitchlore'}});window.__early.catch(function(){});`,
+  );
+  const html = (name: string, settings: object) => {
+    fs.writeFileSync(path.join(baseDir, `${name}.js`), `window.__BASELINE__=${JSON.stringify(settings)};`);
+    fs.writeFileSync(
+      path.join(baseDir, `${name}.html`),
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+        `<title>plain page</title><script src="/bench-baseline/early.js"></script></head>` +
+        `<body style="margin:0"><div id="root"></div><script src="/bench-baseline/${name}.js"></script>` +
+        `<script src="/bench-baseline/page.js"></script></body></html>`,
+    );
+  };
   // The first screen as heavy as the app's: as many rows as the app mounts at its start, and a
   // tab bar; and every row of the day re-rendered per tick.
-  fs.writeFileSync(path.join(baseDir, 'index.html'), html({ day: DAY, rows: 20, poll: false }));
-  fs.writeFileSync(path.join(baseDir, 'all.html'), html({ day: DAY, rows: 0, poll: true }));
+  html('index', { day: DAY, rows: 20, poll: false });
+  html('all', { day: DAY, rows: 0, poll: true });
   const { precompress } = await import('../scripts/build-web.mjs');
   precompress(baseDir);
   return { pageKb: gzipKb(path.join(baseDir, 'page.js')) };
