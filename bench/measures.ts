@@ -12,8 +12,11 @@ import {
   ROW,
   settle,
   sleep,
+  startProfile,
+  stopProfile,
   tick,
   waitRows,
+  type SelfTimes,
   type Session,
   type TickFigure,
 } from './page';
@@ -37,6 +40,10 @@ export interface Day {
   matches: Match[];
 }
 
+// A function, not a text: the host's policy lets no page evaluate text as script.
+const firstRowPainted = () =>
+  (window as unknown as { __probe: { firstRowAt: number } }).__probe.firstRowAt > 0;
+
 export const CHANGED = 30;
 export const FAVOURITES = 200;
 const TICKS = 5;
@@ -50,13 +57,14 @@ export function spreadIds(ids: readonly number[], count = CHANGED): Set<number> 
   return out;
 }
 
-export type LiteMode = Set<number> | 'all' | 'none';
+/** What the next answer changes; 'repeat' sends the very answer of the tick before. */
+export type LiteMode = Set<number> | 'all' | 'none' | 'repeat';
 
 /** The lite answer of a tick: the base snapshots with `mode`'s matches in play at a minute that differs per tick. */
 export function liteTick(base: Json[], mode: LiteMode, turn: number): string {
   const minute = 1 + (turn % 88);
   const data =
-    mode === 'none'
+    mode === 'none' || mode === 'repeat'
       ? base
       : base.map((s) =>
           mode === 'all' || mode.has(s.id as number)
@@ -102,13 +110,99 @@ export async function measureStart(
   });
   await s.page.goto(url);
   await waitRows(s.page);
-  await s.page.waitForFunction('__probe.firstRowAt > 0', undefined, { timeout: 30_000, polling: 50 });
+  await s.page.waitForFunction(firstRowPainted, undefined, { timeout: 30_000, polling: 50 });
   const firstRowMs = await probeValue<number>(s.page, '__probe.firstRowAt');
   const fixturesSentMs = await s.page.evaluate(() =>
     (window as unknown as { __requestStart(part: string): number }).__requestStart('/betassist/fixtures'),
   );
   await s.context.close();
   return { firstRowMs, fixturesSentMs, jsKb: NaN, jsFiles: js };
+}
+
+/** Self time by function from the navigation to the first row painted, over `runs` cold loads. */
+export async function profileStart(
+  browser: Browser,
+  url: string,
+  clock: string,
+  runs: number,
+): Promise<SelfTimes> {
+  const out: SelfTimes = new Map();
+  for (let i = 0; i < runs; i++) {
+    const s = await newSession(browser, { clock, cacheOff: true });
+    await startProfile(s);
+    await s.page.goto(url);
+    await s.page.waitForFunction(firstRowPainted, undefined, { timeout: 30_000, polling: 50 });
+    await stopProfile(s, out);
+    await s.context.close();
+  }
+  for (const [k, ms] of out) out.set(k, ms / runs);
+  return out;
+}
+
+export interface InteractivityFigure {
+  /** From the first row painted, tapped at once, to the match header on screen. */
+  firstTapMs: number;
+  /** On a settled page: from the tap on a row to the match header on screen. */
+  tapToHeaderMs: number;
+}
+
+async function tapFirstRow(s: Session): Promise<void> {
+  const box = await s.page.locator(ROW).first().boundingBox();
+  if (!box) throw new Error('no row to tap');
+  // The middle of the row's upper line: the kick-off time or the score, which opens the match.
+  await s.page.mouse.click(box.x + box.width / 2, box.y + 18);
+}
+
+async function headerShownAt(s: Session): Promise<number> {
+  await s.page.waitForFunction(() => sessionStorage.getItem('__headerAt') !== null, undefined, {
+    timeout: 30_000,
+    polling: 20,
+  });
+  return Number(await s.page.evaluate(() => sessionStorage.getItem('__headerAt')));
+}
+
+/** The service's fixture answers the day only: the match's header is answered from the day's records. */
+async function answerHeaders(s: Session, day: Day): Promise<void> {
+  await s.page.addInitScript(() => sessionStorage.setItem('__watchTaps', '1'));
+  const byId = new Map(day.matches.map((m) => [String(m.id), m]));
+  await s.page.route('**/api/v1/football/matches/list?ids=*', (route: Route) => {
+    const ids = decodeURIComponent(new URL(route.request().url()).searchParams.get('ids') ?? '').split(',');
+    const data = ids.flatMap((id) => (byId.has(id) ? [byId.get(id)] : []));
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(envelope(data)) });
+  });
+}
+
+/** The web start's interactivity: a tap at the first paint of the rows, and a tap on a settled page. */
+export async function measureInteractivity(
+  browser: Browser,
+  url: string,
+  day: Day,
+  clock: string,
+  said?: string,
+): Promise<InteractivityFigure> {
+  const first = await newSession(browser, { clock, cacheOff: true });
+  await answerHeaders(first, day);
+  if (said)
+    await first.context.addCookies([{ name: 'pitchlore_view', value: encodeURIComponent(said), url }]);
+  await first.page.goto(url, { waitUntil: 'commit' });
+  await first.page.waitForFunction(firstRowPainted, undefined, { timeout: 30_000, polling: 5 });
+  const paintedAt = await first.page.evaluate('__epochOf(__probe.firstRowAt)');
+  await tapFirstRow(first);
+  const firstTapMs = (await headerShownAt(first)) - (paintedAt as number);
+  await first.context.close();
+
+  const settled = await newSession(browser, { clock, cacheOff: true });
+  await answerHeaders(settled, day);
+  if (said)
+    await settled.context.addCookies([{ name: 'pitchlore_view', value: encodeURIComponent(said), url }]);
+  await settled.page.goto(url);
+  await waitRows(settled.page);
+  await sleep(2000);
+  await tapFirstRow(settled);
+  const shown = await headerShownAt(settled);
+  const tapAt = Number(await settled.page.evaluate(() => sessionStorage.getItem('__tapAt')));
+  await settled.context.close();
+  return { firstTapMs, tapToHeaderMs: shown - tapAt };
 }
 
 export const gzipKb = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length / 1024;
@@ -136,17 +230,26 @@ export function buildJs(dist: string): { file: string; kb: number; rawKb: number
 // --- ticks ----------------------------------------------------------------
 
 export interface TickSet {
+  /** 30 matches changed; each followed by its floor, a tick answered with the same snapshot. */
   spread: TickFigure[];
+  spreadFloor: TickFigure[];
   spreadExpected: number[];
+  /** Nothing changed; each followed by its floor, the same 10 s with the page's poll stopped. */
   unchanged: TickFigure[];
+  unchangedFloor: TickFigure[];
+  /** Every match changed; each followed by a tick answered with the same snapshot. */
   all: TickFigure[];
+  allFloor: TickFigure[];
   allExpected: number[];
+  /** Self time by function over unchanged ticks, and over as many windows with the poll stopped. */
+  profile: { unchanged: SelfTimes; stopped: SelfTimes; spread: SelfTimes; spreadFloor: SelfTimes };
   parseMs: number;
 }
 
 /**
- * Runs ticks of each kind on a screen that has already rendered; `setMode` decides
- * what the next answer changes, and rows inside `within` are the ones counted.
+ * Runs ticks of each kind on a screen that has already rendered, each beside its
+ * floor from the same page at the same moment; `setMode` decides what the next
+ * answer changes, and rows inside `within` are the ones counted.
  */
 async function tickKinds(
   s: Session,
@@ -157,26 +260,55 @@ async function tickKinds(
   const changed = spreadIds(ids);
   const out: Omit<TickSet, 'parseMs'> = {
     spread: [],
+    spreadFloor: [],
     spreadExpected: [],
     unchanged: [],
+    unchangedFloor: [],
     all: [],
+    allFloor: [],
     allExpected: [],
+    profile: { unchanged: new Map(), stopped: new Map(), spread: new Map(), spreadFloor: new Map() },
   };
   setMode(changed);
   for (let i = 0; i < 2; i++) await tick(s);
   for (let i = 0; i < TICKS; i++) {
+    setMode(changed);
     const mounted = await mountedIds(s.page, within);
     out.spreadExpected.push(mounted.filter((id) => changed.has(id)).length);
     out.spread.push(await tick(s));
+    setMode('repeat');
+    out.spreadFloor.push(await tick(s));
   }
-  setMode('none');
-  await tick(s);
-  for (let i = 0; i < TICKS; i++) out.unchanged.push(await tick(s));
+  setMode('repeat');
+  for (let i = 0; i < TICKS; i++) {
+    out.unchanged.push(await tick(s));
+    out.unchangedFloor.push(await tick(s, { pollStopped: true }));
+  }
   setMode('all');
   await tick(s);
   for (let i = 0; i < TICKS; i++) {
+    setMode('all');
     out.allExpected.push((await mountedIds(s.page, within)).length);
     out.all.push(await tick(s));
+    setMode('repeat');
+    out.allFloor.push(await tick(s));
+  }
+  // Profiled apart from the figures above, since the profiler slows what it samples.
+  await startProfile(s);
+  for (let i = 0; i < TICKS; i++) await tick(s);
+  await stopProfile(s, out.profile.unchanged);
+  await startProfile(s);
+  for (let i = 0; i < TICKS; i++) await tick(s, { pollStopped: true });
+  await stopProfile(s, out.profile.stopped);
+  for (let i = 0; i < TICKS; i++) {
+    setMode(changed);
+    await startProfile(s);
+    await tick(s);
+    await stopProfile(s, out.profile.spread);
+    setMode('repeat');
+    await startProfile(s);
+    await tick(s);
+    await stopProfile(s, out.profile.spreadFloor);
   }
   return out;
 }
@@ -205,9 +337,11 @@ export async function measureDailyTicks(
   const s = await newSession(browser, { clock });
   let turn = 0;
   let mode: LiteMode = new Set();
-  await s.page.route('**/api/v1/football/matches/lite', (route: Route) =>
-    route.fulfill({ contentType: 'application/json', body: liteTick(day.lite, mode, turn++) }),
-  );
+  let last = liteTick(day.lite, 'none', 0);
+  await s.page.route('**/api/v1/football/matches/lite', (route: Route) => {
+    if (mode !== 'repeat') last = liteTick(day.lite, mode, turn++);
+    return route.fulfill({ contentType: 'application/json', body: last });
+  });
   await s.page.goto(url);
   await waitRows(s.page);
   await sleep(1500);
@@ -237,17 +371,6 @@ export async function measurePlainTicks(
   await s.page.goto(url);
   await waitRows(s.page);
   for (let i = 0; i < 2; i++) await tick(s);
-  const out: TickFigure[] = [];
-  for (let i = 0; i < TICKS; i++) out.push(await tick(s));
-  await s.context.close();
-  return out;
-}
-
-/** A tick of the clock on a page that polls nothing: what the harness itself costs per tick. */
-export async function measureClockFloor(browser: Browser, url: string, clock: string): Promise<TickFigure[]> {
-  const s = await newSession(browser, { clock });
-  await s.page.goto(url);
-  await waitRows(s.page);
   const out: TickFigure[] = [];
   for (let i = 0; i < TICKS; i++) out.push(await tick(s));
   await s.context.close();
@@ -434,7 +557,7 @@ export async function measureDailyList(
   const s = await newSession(browser, { clock });
   await s.page.goto(url);
   await waitRows(s.page);
-  await s.page.waitForFunction('__probe.firstRowAt > 0', undefined, { timeout: 30_000, polling: 50 });
+  await s.page.waitForFunction(firstRowPainted, undefined, { timeout: 30_000, polling: 50 });
   await sleep(800);
   const figure = await measureList(s.page, day.matches[day.matches.length - 1].id);
   await s.context.close();
@@ -460,17 +583,24 @@ export async function measureFavourites(
   let turn = 0;
   let mode: LiteMode = 'none';
   const byId = new Map(day.matches.map((m) => [m.id, m]));
+  let last = new Map<string, string>();
   await s.page.route('**/api/v1/football/matches/list?ids=*', (route: Route) => {
+    const asked = route.request().url();
+    const held = last.get(asked);
+    if (mode === 'repeat' && held !== undefined)
+      return route.fulfill({ contentType: 'application/json', body: held });
     const ids = decodeURIComponent(new URL(route.request().url()).searchParams.get('ids') ?? '')
       .split(',')
       .map(Number);
     const minute = 1 + (turn++ % 88);
     const data = ids.map((id) => {
       const m = byId.get(id) as Match;
-      const changed = mode === 'all' || (mode !== 'none' && mode.has(id));
+      const changed = mode === 'all' || (typeof mode === 'object' && mode.has(id));
       return { ...m, status: 'Playing', st: '2H', min: changed ? minute : 50 };
     });
-    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(envelope(data)) });
+    const body = JSON.stringify(envelope(data));
+    last = new Map([[asked, body]]);
+    return route.fulfill({ contentType: 'application/json', body });
   });
   await s.page.goto(url);
   await waitRows(s.page);

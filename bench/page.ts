@@ -35,12 +35,15 @@ export const PROBE = () => {
     /** The most rows of `mountedOf` in the document at any frame or DOM change since it was set. */
     mountedOf: '',
     mostMounted: 0,
+    /** While set, the 10 s polls' timers fire and do nothing: the page with its poll stopped. */
+    pollStopped: false,
   };
   const sampleMounted = () => {
     if (probe.mountedOf)
       probe.mostMounted = Math.max(probe.mostMounted, document.querySelectorAll(probe.mountedOf).length);
   };
   w.__probe = probe;
+  w.__epochOf = (pageMs: number) => realPerformance.timeOrigin + pageMs;
 
   // A row component is the function component that receives a match row's props.
   type Fiber = {
@@ -108,6 +111,34 @@ export const PROBE = () => {
     probe.firstLength = scroller()?.scrollHeight ?? -1;
     realRaf(() => (probe.firstRowAt = realNow()));
   };
+  // A tap, and the match header it opens, on the page's real clock since the epoch: a tap on a
+  // link the page has not hydrated yet loads another document, so both live in sessionStorage.
+  const epochNow = () => realPerformance.timeOrigin + realNow();
+  let headerSeen = false;
+  const lookForHeader = () => {
+    if (headerSeen || !sessionStorage.getItem('__tapAt')) return;
+    const header = document.querySelector('[data-testid="match-header"]');
+    if (header && visible(header)) {
+      headerSeen = true;
+      realRaf(() => sessionStorage.setItem('__headerAt', String(epochNow())));
+    }
+  };
+  // Looked for every frame from the tap on (in this document or the one the tap loaded).
+  const watchForHeader = () => {
+    lookForHeader();
+    if (!headerSeen) realRaf(watchForHeader);
+  };
+  if (sessionStorage.getItem('__tapAt') && !sessionStorage.getItem('__headerAt')) realRaf(watchForHeader);
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      // Only a page that measures its taps watches for the header (other pages tap stars).
+      if (!sessionStorage.getItem('__watchTaps') || sessionStorage.getItem('__tapAt')) return;
+      sessionStorage.setItem('__tapAt', String(realPerformance.timeOrigin + e.timeStamp));
+      realRaf(watchForHeader);
+    },
+    true,
+  );
   new MutationObserver((records) => {
     sampleMounted();
     let rowAdded = false;
@@ -167,7 +198,13 @@ export const PROBE = () => {
     const st = window.setTimeout;
     const ct = window.clearTimeout;
     window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
-      const id = si(fn, ms, ...rest);
+      const poll =
+        typeof fn === 'function' && ms === 10_000
+          ? (...a: unknown[]) => {
+              if (!probe.pollStopped) (fn as (...b: unknown[]) => void)(...a);
+            }
+          : fn;
+      const id = si(poll, ms, ...rest);
       probe.intervals.add(id);
       return id;
     }) as typeof window.setInterval;
@@ -281,8 +318,12 @@ export interface TickFigure {
  */
 export const TICK_WINDOW_MS = 2000;
 
-/** One poll tick on the clock: page script time from the tick over its window, React's share, rows. */
-export async function tick(s: Session): Promise<TickFigure> {
+/**
+ * One poll tick on the clock: page script time from the tick over its window, React's share, rows.
+ * `pollStopped`: the same 10 s of clock with the page's polls doing nothing, the floor of a tick.
+ */
+export async function tick(s: Session, options: { pollStopped?: boolean } = {}): Promise<TickFigure> {
+  await probeValue(s.page, `__probe.pollStopped = ${options.pollStopped === true}`);
   await probeValue(
     s.page,
     '__probe.changed.clear(), __probe.added = 0, __probe.rowRenders = 0, __probe.reactMs = 0, __probe.renderedIds.clear()',
@@ -318,6 +359,47 @@ export async function tick(s: Session): Promise<TickFigure> {
     rowsAdded: p.added,
     commits: p.commits - commits,
   };
+}
+
+// --- the CPU profile of a tick ------------------------------------------------
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** Self time by function over the sampled windows, in ms; the key names the function and where it is. */
+export type SelfTimes = Map<string, number>;
+
+export async function startProfile(s: Session): Promise<void> {
+  await s.cdp.send('Profiler.enable');
+  await s.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await s.cdp.send('Profiler.start');
+}
+
+/** Stops the profile and adds its samples' self time, by function, into `into`. */
+export async function stopProfile(s: Session, into: SelfTimes): Promise<void> {
+  const { profile } = (await s.cdp.send('Profiler.stop')) as { profile: Profile };
+  await s.cdp.send('Profiler.disable');
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  // A sample's time is the gap to the next one.
+  for (let i = 0; i < samples.length; i++) {
+    const node = byId.get(samples[i]);
+    if (!node) continue;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    // The idle and program pseudo-frames are not script.
+    if (functionName === '(idle)' || functionName === '(program)' || functionName === '(root)') continue;
+    const file = url ? url.split('/').pop()?.split('?')[0] : '';
+    const key = `${functionName || '(anonymous)'} ${file || '(native)'}:${lineNumber + 1}:${columnNumber + 1}`;
+    into.set(key, (into.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
 }
 
 export async function heapMb(s: Session) {

@@ -1,14 +1,19 @@
 // npm run bench: the heavy day measured in Chromium against a loopback devservice.
-// Prints one table: each goal with its figure, its baseline from the same run, met or not.
+// Prints one table: each goal with its figure, its baseline from the same run, met or not;
+// then CPU profiles by function (self time) of the start and of the poll ticks.
 //
-//   npm run bench -- [--only start,list,ticks,hour,favourites,bundle,service,grouping,lighthouse,levers]
+//   npm run bench -- [--only start,interactivity,list,ticks,hour,favourites,bundle,service,host,grouping,lighthouse,levers]
 //                    [--runs N] [--dist DIR] [--profiling-dist DIR] [--scales 1,10,100]
 //                    [--link LATENCY_MS,KBPS]
 //
 // --dist measures an existing web build instead of building one (for before/after
 // figures of another revision); --profiling-dist names its profiling build, if any;
 // --link loads the start over a phone's link (latency and rate) instead of loopback.
-// lighthouse: the mobile profile over the app and the plain page at scales 1 and 100;
+// ticks, favourites: each tick beside a floor from the same page (see tickRows);
+// interactivity: a tap at the first paint of the rows, and on a settled page, until the
+// match header shows; host: the first byte of a server rendering the host memoises;
+// lighthouse: the mobile profile over the app (rendered by the host, and its own start)
+// and the plain page at scales 1 and 100;
 // levers: the same with the host's compression off, and a repeat visit with and
 // without the long cache lifetime of hashed files.
 import { spawnSync } from 'node:child_process';
@@ -27,8 +32,10 @@ import {
   measureDailyList,
   measureDailyTicks,
   measureFavourites,
-  measureClockFloor,
   measureHour,
+  measureInteractivity,
+  profileStart,
+  type InteractivityFigure,
   measurePlainTicks,
   measureStart,
   type Day,
@@ -47,12 +54,14 @@ type Service = { url: string; stop(): Promise<void> };
 
 const MEASURES = [
   'start',
+  'interactivity',
   'list',
   'ticks',
   'hour',
   'favourites',
   'bundle',
   'service',
+  'host',
   'grouping',
   'lighthouse',
   'levers',
@@ -129,17 +138,26 @@ async function buildBaseline(dist: string): Promise<{ pageKb: number }> {
     outfile: path.join(baseDir, 'page.js'),
     logLevel: 'error',
   });
-  const early =
-    `<script>window.__early=fetch('/api/v1/betassist/fixtures?date='+${JSON.stringify(DAY)},` +
-    `{headers:{'x-platform':'Pitchlore'}});window.__early.catch(function(){})</script>`;
-  const html = (settings: object) =>
-    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-    `<title>plain page</title>${early}</head>` +
-    `<body style="margin:0"><div id="root"></div><script>window.__BASELINE__=${JSON.stringify(settings)}</script>` +
-    `<script src="/bench-baseline/page.js"></script></body></html>`;
-  // The first screen as the app renders it, and every row of the day re-rendered per tick.
-  fs.writeFileSync(path.join(baseDir, 'index.html'), html({ day: DAY, rows: 14, poll: false }));
-  fs.writeFileSync(path.join(baseDir, 'all.html'), html({ day: DAY, rows: 0, poll: true }));
+  // The host's policy runs no inline script, so the page's head script is a file of its own.
+  fs.writeFileSync(
+    path.join(baseDir, 'early.js'),
+    `window.__early=fetch('/api/v1/betassist/fixtures?date='+${JSON.stringify(DAY)},` +
+      `{headers:{'x-platform':'Pitchlore'}});window.__early.catch(function(){});`,
+  );
+  const html = (name: string, settings: object) => {
+    fs.writeFileSync(path.join(baseDir, `${name}.js`), `window.__BASELINE__=${JSON.stringify(settings)};`);
+    fs.writeFileSync(
+      path.join(baseDir, `${name}.html`),
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+        `<title>plain page</title><script src="/bench-baseline/early.js"></script></head>` +
+        `<body style="margin:0"><div id="root"></div><script src="/bench-baseline/${name}.js"></script>` +
+        `<script src="/bench-baseline/page.js"></script></body></html>`,
+    );
+  };
+  // The first screen as heavy as the app's: as many rows as the app mounts at its start, and a
+  // tab bar; and every row of the day re-rendered per tick.
+  html('index', { day: DAY, rows: 20, poll: false });
+  html('all', { day: DAY, rows: 0, poll: true });
   const { precompress } = await import('../scripts/build-web.mjs');
   precompress(baseDir);
   return { pageKb: gzipKb(path.join(baseDir, 'page.js')) };
@@ -254,7 +272,8 @@ const f = (x: number, d = 1) => (Number.isFinite(x) ? x.toFixed(d) : 'n/a');
 const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : 'n/a');
 const pct = (a: number, b: number) => (Number.isFinite(a / b) ? `${((100 * a) / b).toFixed(0)} %` : 'n/a');
 const ok = (pass: boolean | null) => (pass === null ? 'n/a' : pass ? 'met' : 'NOT met');
-const spread = (xs: number[]) => (xs.length ? `${f(Math.min(...xs), 0)}–${f(Math.max(...xs), 0)}` : 'n/a');
+const spread = (xs: number[], d = 0) =>
+  xs.length ? `${f(Math.min(...xs), d)}–${f(Math.max(...xs), d)}` : 'n/a';
 
 type Row = [string, string, string, string, string, string];
 
@@ -301,14 +320,18 @@ function startRows(starts: StartAt[]): Row[] {
     const appGrowth = m(last, 'app') - m(first, 'app');
     const plainGrowth = m(last, 'plain') - m(first, 'plain');
     const per = (ms: number) => (ms / Math.max(1, last.matches - first.matches)) * 1000;
-    const linearLikePlain = appGrowth <= Math.max(1.5 * plainGrowth, plainGrowth + 50);
+    const grew = (ms: number) =>
+      ms < 0
+        ? `noise (${f(ms, 0)} ms, faster at the larger day)`
+        : `+${f(ms, 0)} ms (${f(per(ms), 1)} ms per 1,000 matches)`;
+    const measured = appGrowth >= 0 && plainGrowth > 0;
     rows.push([
-      `P1 growth of time to first row, scale ${first.scale} → ${last.scale}`,
-      `app +${f(appGrowth, 0)} ms (${f(per(appGrowth), 1)} ms per 1,000 matches)`,
-      `plain +${f(plainGrowth, 0)} ms (${f(per(plainGrowth), 1)} ms per 1,000 matches)`,
-      ratio(appGrowth, plainGrowth),
-      'grows as the plain page does',
-      linearLikePlain ? 'met: grows as the plain page does' : 'NOT met: grows faster than the plain page',
+      `P1 growth of time to first row, the page's own start, scale ${first.scale} → ${last.scale}`,
+      `app ${grew(appGrowth)}`,
+      `plain ${grew(plainGrowth)}`,
+      measured ? ratio(appGrowth, plainGrowth) : 'n/a',
+      "≤ 1.5× the plain page's",
+      measured ? ok(appGrowth <= 1.5 * plainGrowth) : 'n/a: noise',
     ]);
   }
   return rows;
@@ -386,13 +409,13 @@ function listRows(name: string, lists: ListFigure[], matches: number): Row[] {
 }
 
 type TickKinds = Omit<TickSet, 'parseMs'>;
-/** The clock's own tick on a page that polls nothing, and its script time per millisecond of window. */
-interface ClockFloor {
-  scriptMs: number;
-  windowMs: number;
-  msPerMs: number;
-}
-const pick = (sets: TickKinds[], key: 'spread' | 'unchanged' | 'all') => sets.flatMap((s) => s[key]);
+type Kind = 'spread' | 'unchanged' | 'all';
+const FLOOR_OF = { spread: 'spreadFloor', unchanged: 'unchangedFloor', all: 'allFloor' } as const;
+const pick = (sets: TickKinds[], key: Kind | (typeof FLOOR_OF)[Kind]) => sets.flatMap((s) => s[key]);
+
+/** A figure beyond its floor: below zero it is the floor's own wobble, never a result. */
+const beyond = (ms: number) =>
+  !Number.isFinite(ms) ? 'n/a' : ms < 0 ? `noise (${f(ms)} ms, under its floor)` : `${f(ms)} ms`;
 
 function tickRows(
   name: string,
@@ -400,45 +423,48 @@ function tickRows(
   sets: TickKinds[],
   profiled: TickKinds[],
   floors: string,
-  clock: ClockFloor,
 ): Row[] {
   if (sets.length === 0) return [];
-  type Kind = 'spread' | 'unchanged' | 'all';
   const script = (k: Kind) => median(pick(sets, k).map((t) => t.scriptMs));
+  const floor = (k: Kind) => median(pick(sets, FLOOR_OF[k]).map((t) => t.scriptMs));
+  // Each tick less the floor measured right after it in the same page, over the same window.
+  const net = (k: Kind) => {
+    const ticks = pick(sets, k);
+    const under = pick(sets, FLOOR_OF[k]);
+    return median(ticks.map((t, i) => t.scriptMs - (under[i]?.scriptMs ?? NaN)));
+  };
   const task = (k: Kind) => median(pick(sets, k).map((t) => t.taskMs));
   const react = (k: Kind) => median(pick(profiled, k).map((t) => t.reactMs));
-  const spreadMs = script('spread');
-  const fullMs = script('all');
-  const noneMs = script('unchanged');
+  const window = (k: Kind) => median(pick(sets, k).map((t) => t.windowMs));
+  const reactCol = (k: Kind) => (profiled.length ? `; React ${f(react(k))} ms` : '');
+  const raw = (k: Kind) =>
+    `${f(script(k))} ms script less ${f(floor(k))} ms floor (${f(task(k))} ms task${reactCol(k)}; window ${f(window(k), 0)} ms)`;
+  const netSpread = net('spread');
+  const netNone = net('unchanged');
+  const netFull = net('all');
   const rendered = pick(sets, 'spread').map((t) => t.rowRenders);
   const expected = sets.flatMap((s) => s.spreadExpected);
   const exact = rendered.every((r, i) => r === expected[i]);
   const allRendered = pick(sets, 'all').map((t) => t.rowRenders);
   const allExpected = sets.flatMap((s) => s.allExpected);
   const noneRendered = pick(sets, 'unchanged').map((t) => t.rowRenders);
-  const reactCol = (k: Kind) => (profiled.length ? `; React ${f(react(k))} ms` : '');
-  // Each tick less what the clock alone runs over a window as long as that tick's.
-  const net = (k: Kind) => median(pick(sets, k).map((t) => t.scriptMs - clock.msPerMs * t.windowMs));
-  const window = (k: Kind) => median(pick(sets, k).map((t) => t.windowMs));
-  const netSpread = net('spread');
-  const netNone = net('unchanged');
-  const netFull = net('all');
+  const spreadOk = netSpread >= 0 && netFull > 0 ? ok(netSpread <= 0.25 * netFull) : 'n/a: noise';
   return [
     [
-      `${goal} ${name} tick, ${CHANGED} matches spread over the day: script`,
-      `${f(spreadMs)} ms script (${f(task('spread'))} ms task${reactCol('spread')})`,
-      `${f(fullMs)} ms script (${f(task('all'))} ms task${reactCol('all')}), every match changed: the app's own full re-render of the mounted rows`,
-      pct(spreadMs, fullMs),
+      `${goal} ${name} tick, ${CHANGED} matches spread over the day, beyond its floor`,
+      `${beyond(netSpread)}: ${raw('spread')}`,
+      `${beyond(netFull)} every match changed, the app's own full re-render of the mounted rows: ${raw('all')}`,
+      netSpread >= 0 && netFull > 0 ? pct(netSpread, netFull) : 'n/a',
       '≤ 25 %',
-      ok(spreadMs <= 0.25 * fullMs),
+      spreadOk,
     ],
     [
-      `${goal} ${name} tick, nothing changed: script`,
-      `${f(noneMs)} ms script (${f(task('unchanged'))} ms task${reactCol('unchanged')})`,
-      `${f(fullMs)} ms script, every match changed`,
-      pct(noneMs, fullMs),
-      '≤ 10 %',
-      ok(noneMs <= 0.1 * fullMs),
+      `${goal} ${name} tick, nothing changed, beyond the page with its poll stopped`,
+      `${beyond(netNone)}: ${raw('unchanged')}`,
+      '',
+      '',
+      '≤ 5 ms',
+      netNone >= 0 ? ok(netNone <= 5) : 'n/a: noise',
     ],
     [
       `${goal} ${name} tick: row components rendered (React commit walk)`,
@@ -448,18 +474,42 @@ function tickRows(
       'exactly the changed rows that are mounted; none when nothing changed',
       ok(exact && noneRendered.every((r) => r === 0) && allRendered.every((r, i) => r === allExpected[i])),
     ],
-    [`${goal} ${name} tick: what a tick cannot avoid`, floors, '', '', 'report', ''],
     [
-      `${goal} ${name} tick, net of the clock's own tick over the same window`,
-      `${f(netSpread)} ms for ${CHANGED} spread; ${f(netNone)} ms unchanged ` +
-        `(windows ${f(window('spread'), 0)} / ${f(window('unchanged'), 0)} ms)`,
-      `${f(netFull)} ms every match changed (window ${f(window('all'), 0)} ms); ` +
-        `the clock alone ${f(clock.scriptMs)} ms over ${f(clock.windowMs, 0)} ms`,
-      `${pct(netSpread, netFull)}; ${pct(Math.max(0, netNone), netFull)}`,
-      '≤ 25 %; ≤ 10 %',
-      Number.isFinite(clock.msPerMs) ? ok(netSpread <= 0.25 * netFull && netNone <= 0.1 * netFull) : 'n/a',
+      `${goal} ${name} tick: what each floor holds`,
+      'a changing tick: the tick right after it, answered with the very same snapshot (timer, request, ' +
+        'decode, comparison, nothing re-rendered); an unchanged tick: the next 10 s of clock in the same page ' +
+        "with the polls' timers doing nothing (the fake clock, the probe's frames, every other timer)",
+      floors,
+      '',
+      'report',
+      '',
     ],
   ];
+}
+
+/** The functions that take the most self time in a kind of tick, beside their time in its floor. */
+function printProfile(title: string, sets: TickKinds[], kind: 'unchanged' | 'spread' = 'unchanged') {
+  if (sets.length === 0) return;
+  const unchanged = new Map<string, number>();
+  const stopped = new Map<string, number>();
+  const floorKind = kind === 'unchanged' ? 'stopped' : 'spreadFloor';
+  for (const s of sets) {
+    for (const [k, ms] of s.profile[kind]) unchanged.set(k, (unchanged.get(k) ?? 0) + ms);
+    for (const [k, ms] of s.profile[floorKind]) stopped.set(k, (stopped.get(k) ?? 0) + ms);
+  }
+  const ticks = sets.length * 5;
+  const total = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0) / ticks;
+  console.log('');
+  console.log(
+    `${title}: CPU profile by function, self time per tick (${ticks} ticks): ` +
+      `${f(total(unchanged), 2)} ms the tick, ${f(total(stopped), 2)} ms its floor (${floorKind === 'stopped' ? 'the poll stopped' : 'the same snapshot again'})`,
+  );
+  const keys = [...new Set([...unchanged.keys(), ...stopped.keys()])]
+    .map((k) => ({ k, u: (unchanged.get(k) ?? 0) / ticks, s: (stopped.get(k) ?? 0) / ticks }))
+    .sort((a, b) => b.u - b.s - (a.u - a.s))
+    .slice(0, 25);
+  for (const { k, u, s: st } of keys)
+    console.log(`  ${f(u, 3).padStart(7)} ms  ${f(st, 3).padStart(7)} ms floor  ${k}`);
 }
 
 function hourRows(hour: HourFigure | null): Row[] {
@@ -478,7 +528,9 @@ function hourRows(hour: HourFigure | null): Row[] {
       'P5 an hour of polling: JS heap, timers',
       `${f(b?.mb ?? NaN, 2)} MB at tick ${b?.tick}; ${hour.intervals} interval(s), ${hour.timeouts} pending timeout(s)`,
       `${f(a?.mb ?? NaN, 2)} MB at tick ${a?.tick}`,
-      `${f((b?.mb ?? NaN) - (a?.mb ?? NaN), 2)} MB growth`,
+      (b?.mb ?? NaN) < (a?.mb ?? NaN)
+        ? `shrank by ${f((a?.mb ?? NaN) - (b?.mb ?? NaN), 2)} MB`
+        : `${f((b?.mb ?? NaN) - (a?.mb ?? NaN), 2)} MB growth`,
       '≤ 1 MB; ≤ 2 poll timers',
       ok((b?.mb ?? NaN) - (a?.mb ?? NaN) <= 1 && hour.intervals <= 2),
     ],
@@ -515,6 +567,8 @@ function groupingRows(grouping: GroupingFigure[]): Row[] {
 interface LighthouseAt {
   scale: number;
   app: LighthouseFigure[];
+  /** The page's own start (a host that never draws). */
+  own: LighthouseFigure[];
   plain: LighthouseFigure[];
 }
 
@@ -562,6 +616,16 @@ function lighthouseRows(sets: LighthouseAt[]): Row[] {
         first ? ok(tbt <= 300) : '',
       ],
       [
+        `L1–L3 Lighthouse mobile, the page's own start, scale ${at.scale}: LCP, score, TBT`,
+        `LCP ${secs(lh(at.own, 'lcpMs'))} (${at.own.map((x) => secs(x.lcpMs)).join(', ')}); ` +
+          `score ${f(lh(at.own, 'score'), 0)} (${at.own.map((x) => x.score).join(', ')}); ` +
+          `TBT ${f(lh(at.own, 'tbtMs'), 0)} ms (${at.own.map((x) => f(x.tbtMs, 0)).join(', ')})`,
+        `${secs(plainLcp)} plain page LCP; rendered by the host ${secs(lcp)}`,
+        ratio(lh(at.own, 'lcpMs'), plainLcp),
+        'report',
+        runs,
+      ],
+      [
         `L4 Lighthouse mobile, scale ${at.scale}: first paint, speed index, layout shift, bytes`,
         `FCP ${secs(lh(at.app, 'fcpMs'))}, SI ${secs(lh(at.app, 'siMs'))}, CLS ${f(lh(at.app, 'cls'), 3)}, ` +
           `${f(lh(at.app, 'transferKb'), 0)} KB over the wire (${f(lh(at.app, 'scriptKb'), 0)} KB script); ` +
@@ -576,6 +640,10 @@ function lighthouseRows(sets: LighthouseAt[]): Row[] {
   });
 }
 
+/** A lever's effect in words, so no figure in the table is below zero. */
+const leverDiff = (d: number, show: (x: number) => string, what: string) =>
+  !Number.isFinite(d) ? `${what} n/a` : d < 0 ? `${what} ${show(-d)} less` : `${what} ${show(d)} more`;
+
 function leverRows(sets: LeverAt[]): Row[] {
   return sets.map(
     (at) =>
@@ -583,7 +651,8 @@ function leverRows(sets: LeverAt[]): Row[] {
         `L5 lever: ${at.lever}, scale ${at.scale}, Lighthouse mobile`,
         `on: LCP ${secs(lh(at.on, 'lcpMs'))}, score ${f(lh(at.on, 'score'), 0)}, TBT ${f(lh(at.on, 'tbtMs'), 0)} ms, ${f(lh(at.on, 'transferKb'), 0)} KB`,
         `off: LCP ${secs(lh(at.off, 'lcpMs'))}, score ${f(lh(at.off, 'score'), 0)}, TBT ${f(lh(at.off, 'tbtMs'), 0)} ms, ${f(lh(at.off, 'transferKb'), 0)} KB`,
-        `LCP ${secs(lh(at.on, 'lcpMs') - lh(at.off, 'lcpMs'))}; ${f(lh(at.on, 'transferKb') - lh(at.off, 'transferKb'), 0)} KB`,
+        `${leverDiff(lh(at.on, 'lcpMs') - lh(at.off, 'lcpMs'), (ms) => secs(ms), 'LCP')}; ` +
+          leverDiff(lh(at.on, 'transferKb') - lh(at.off, 'transferKb'), (kb) => `${f(kb, 0)} KB`, 'bytes'),
         'report',
         `median of ${at.on.length}`,
       ] as Row,
@@ -630,7 +699,8 @@ async function main() {
   const playing = day.lite.filter((s) => s.status === 'Playing').length;
   log(`${day.matches.length} matches in ${day.groups.length} groups, ${playing} in play`);
 
-  let service: { rps: number; p50: number; non2xx: number } | null = null;
+  let service: Awaited<ReturnType<typeof runService>> | null = null;
+  let host: Awaited<ReturnType<typeof runHost>> = [];
   if (want('service')) service = await runService(harness, dist);
 
   const services = new Map<number, Service>();
@@ -639,10 +709,11 @@ async function main() {
   const browser = await launchBrowser();
   let starts: StartAt[] = [];
   let lists: ListFigure[] = [];
+  const startProfiles: [string, Map<string, number>][] = [];
+  const interactivity: { start: string; figures: InteractivityFigure[] }[] = [];
   let ticks: TickSet[] = [];
   let ticksProfiled: TickSet[] = [];
   let plain: TickFigure[] = [];
-  let floor: TickFigure[] = [];
   let hour: HourFigure | null = null;
   let favs: FavouritesFigure[] = [];
   let favsProfiled: FavouritesFigure[] = [];
@@ -663,6 +734,36 @@ async function main() {
         pairs.set(scale, { drawing: services.get(scale)!, clientStart });
       }
       starts = await runStart(browser, pairs, days, options.runs, options.link);
+      if (want('start')) {
+        const own = clientStarts.get(HEAVY) ?? (await serveDay(harness, dist, day, ['--client-start']));
+        clientStarts.set(HEAVY, own);
+        startProfiles.push([
+          `P1 the page's own start, scale ${HEAVY}, navigation → first row`,
+          await profileStart(browser, `${own.url}/`, NOW, options.runs),
+        ]);
+        startProfiles.push([
+          `P1 the plain page, scale ${HEAVY}, navigation → first row`,
+          await profileStart(browser, `${heavy}/bench-baseline/index.html`, NOW, options.runs),
+        ]);
+      }
+    }
+    if (want('host')) host = await runHost(heavy, dist, options.runs);
+    if (want('interactivity')) {
+      let own = clientStarts.get(HEAVY);
+      if (!own) {
+        own = await serveDay(harness, dist, day, ['--client-start']);
+        clientStarts.set(HEAVY, own);
+      }
+      for (const [start, url, said] of [
+        ["the page's own start", `${own.url}/`, undefined],
+        ['rendered by the host for the reader', `${heavy}/`, READER],
+      ] as const)
+        interactivity.push({
+          start,
+          figures: await runAsync(`interactivity, ${start}`, options.runs, () =>
+            measureInteractivity(browser, url, day, NOW, said),
+          ),
+        });
     }
     if (want('list'))
       lists = await runAsync('P3: the daily list', options.runs, () =>
@@ -678,11 +779,6 @@ async function main() {
           measureDailyTicks(browser, `${url}/`, day, NOW),
         );
       }
-      floor = (
-        await runAsync('P2: the clock alone', 1, () =>
-          measureClockFloor(browser, `${heavy}/bench-baseline/index.html`, NOW),
-        )
-      ).flat();
       plain = (
         await runAsync('P2: plain page ticks', 1, () =>
           measurePlainTicks(browser, `${heavy}/bench-baseline/all.html`, day, NOW),
@@ -719,10 +815,12 @@ async function main() {
           if (!services.has(scale)) services.set(scale, await serveDay(harness, dist, days.get(scale)!));
           const url = services.get(scale)!.url;
           if (want('lighthouse')) {
-            const at: LighthouseAt = { scale, app: [], plain: [] };
+            const at: LighthouseAt = { scale, app: [], own: [], plain: [] };
+            const ownStart = (await serve(scale, ['--client-start'])).url;
             for (let i = 0; i < options.runs; i++) {
               log(`Lighthouse, scale ${scale}, run ${i + 1}/${options.runs}`);
               at.app.push(await run(`${url}/`));
+              at.own.push(await run(`${ownStart}/`));
               at.plain.push(await run(`${url}/bench-baseline/index.html`));
             }
             lighthouse.push(at);
@@ -778,18 +876,12 @@ async function main() {
   const groupingMs = (name: string) =>
     grouping.find((g) => g.name === name && g.n === day.matches.length)?.ms ?? NaN;
   const parse = median(ticks.map((t) => t.parseMs));
-  const clock: ClockFloor = {
-    scriptMs: median(floor.map((t) => t.scriptMs)),
-    windowMs: median(floor.map((t) => t.windowMs)),
-    msPerMs: median(floor.map((t) => t.scriptMs / t.windowMs)),
-  };
-  const clockMs = clock.scriptMs;
   const dailyFloor =
-    `the clock's own tick (a page that polls nothing) ${f(clockMs, 1)} ms over ${f(clock.windowMs, 0)} ms; decoding the answer ${f(parse, 2)} ms in the page; in Node: decode ${f(groupingMs('reference: decode the answer'), 2)} ms, ` +
+    `decoding the answer ${f(parse, 2)} ms in the page; in Node: decode ${f(groupingMs('reference: decode the answer'), 2)} ms, ` +
     `whole tick path (decode, compare, merge, sections) ${f(groupingMs('daily tick, 30 spread changed'), 2)} ms, ` +
     `unchanged ${f(groupingMs('daily tick, nothing changed'), 2)} ms`;
   const favFloor =
-    `the clock's own tick ${f(clockMs, 1)} ms; favourites tick path in Node on the whole day: ${f(groupingMs('favourites tick, 30 spread changed'), 2)} ms, unchanged ${f(groupingMs('favourites tick, nothing changed'), 2)} ms; ` +
+    `favourites tick path in Node on the whole day: ${f(groupingMs('favourites tick, 30 spread changed'), 2)} ms, unchanged ${f(groupingMs('favourites tick, nothing changed'), 2)} ms; ` +
     `${median(favs.map((x) => x.marked))} favourites marked`;
   const plainMs = median(plain.map((t) => t.scriptMs));
   const spreadMs = median(ticks.flatMap((t) => t.spread).map((t) => t.scriptMs));
@@ -797,8 +889,26 @@ async function main() {
   const rows: Row[] = [
     ...(want('start') ? startRows(starts) : []),
     ...(want('bundle') ? bundleRows(dist, starts, pageKb) : []),
+    ...interactivity.flatMap(({ start, figures }): Row[] => [
+      [
+        `I1 first paint of the rows → first tap answered (match header on screen), ${start}, scale ${HEAVY}`,
+        `${f(median(figures.map((x) => x.firstTapMs)), 0)} ms (${spread(figures.map((x) => x.firstTapMs))})`,
+        'a tap on the first row the moment it is painted',
+        '',
+        'report',
+        '',
+      ],
+      [
+        `I2 tap on a row → match header on screen, settled page, ${start}, scale ${HEAVY}`,
+        `${f(median(figures.map((x) => x.tapToHeaderMs)), 0)} ms (${spread(figures.map((x) => x.tapToHeaderMs))})`,
+        '2 s after the first row',
+        '',
+        'report',
+        '',
+      ],
+    ]),
     ...listRows('daily list', lists, day.matches.length),
-    ...tickRows('daily', 'P2', ticks, ticksProfiled, dailyFloor, clock),
+    ...tickRows('daily', 'P2', ticks, ticksProfiled, dailyFloor),
     ...(plain.length
       ? [
           [
@@ -812,24 +922,37 @@ async function main() {
         ]
       : []),
     ...hourRows(hour),
-    ...tickRows(`favourites (${FAVOURITES})`, 'P6', favs, favsProfiled, favFloor, clock),
+    ...tickRows(`favourites (${FAVOURITES})`, 'P6', favs, favsProfiled, favFloor),
     ...listRows(
       'favourites list',
       favs.flatMap((x) => (x.list ? [x.list] : [])),
       median(favs.map((x) => x.marked)),
     ),
-    ...(service
-      ? [
-          [
-            'P7 devservice, heavy day fixtures (10 connections, 10 s)',
-            `${f(service.rps, 0)} req/s, median latency ${f(service.p50, 0)} ms`,
-            `${(JSON.stringify(day.groups).length / 1024 / 1024).toFixed(1)} MB answer; non-2xx ${service.non2xx}`,
-            '',
-            'report',
-            '',
-          ] as Row,
-        ]
-      : []),
+    ...(service ?? []).map((x): Row => [
+      `P7 devservice, heavy day fixtures (10 connections, 10 s), accept-encoding ${x.encoding}`,
+      `${f(x.rps, 0)} req/s, median latency ${f(x.p50, 0)} ms`,
+      `${(JSON.stringify(day.groups).length / 1024 / 1024).toFixed(1)} MB answer; non-2xx ${x.non2xx}`,
+      '',
+      'report',
+      '',
+    ]),
+    ...host.map((x): Row => {
+      const file = host[host.length - 1];
+      const isFile = x === file;
+      const ratioToFile = median(x.ms) / median(file.ms);
+      return [
+        `P8 host first byte, scale ${HEAVY}, ${x.kind}`,
+        `${f(median(x.ms))} ms (${spread(x.ms, 1)}; ${f(x.bytes / 1024, 0)} KB)`,
+        isFile ? '' : `${f(median(file.ms))} ms ${file.kind}`,
+        isFile ? '' : ratio(median(x.ms), median(file.ms)),
+        isFile
+          ? 'report'
+          : x.kind.startsWith('server rendering, ') && x.kind !== 'server rendering, uncompressed'
+            ? '≤ 2×'
+            : 'report',
+        isFile || x.kind === 'server rendering, uncompressed' ? '' : ok(ratioToFile <= 2),
+      ];
+    }),
     ...groupingRows(grouping),
     ...lighthouseRows(lighthouse),
     ...leverRows(levers),
@@ -842,29 +965,90 @@ async function main() {
         .join(' ')}`,
     rows,
   );
+  for (const [title, times] of startProfiles) {
+    const total = [...times.values()].reduce((a, b) => a + b, 0);
+    console.log('');
+    console.log(`${title}: CPU profile by function, self time per load: ${f(total, 1)} ms`);
+    for (const [k, ms] of [...times].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`  ${f(ms, 2).padStart(8)} ms  ${k}`);
+  }
+  printProfile('P2 daily tick, nothing changed', ticks);
+  printProfile(`P6 favourites (${FAVOURITES}) tick, nothing changed`, favs);
+  printProfile(`P2 daily tick, ${CHANGED} spread changed`, ticks, 'spread');
+  printProfile(`P6 favourites (${FAVOURITES}) tick, ${CHANGED} spread changed`, favs, 'spread');
   console.log(`bench took ${((Date.now() - t0) / 1000).toFixed(0)} s`);
 }
 
-/** P7: the devservice's own throughput on the heavy day. */
+/** Time to the first byte of one GET, and the bytes of the body. */
+function firstByte(url: string, headers: Record<string, string>): Promise<{ ms: number; bytes: number }> {
+  const http = require('node:http') as typeof import('node:http');
+  return new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const req = http.get(url, { headers }, (res) => {
+      const ms = performance.now() - t0;
+      let bytes = 0;
+      res.on('data', (c: Buffer) => (bytes += c.length));
+      res.on('end', () => resolve({ ms, bytes }));
+    });
+    req.on('error', reject);
+  });
+}
+
+/** P8: the host's first byte for a server rendering it memoises, beside a file of the build sent uncompressed. */
+async function runHost(heavyUrl: string, dist: string, runs: number) {
+  const script = buildJs(dist).sort((a, b) => b.rawKb - a.rawKb)[0]?.file ?? '/index.html';
+  const cookie = `pitchlore_view=${encodeURIComponent(READER)}`;
+  const kinds = [
+    ['server rendering, brotli', `${heavyUrl}/`, { cookie, 'accept-encoding': 'br' }],
+    ['server rendering, gzip', `${heavyUrl}/`, { cookie, 'accept-encoding': 'gzip' }],
+    ['server rendering, uncompressed', `${heavyUrl}/`, { cookie, 'accept-encoding': 'identity' }],
+    [
+      `largest script uncompressed (${path.basename(script)})`,
+      `${heavyUrl}${script}`,
+      { 'accept-encoding': 'identity' },
+    ],
+  ] as const;
+  const out: { kind: string; ms: number[]; bytes: number }[] = [];
+  // The first asks make the rendering and its copies; each measured ask finds them kept.
+  for (const [, url, headers] of kinds) await firstByte(url, headers);
+  for (const [kind, url, headers] of kinds) {
+    const ms: number[] = [];
+    let bytes = 0;
+    for (let i = 0; i < Math.max(5, runs); i++) {
+      const r = await firstByte(url, headers);
+      ms.push(r.ms);
+      bytes = r.bytes;
+    }
+    out.push({ kind, ms, bytes });
+  }
+  return out;
+}
+
+/** P7: the devservice's own throughput on the heavy day, asked as a browser asks (brotli) and plain. */
 async function runService(harness: Harness, dist: string) {
-  log('P7: autocannon 10 s');
   const gen = await harness.startDevservice({
     dist,
     args: ['--scale', String(HEAVY), '--now', NOW, '--quiet'],
   });
   try {
     const autocannon = require('autocannon');
-    const result = await autocannon({
-      url: `${gen.url}/api/v1/betassist/fixtures?date=${DAY}`,
-      connections: 10,
-      duration: 10,
-      headers: { 'x-platform': 'Pitchlore' },
-    });
-    return {
-      rps: result.requests.average as number,
-      p50: result.latency.p50 as number,
-      non2xx: result.non2xx as number,
-    };
+    const out: { encoding: string; rps: number; p50: number; non2xx: number }[] = [];
+    for (const encoding of ['br', 'identity']) {
+      log(`P7: autocannon 10 s, accept-encoding ${encoding}`);
+      const result = await autocannon({
+        url: `${gen.url}/api/v1/betassist/fixtures?date=${DAY}`,
+        connections: 10,
+        duration: 10,
+        headers: { 'x-platform': 'Pitchlore', 'accept-encoding': encoding },
+      });
+      out.push({
+        encoding,
+        rps: result.requests.average as number,
+        p50: result.latency.p50 as number,
+        non2xx: result.non2xx as number,
+      });
+    }
+    return out;
   } finally {
     await gen.stop();
   }

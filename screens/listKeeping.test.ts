@@ -1,4 +1,4 @@
-import { deepEqual, keepEqualItems, mergeMemo } from './listKeeping';
+import { deepEqual, keepEqualItems, mergeMemo, pollKeeper } from './listKeeping';
 
 describe('mergeMemo', () => {
   it('hands back the earlier merged record while the match and the values over it are the same', () => {
@@ -104,5 +104,39 @@ describe('keepEqualItems', () => {
     expect(out).not.toBe(held);
     expect(out).toEqual(parsed);
     expect(out.map((item, i) => item === held[i])).toEqual(kept);
+  });
+});
+
+describe('pollKeeper', () => {
+  // Items whose every read is counted: a comparison of them shows.
+  const counted = (reads: { n: number }, id: number) =>
+    Object.defineProperties({} as Record<string, unknown>, {
+      id: { enumerable: true, get: () => (reads.n++, id) },
+      min: { enumerable: true, get: () => (reads.n++, 12) },
+    });
+
+  it('hands back the held list for the same answer again without comparing an item', () => {
+    const reads = { n: 0 };
+    const held = [counted(reads, 1), counted(reads, 2)];
+    const keep = pollKeeper<Record<string, unknown>>();
+    const answer = [
+      { id: 1, min: 12 },
+      { id: 2, min: 12 },
+    ];
+    expect(keep(held, answer)).toBe(held);
+    reads.n = 0;
+    expect(keep(held, answer)).toBe(held);
+    expect(reads.n).toBe(0);
+  });
+
+  it.each<[string, (held: object[], answer: object[]) => [object[], object[]]]>([
+    ['a new answer', (held) => [held, [{ id: 1, min: 13 }]]],
+    ['another held list', (_held, answer) => [[{ id: 1, min: 11 }], answer]],
+  ])('compares again for %s', (_name, next) => {
+    const keep = pollKeeper<object>();
+    const answer = [{ id: 1, min: 12 }];
+    const held = keep([], answer);
+    const [h, a] = next(held as object[], answer);
+    expect(keep(h, a)).toEqual(a);
   });
 });

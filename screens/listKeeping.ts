@@ -95,6 +95,24 @@ export function keepEqualItems<T>(held: readonly T[], next: readonly T[]): reado
   return out;
 }
 
+/**
+ * keepEqualItems for the one list a poll renews. The client hands an answer
+ * the same to the byte as its last one back as the very same list; given that
+ * list again over the list it gave last time, the held list comes back at
+ * once, without comparing a single item.
+ */
+export function pollKeeper<T>(): (held: readonly T[], next: readonly T[]) => readonly T[] {
+  let lastNext: readonly T[] | undefined;
+  let lastKept: readonly T[] | undefined;
+  return (held, next) => {
+    if (next === lastNext && held === lastKept) return held;
+    const kept = keepEqualItems(held, next);
+    lastNext = next;
+    lastKept = kept;
+    return kept;
+  };
+}
+
 // ---------------------------------------------------------------- records
 
 type Over = Record<string, unknown> | null | undefined;

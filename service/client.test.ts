@@ -94,6 +94,35 @@ describe('request paths', () => {
 });
 
 describe('answers', () => {
+  it.each<[string, () => Promise<{ data: unknown }>, () => Promise<{ data: unknown }>]>([
+    ['the live snapshots', fetchStatsLiteMatches, fetchStatsLiteMatches],
+    ['the favourites', () => fetchFavoritesMatches([1, 2]), () => fetchFavoritesMatches([1, 2])],
+  ])('a poll of %s answered the same to the byte hands back the same data', async (_n, first, again) => {
+    const body = { success: true, data: [{ id: 1, status: 'Playing', min: 12 }] };
+    const one = first();
+    await fake.requests[0].respond(body);
+    const held = (await one).data;
+    const two = again();
+    await fake.requests[1].respond(body);
+    expect((await two).data).toBe(held);
+    // A changed answer is read afresh, and so is the same one after a failure status.
+    const three = again();
+    await fake.requests[2].respond({ ...body, data: [{ id: 1, status: 'Playing', min: 13 }] });
+    expect((await three).data).toEqual([{ id: 1, status: 'Playing', min: 13 }]);
+    const four = again();
+    await fake.requests[3].respond({ ...body, data: [{ id: 1, status: 'Playing', min: 13 }] }, 500);
+    await expect(four).rejects.toMatchObject({ kind: 'status' });
+  });
+
+  it('does not hand one set of favourites the data of another', async () => {
+    const body = { success: true, data: [{ id: 1 }] };
+    const one = fetchFavoritesMatches([1]);
+    await fake.requests[0].respond(body);
+    const two = fetchFavoritesMatches([1, 2]);
+    await fake.requests[1].respond(body);
+    expect((await two).data).not.toBe((await one).data);
+  });
+
   it('yields the envelope of a 2xx answer even when success is false', async () => {
     const result = fetchStatsLiteMatches();
     await fake.requests[0].respond({ success: false, data: [{ id: 1 }] }, 203);

@@ -43,13 +43,18 @@ const defaults = (): ClientSettings => ({
 
 let settings: ClientSettings = defaults();
 
+/** The last whole answer of each polled operation, with its envelope as read. */
+const lastPolled = new Map<string, { url: string; text: string; envelope: Envelope<unknown> }>();
+
 /** Tests and the app's start-up inject the transport and addresses here. */
 export function configureClient(overrides: Partial<ClientSettings>): void {
   settings = { ...settings, ...overrides };
+  lastPolled.clear();
 }
 
 export function resetClient(): void {
   settings = defaults();
+  lastPolled.clear();
 }
 
 export function clientSettings(): Readonly<ClientSettings> {
@@ -228,15 +233,33 @@ async function get<T>(path: string, read: Reader<T>): Promise<Envelope<T>> {
   );
 }
 
+/**
+ * A request of a poll: it goes to the network every time, but an answer the
+ * same to the byte as the operation's last one is not decoded and read again:
+ * its envelope comes back as the very same object, which the screen then
+ * knows by identity alone. Only the last answer of each operation is held.
+ */
+async function getPolled<T>(operation: string, path: string, read: Reader<T>): Promise<Envelope<T>> {
+  const url = settings.serviceBaseUrl + path;
+  const answer = await send(url, { method: 'GET', headers: { ...PLATFORM_HEADER } }, takeEarly(url));
+  const held = lastPolled.get(operation);
+  if (held && held.url === url && held.text === answer.text && answer.status >= 200 && answer.status <= 299)
+    return held.envelope as Envelope<T>;
+  const envelope = envelopeOf(answer, read);
+  lastPolled.set(operation, { url, text: answer.text, envelope });
+  return envelope;
+}
+
 export const fetchFixtures = (date: string) => get(paths.fixtures(date), readFixtures);
-export const fetchStatsLiteMatches = () => get(paths.statsLiteMatches(), readLiveInstants);
+export const fetchStatsLiteMatches = () => getPolled('lite', paths.statsLiteMatches(), readLiveInstants);
 export const fetchMatchesHead = (matchId: Id) => get(paths.matchesHead(matchId), readMatchHeads);
 export const fetchMatchStats = (matchId: Id, event: string) =>
   get(paths.matchStats(matchId, event), readStatsGroups);
 export const fetchBestTeams = (type: string) => get(paths.bestTeams(type), readBestTeams);
 export const fetchBettingStats = (type: string, date: string) =>
   get(paths.bettingStats(type, date), readBestMatches);
-export const fetchFavoritesMatches = (ids: readonly Id[]) => get(paths.favoritesMatches(ids), readMatchHeads);
+export const fetchFavoritesMatches = (ids: readonly Id[]) =>
+  getPolled('favourites', paths.favoritesMatches(ids), readMatchHeads);
 export const fetchTeamDetail = (teamId: Id) => get(paths.teamDetail(teamId), readTeamInfo);
 export const fetchTeamResults = (teamId: Id) => get(paths.teamResults(teamId), readTeamMatchGroups);
 export const fetchTeamFixtures = (teamId: Id) => get(paths.teamFixtures(teamId), readTeamMatchGroups);

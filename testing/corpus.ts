@@ -27,6 +27,8 @@ export type DataShape = 'list' | 'object';
 export interface EnvelopeFault {
   name: string;
   reading: Reading;
+  /** The envelope's `data` as the reader of the operation receives it, for a fault that gets that far. */
+  data?: { value: unknown };
   /** Answers `request` with the fault, built around the good `data` where it needs one. */
   answer(request: PendingRequest, good: unknown): Promise<void>;
 }
@@ -40,21 +42,27 @@ const respond =
 
 /** The envelope faults that apply to an operation whose `data` has `shape`. */
 export function envelopeFaults(shape: DataShape): EnvelopeFault[] {
+  const withData = (name: string, reading: Reading, body: Record<string, unknown>): EnvelopeFault => ({
+    name,
+    reading,
+    data: { value: body.data },
+    answer: respond(body),
+  });
   const faults: EnvelopeFault[] = [
-    { name: 'data null', reading: 'null', answer: respond({ success: true, data: null }) },
-    { name: 'data missing', reading: 'missing', answer: respond({ success: true }) },
-    { name: 'data a number', reading: 'wrong shape', answer: respond({ success: true, data: 42 }) },
+    withData('data null', 'null', { success: true, data: null }),
+    withData('data missing', 'missing', { success: true }),
+    withData('data a number', 'wrong shape', { success: true, data: 42 }),
+    withData('data a text', 'wrong shape', { success: true, data: 'text' }),
+    withData('data true', 'wrong shape', { success: true, data: true }),
     shape === 'list'
-      ? {
-          name: 'data an object where a list belongs',
-          reading: 'wrong shape',
-          answer: respond({ success: true, data: { id: 1, name: 'not a list' } }),
-        }
-      : {
-          name: 'data a list where an object belongs',
-          reading: 'wrong shape',
-          answer: respond({ success: true, data: [{ id: 1, name: 'in a list' }] }),
-        },
+      ? withData('data an object where a list belongs', 'wrong shape', {
+          success: true,
+          data: { id: 1, name: 'not a list' },
+        })
+      : withData('data a list where an object belongs', 'wrong shape', {
+          success: true,
+          data: [{ id: 1, name: 'in a list' }],
+        }),
     {
       name: 'success false with data',
       reading: 'used',
@@ -87,6 +95,28 @@ export function envelopeFaults(shape: DataShape): EnvelopeFault[] {
 }
 
 // ---------------------------------------------------------------- records
+
+/**
+ * A value of every kind an answer can carry, for any key that expects one
+ * kind: each reader must turn every one of them into a value of the kind its
+ * screens read, or leave the key out.
+ */
+export const STRAY_VALUES: readonly unknown[] = [
+  null,
+  true,
+  false,
+  0,
+  -1.5,
+  1e308,
+  '',
+  'text',
+  '61%',
+  ' 3 ',
+  [],
+  [1, 'two'],
+  {},
+  { value: 55, name: 'x' },
+];
 
 /** A name of 300 characters. */
 export const LONG_NAME = `Long${'g'.repeat(292)}name`;

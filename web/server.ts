@@ -1,16 +1,16 @@
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
+import { createHash } from 'node:crypto';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import helmet from '@fastify/helmet';
 import replyFrom from '@fastify/reply-from';
+import { pickEncoding } from '../devservice/lib/heldAnswer.ts';
 import { controlRefusal } from '../devservice/routes/push.ts';
 import { clientKey } from '../devservice/lib/limits.ts';
+import { pageVariantsCache, type PageVariants } from './compressedPages.ts';
 
 export interface WebHostOptions {
   /** The web build (scripts/build-web.mjs), with its .br and .gz siblings. */
@@ -78,6 +78,8 @@ const SERVICE_ROUTES: { url: string; methods: string[]; ownMachine?: boolean }[]
  * Missing files never fall back to the page (an HTML answer would not be a script or a
  * picture): addresses under the build's and the service's folders, and names with an extension.
  */
+export { pickEncoding };
+
 const NOT_THE_APP = /^\/(_expo|assets|icons|api|dev)(\/|$)|\.[A-Za-z0-9]{1,12}$/;
 
 /** How long a reader may take to send a request's headers, and the whole request. */
@@ -177,26 +179,6 @@ function boundConnections(
 
 const ROBOTS = 'User-agent: *\nAllow: /\nDisallow: /api/\nDisallow: /dev/\n';
 
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
-
-type Encoding = 'br' | 'gzip' | null;
-
-/** The better encoding the client accepts; a q of 0 refuses it. */
-export function pickEncoding(header: string | string[] | undefined): Encoding {
-  const accepted = new Map<string, number>();
-  for (const part of String(header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
-    accepted.set(name, q ? Number(q[1]) : 1);
-  }
-  const weight = (name: string): number => accepted.get(name) ?? accepted.get('*') ?? 0;
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return null;
-}
-
 function sameEtag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   return header.split(',').some((t) => {
@@ -213,10 +195,11 @@ async function sendRendered(
   req: FastifyRequest,
   reply: FastifyReply,
   html: string,
+  variants: PageVariants,
   compression: boolean,
   status = 200,
 ): Promise<void> {
-  const etag = `"${createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`;
+  const { etag } = variants;
   let policy = renderedPolicies.get(etag);
   if (policy === undefined) {
     policy = pagePolicy(html);
@@ -237,12 +220,7 @@ async function sendRendered(
   reply.code(status);
   const encoding = compression ? pickEncoding(req.headers['accept-encoding']) : null;
   if (encoding === null) return reply.send(html);
-  // A page rendered per request is compressed quickly rather than as hard as the build's files.
-  const body =
-    encoding === 'br'
-      ? await brotli(html, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
-      : await gzip(html, { level: 6 });
-  return reply.header('Content-Encoding', encoding).send(body);
+  return reply.header('Content-Encoding', encoding).send(await variants.body(encoding));
 }
 
 export function buildWebHost(options: WebHostOptions): FastifyInstance {
@@ -254,6 +232,7 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
   const builtPolicy = pagePolicy(built.html);
   const compression = options.levers?.compression !== false;
   const longCache = options.levers?.longCache !== false;
+  const variantsOf = pageVariantsCache();
 
   const app = Fastify({
     logger: false,
@@ -372,8 +351,9 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
         );
       }
     }
-    if (typeof html === 'string') return sendRendered(req, reply, html, compression);
-    if (html !== null) return sendRendered(req, reply, html.html, compression, html.status);
+    if (typeof html === 'string') return sendRendered(req, reply, html, variantsOf(html), compression);
+    if (html !== null)
+      return sendRendered(req, reply, html.html, variantsOf(html.html), compression, html.status);
     return reply.header('Content-Security-Policy', builtPolicy).sendFile('index.html');
   };
 

@@ -153,6 +153,13 @@ function App() {
           ))}
         </section>
       ))}
+      <div role="tablist" style={{ position: 'sticky', bottom: 0, display: 'flex', background: '#fff' }}>
+        {['Pitchlore', 'Best Matches', 'Best Teams', 'Favorites'].map((name, i) => (
+          <button key={name} role="tab" aria-selected={i === 0} style={{ flex: 1, padding: '12px 0' }}>
+            {name}
+          </button>
+        ))}
+      </div>
     </div>
   );
 }

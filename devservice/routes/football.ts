@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, ok, parseDate, parseId, parseIdList } from '../lib/envelope.ts';
+import { sendHeld } from '../lib/heldAnswer.ts';
 import { EVENTS, isMarket, type EventName } from '../world/markets.ts';
 import type { Football } from '../world/football.ts';
 
@@ -21,8 +22,8 @@ function event(raw: unknown): EventName {
 
 /** The eleven read operations of the app's data client, each on the world of the service's day. */
 export function footballRoutes(app: FastifyInstance, worldNow: () => Football): void {
-  app.get('/api/v1/betassist/fixtures', async (req) =>
-    ok(worldNow().fixtures(parseDate((req.query as Query).date))),
+  app.get('/api/v1/betassist/fixtures', async (req, reply) =>
+    sendHeld(req, reply, worldNow().fixtures(parseDate((req.query as Query).date))),
   );
   app.get('/api/v1/football/matches/lite', async () => ok(worldNow().lite()));
   app.get('/api/v1/football/matches/list', async (req) =>

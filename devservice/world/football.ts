@@ -107,6 +107,11 @@ export class Football {
     string,
     { leagueId: number; matches: { rec: MatchRec; base: MatchBase; groups: Groups }[] }[]
   >();
+  /** Each day's last answer, and the live state it was made at. */
+  private readonly fixtureAnswers = new Map<
+    string,
+    { from: unknown; signature: string; answer: unknown[] }
+  >();
   private readonly bestTeamsCache = new Map<string, { finished: number; data: unknown[] }>();
   private readonly standingsCache = new Map<number, { finished: number; data: unknown }>();
 
@@ -184,6 +189,7 @@ export class Football {
       this.cacheDay = day;
       this.preMatch.clear();
       this.fixtureCache.clear();
+      this.fixtureAnswers.clear();
       this.refereeCache.clear();
     }
   }
@@ -346,18 +352,26 @@ export class Football {
         .map(([leagueId, matches]) => ({ leagueId, matches }));
       this.fixtureCache.set(date, cached);
     }
-    return cached.map(({ leagueId, matches }) => {
+    // The day changes only as its matches move on: while none has, the same answer is handed
+    // out again, so that whoever sends it writes it once.
+    const states = cached.map(({ matches }) => matches.map(({ rec }) => liveState(rec, now)));
+    const signature = states
+      .map((list) => list.map((s) => `${s.st}${s.min}:${s.hscore}:${s.ascore}`).join())
+      .join('|');
+    const held = this.fixtureAnswers.get(date);
+    if (held && held.from === cached && held.signature === signature) return held.answer;
+    const answer = cached.map(({ leagueId, matches }, g) => {
       const league = this.leagues.get(leagueId) as League;
       return {
         leagueId,
         league: league.name,
         areaId: league.areaId,
         area: this.areas.get(league.areaId)?.name ?? '',
-        matches: matches.map(({ rec, base, groups }) =>
-          this.matchRecord(rec, base, groups, liveState(rec, now)),
-        ),
+        matches: matches.map(({ rec, base, groups }, i) => this.matchRecord(rec, base, groups, states[g][i])),
       };
     });
+    this.fixtureAnswers.set(date, { from: cached, signature, answer });
+    return answer;
   }
 
   /** Live state of every match of the service's today. */

@@ -5,7 +5,7 @@ import type { FavMatchesStackParams } from '../../navigation/routes';
 import { fetchFavoritesMatches } from '../../service/client';
 import { useKeyedValue, usePoll } from '../../service/hooks';
 import type { MatchHead } from '../../service/records';
-import { keepEqualItems } from '../listKeeping';
+import { pollKeeper } from '../listKeeping';
 import { useAppContext } from '../../state/AppContext';
 import { MatchListFrame, StatsSection, useStatChoice } from '../daily';
 import { favouriteList } from './favouriteSections';
@@ -21,6 +21,7 @@ export function FavMatches({ navigation }: Props) {
   const choice = useStatChoice();
   // Unchanged favourites keep their merged record and section from one tick to the next.
   const [sectionsOf] = useState(favouriteList);
+  const [keepFresh] = useState(() => pollKeeper<MatchHead>());
 
   const ids = useMemo(() => favMatches.map((entry) => entry.match.id), [favMatches]);
   // JSON keeps 7 and "7" apart, which a plain join would not.
@@ -34,7 +35,7 @@ export function FavMatches({ navigation }: Props) {
       if (!Array.isArray(data)) return false;
       // An answer equal to the current one changes nothing, so the screen does not re-render;
       // otherwise its unchanged records are the current objects, which the merge knows by identity.
-      setFreshRecords((held) => keepEqualItems(held, data));
+      setFreshRecords((held) => keepFresh(held, data));
       return true;
     },
   );
