@@ -7,9 +7,16 @@ export const IMAGE_BASE_URL = 'https://img.test';
 export interface FakeServiceOptions {
   /** Jest's fake timers for every test (the polls, retries and list batching run on them). */
   timers?: boolean;
-  /** The wall clock the fake timers start at; implies `timers`. */
+  /** The wall clock the fake timers start at (else `DEFAULT_NOW`); implies `timers`. */
   now?: string | number | Date;
 }
+
+/**
+ * Where fake timers start when a test names no instant. Started at the real
+ * time instead, a test run late in the evening crosses midnight while it
+ * advances its timers, and the app then moves to another day under it.
+ */
+export const DEFAULT_NOW = '2026-12-23T12:00:00Z';
 
 let active: FakeFetch | null = null;
 
@@ -29,7 +36,7 @@ export function withFakeService(options: FakeServiceOptions = {}): FakeFetch {
   const timers = options.timers || options.now !== undefined;
   beforeEach(() => {
     if (timers) {
-      jest.useFakeTimers(options.now === undefined ? undefined : { now: new Date(options.now) });
+      jest.useFakeTimers({ now: new Date(options.now ?? DEFAULT_NOW) });
     }
     active = createFakeFetch();
     configureClient({ fetch: active.fetch, serviceBaseUrl: SERVICE_BASE_URL, imageBaseUrl: IMAGE_BASE_URL });
