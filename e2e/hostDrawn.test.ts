@@ -219,7 +219,20 @@ test('without its code the page still shows the day drawn for the reader', async
       'Best Teams',
     ])
       assert.ok(await page.getByText(text, { exact: true }).first().isVisible(), text);
+    const tabBar = await page.getByText('Best Teams', { exact: true }).first().boundingBox();
+    assert.ok(tabBar && tabBar.y + tabBar.height <= 844, 'the tab bar is pushed off the screen');
+    // Text finders pass over a noscript element's content; its paragraph is found by place.
+    const line = page.locator('noscript p');
+    assert.equal(await line.textContent(), NO_SCRIPT);
+    const below = await line.boundingBox();
+    assert.ok(!below || below.y >= 844, 'the line covers the rendered screen');
+    // An address the host sends without a rendered screen says why it is empty.
+    await page.goto(`${service.url}/best-matches`);
+    const shown = await line.boundingBox();
+    assert.ok(shown && shown.y + shown.height <= 844, 'a page without its code says nothing');
   } finally {
     await context.close();
   }
 });
+
+const NO_SCRIPT = 'You need to enable JavaScript to run this app.';
