@@ -1,13 +1,12 @@
-import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import type { Socket } from 'node:net';
-import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyPlugin from 'fastify-plugin';
 import { HttpError, fail, failBody } from './lib/envelope.ts';
+import { parserRefusal } from './lib/parserRefusal.ts';
 import { requirePlatform } from './lib/platform.ts';
 import { Football } from './world/football.ts';
 import { generateWorld } from './world/generate.ts';
@@ -73,29 +72,17 @@ function routedPath(req: FastifyRequest): string[] {
   return [req.routeOptions.url ?? '', decoded];
 }
 
-/**
- * Requests that never reach a route (unparsable, too large, too slow) are refused by Node's
- * parser; they get the same envelope as every other refusal.
- */
-function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
-  if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, message] =
-    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, 'The request did not arrive in time']
-      : err.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'The request line or headers are too large']
-        : [400, 'Malformed HTTP request'];
-  // Once an answer has started on this connection, another one would corrupt it.
-  const started = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
-  if (socket.writable && !started) {
-    const body = failBody(message);
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
-}
+const PARSER_REFUSALS: Record<number, string> = {
+  400: 'Malformed HTTP request',
+  408: 'The request did not arrive in time',
+  431: 'The request line or headers are too large',
+};
+
+// Requests that never reach a route get the same envelope as every other refusal.
+const clientError = parserRefusal((status) => ({
+  type: 'application/json; charset=utf-8',
+  body: failBody(PARSER_REFUSALS[status] ?? PARSER_REFUSALS[400]),
+}));
 
 /**
  * A refusal sent while the body is still arriving (too large, say) closes the connection. Closed

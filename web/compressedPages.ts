@@ -4,8 +4,8 @@ import zlib from 'node:zlib';
 
 // A page rendered on the server is memoised by the host for a while and sent
 // to every reader it fits; at scale it is megabytes, so compressing it for each
-// request costs far more than sending it. Its tag and compressed copies are
-// made once per page and kept beside it.
+// request costs far more than sending it. Its tag, its content policy and its
+// compressed copies are made once per page and kept beside it.
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -14,6 +14,8 @@ export type PageEncoding = 'br' | 'gzip';
 
 export interface PageVariants {
   etag: string;
+  /** The Content-Security-Policy the page is sent with (it names the page's own inline scripts). */
+  policy: string;
   /** The page in `encoding`, compressed on first use and kept. */
   body(encoding: PageEncoding): Promise<Buffer>;
 }
@@ -32,7 +34,10 @@ const compress = (html: string, encoding: PageEncoding): Promise<Buffer> =>
  * same string, which a map finds without reading it through; the oldest page
  * is let go first.
  */
-export function pageVariantsCache(kept = KEPT_PAGES): (html: string) => PageVariants {
+export function pageVariantsCache(
+  policyOf: (html: string) => string,
+  kept = KEPT_PAGES,
+): (html: string) => PageVariants {
   const pages = new Map<string, PageVariants>();
   return (html) => {
     const held = pages.get(html);
@@ -45,6 +50,7 @@ export function pageVariantsCache(kept = KEPT_PAGES): (html: string) => PageVari
     const bodies = new Map<PageEncoding, Promise<Buffer>>();
     const variants: PageVariants = {
       etag: `"${createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`,
+      policy: policyOf(html),
       body: (encoding) => {
         let body = bodies.get(encoding);
         if (!body) {

@@ -1,13 +1,14 @@
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
 import type { Socket } from 'node:net';
-import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import helmet from '@fastify/helmet';
 import replyFrom from '@fastify/reply-from';
 import { pickEncoding } from '../devservice/lib/heldAnswer.ts';
+import { parserRefusal } from '../devservice/lib/parserRefusal.ts';
 import { controlRefusal } from '../devservice/routes/push.ts';
 import { clientKey } from '../devservice/lib/limits.ts';
 import { pageVariantsCache, type PageVariants } from './compressedPages.ts';
@@ -19,8 +20,9 @@ export interface WebHostOptions {
   serviceUrl: string;
   /**
    * Renders the page on the server for an address the app answers (/, /match/17, ...), given the built
-   * index.html as read at start. Null, a throw or no renderer at all serves the built
-   * index.html, so the page always starts on the client.
+   * index.html as read at start: a string for the first screen rendered with its data, a
+   * `RenderedPage` for another address's page with its status. Null, a throw or no renderer at
+   * all serves the built index.html, so the page always starts on the client.
    */
   renderPage?: (req: FastifyRequest, built: { html: string }) => Promise<RenderedPage | string | null>;
   /** Receives one line per answered request (method, path, status, time). */
@@ -137,23 +139,12 @@ export function pagePolicy(html: string): string {
 /** Answers read by one reader only: nothing on the way may keep them. */
 const PRIVATE_ANSWERS = /^\/api\/user\/(login|me)(\?|$)/;
 
-/** A request line Node's parser refused, or one whose target is not a path (an absolute URL, "*"). */
-function refuseMalformed(err: NodeJS.ErrnoException, socket: Duplex): void {
-  if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, text] =
-    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, 'Request Timeout']
-      : err.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'Request Header Fields Too Large']
-        : [400, 'Bad Request'];
-  const started = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
-  if (socket.writable && !started)
-    socket.write(
-      `HTTP/1.1 ${status} ${text}\r\nContent-Type: text/plain; charset=utf-8\r\n` +
-        `Content-Length: ${text.length}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${text}`,
-    );
-  socket.destroy();
-}
+/** A request line Node's parser refused: its plain status text, kept by nobody on the way. */
+const refuseMalformed = parserRefusal((status) => ({
+  type: 'text/plain; charset=utf-8',
+  body: STATUS_CODES[status] ?? 'Bad Request',
+  headers: 'Cache-Control: no-store\r\n',
+}));
 
 /** Closes a new connection from an address that already holds `most` open. */
 function boundConnections(
@@ -187,10 +178,6 @@ function sameEtag(header: string | undefined, etag: string): boolean {
   });
 }
 
-/** The policy of each server-rendered page recently sent, by its ETag: one goes to many readers. */
-const renderedPolicies = new Map<string, string>();
-const KEPT_POLICIES = 64;
-
 async function sendRendered(
   req: FastifyRequest,
   reply: FastifyReply,
@@ -199,16 +186,7 @@ async function sendRendered(
   compression: boolean,
   status = 200,
 ): Promise<void> {
-  const { etag } = variants;
-  let policy = renderedPolicies.get(etag);
-  if (policy === undefined) {
-    policy = pagePolicy(html);
-    renderedPolicies.set(etag, policy);
-    for (const key of renderedPolicies.keys()) {
-      if (renderedPolicies.size <= KEPT_POLICIES) break;
-      renderedPolicies.delete(key);
-    }
-  }
+  const { etag, policy } = variants;
   reply
     .header('Content-Security-Policy', policy)
     .header('Content-Type', 'text/html; charset=utf-8')
@@ -232,7 +210,11 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
   const builtPolicy = pagePolicy(built.html);
   const compression = options.levers?.compression !== false;
   const longCache = options.levers?.longCache !== false;
-  const variantsOf = pageVariantsCache();
+  // The first screen's renderings are megabytes and few; the pages of other addresses (their head
+  // on the built frame) are small, one per match or team. Each kind is kept apart, so a run of
+  // readers on many match addresses never pushes the first screen's compressed copies out.
+  const variantsOf = pageVariantsCache(pagePolicy);
+  const frameVariantsOf = pageVariantsCache(pagePolicy);
 
   const app = Fastify({
     logger: false,
@@ -353,7 +335,7 @@ export function buildWebHost(options: WebHostOptions): FastifyInstance {
     }
     if (typeof html === 'string') return sendRendered(req, reply, html, variantsOf(html), compression);
     if (html !== null)
-      return sendRendered(req, reply, html.html, variantsOf(html.html), compression, html.status);
+      return sendRendered(req, reply, html.html, frameVariantsOf(html.html), compression, html.status);
     return reply.header('Content-Security-Policy', builtPolicy).sendFile('index.html');
   };
 
