@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type AppSession } from './harness';
+import { openApp, screenshot, waitUntil, type AppSession } from './harness';
 import { envelope, matchesOn } from '../testing/builders';
 import { matchRowName, rowTeams } from '../testing/matchRows';
 
@@ -59,14 +59,6 @@ const rowNames = async (page: Page) =>
       )
   ).map(rowTeams);
 
-async function waitFor(check: () => Promise<boolean>, what: string) {
-  const deadline = Date.now() + 10_000;
-  while (!(await check())) {
-    assert.ok(Date.now() < deadline, what);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 describe('the favourites tab in a browser', () => {
   let app: AppSession;
   const asked: string[] = [];
@@ -109,7 +101,7 @@ describe('the favourites tab in a browser', () => {
     await screenshot(page, 'favourites-one-left-390');
 
     await fav.getByRole('button', { name: matchRowName('Millbrook - Quarry Athletic') }).click();
-    await waitFor(
+    await waitUntil(
       async () =>
         (await page.getByRole('tab', { name: 'Pitchlore' }).getAttribute('aria-selected')) === 'true',
       'the first tab was not selected',
@@ -120,7 +112,7 @@ describe('the favourites tab in a browser', () => {
     await screenshot(page, 'favourites-opened-detail-390');
 
     await page.getByRole('tab', { name: 'Favorites' }).click();
-    await waitFor(
+    await waitUntil(
       async () =>
         (await page.getByRole('tab', { name: 'Favorites' }).getAttribute('aria-selected')) === 'true',
       'the favourites tab was not selected again',
@@ -131,7 +123,7 @@ describe('the favourites tab in a browser', () => {
 
     // 17 left the list but is still a favourite; unmarking both empties the tab and stops the poll.
     await fav.getByRole('button', { name: 'Remove from favorites' }).click();
-    await waitFor(async () => (await rowNames(page)).length === 0, 'the unmarked row stayed');
+    await waitUntil(async () => (await rowNames(page)).length === 0, 'the unmarked row stayed');
     assert.equal(await fav.getByText('No favorite matches!').count(), 0);
     // A second tap on the focused first tab returns its stack to the day's list.
     await page.getByRole('tab', { name: 'Pitchlore' }).click();

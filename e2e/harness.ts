@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -327,6 +328,19 @@ export function appPerTest(options: Omit<OpenOptions, 'service'> = {}): () => Ap
     if (!app) throw new Error('no session outside a test');
     return app;
   };
+}
+
+/**
+ * Waits in real time until `check` holds, failing with `what` after 10 s. For
+ * what the test sees outside the page (its requests, its clock standing still),
+ * where Playwright's own waiting does not reach.
+ */
+export async function waitUntil(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await check())) {
+    assert.ok(Date.now() < deadline, what);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Saves a screenshot under e2e/screenshots/ for a person to look at. */

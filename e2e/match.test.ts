@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type AppSession } from './harness';
+import { openApp, screenshot, waitUntil, type AppSession } from './harness';
 import { matchRowName } from '../testing/matchRows';
 
 const DAY = '2026-12-23';
@@ -158,11 +158,7 @@ describe('the match detail in a browser', () => {
     const opened = async () =>
       asked.some((url) => /\/api\/v1\/football\/teams\/171(\/|$)/.test(url)) ||
       (await page.getByText('"teamId":171,"seasonId":7').count()) > 0;
-    const deadline = Date.now() + 10_000;
-    while (!(await opened())) {
-      assert.ok(Date.now() < deadline, 'the team screen did not open');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    await waitUntil(opened, 'the team screen did not open');
     assert.equal(await page.getByRole('tab', { name: 'Pitchlore' }).getAttribute('aria-selected'), 'true');
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { openApp, screenshot, startDevservice, type AppSession, type Devservice } from './harness';
+import { openApp, screenshot, startDevservice, waitUntil, type AppSession, type Devservice } from './harness';
 import { addDays, dayCellName } from '../service/dates';
 import { envelope, leagueRecord, matchesOn } from '../testing/builders';
 
@@ -51,15 +51,6 @@ function askedPaths(page: Page): string[] {
 const cell = (page: Page, date: string) => page.getByTestId(`day-${date}`);
 const selected = (page: Page, date: string) => cell(page, date).getAttribute('aria-selected');
 
-/** Waits, in real time and with the page's clock standing still, until `check` holds. */
-async function soon(check: () => boolean | Promise<boolean>, what: string) {
-  const deadline = Date.now() + 10_000;
-  while (!(await check())) {
-    assert.ok(Date.now() < deadline, what);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 describe('a page left open across midnight', () => {
   let app: AppSession;
   let asked: string[];
@@ -81,9 +72,9 @@ describe('a page left open across midnight', () => {
 
     // The page's clock stands at midnight from here on.
     await page.clock.runFor(1);
-    await soon(() => asked.includes(`${FIXTURES}${NEXT}`), `the fixtures of ${NEXT} were not asked for`);
+    await waitUntil(() => asked.includes(`${FIXTURES}${NEXT}`), `the fixtures of ${NEXT} were not asked for`);
     await page.getByText('Elm', { exact: true }).waitFor();
-    await soon(
+    await waitUntil(
       () => asked.slice(asked.indexOf(`${FIXTURES}${NEXT}`)).includes(LIVE),
       'the live poll did not ask for the new day',
     );
@@ -122,7 +113,10 @@ describe('a reader on another day at midnight', () => {
         const before = asked.length;
         await page.clock.runFor(1_000);
         if (polls)
-          await soon(() => asked.slice(before).includes(LIVE), 'no live poll when tomorrow became today');
+          await waitUntil(
+            () => asked.slice(before).includes(LIVE),
+            'no live poll when tomorrow became today',
+          );
         else await new Promise((resolve) => setTimeout(resolve, 500));
         assert.deepEqual(
           asked.slice(before),
@@ -163,7 +157,7 @@ test('both polls rest while the page is hidden and ask at once when it is shown 
     await page.clock.pauseAt(at('12:01:00'));
     const running = asked.length;
     await page.clock.runFor(20_000);
-    await soon(() => polls(running).length >= 4, 'both polls tick while the page is shown');
+    await waitUntil(() => polls(running).length >= 4, 'both polls tick while the page is shown');
 
     await setHidden(page, true);
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -174,7 +168,7 @@ test('both polls rest while the page is hidden and ask at once when it is shown 
 
     await setHidden(page, false);
     // The page's clock stands still: both ask before a second of it has passed.
-    await soon(() => polls(hidden).length === 2, 'both polls ask at once when shown');
+    await waitUntil(() => polls(hidden).length === 2, 'both polls ask at once when shown');
     assert.deepEqual(polls(hidden).sort(), ['/api/v1/football/matches/list?ids=2', LIVE].sort());
     assert.deepEqual(app.errors, []);
   } finally {
@@ -225,7 +219,7 @@ describe('a server-rendered page hydrated across midnight', () => {
       await page.clock.runFor(1_000);
       await code;
       await page.clock.resume();
-      await soon(() => asked.includes(`${FIXTURES}${NEXT}`), 'the page did not move on to the new day');
+      await waitUntil(() => asked.includes(`${FIXTURES}${NEXT}`), 'the page did not move on to the new day');
       await page.getByText('Elm', { exact: true }).waitFor();
       assert.equal(await selected(page, NEXT), 'true');
       assert.deepEqual(errors, []);
