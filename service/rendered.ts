@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { releaseRenderedData, renderedData } from './client';
 import type { Data, Reader } from './readers';
 
@@ -20,10 +20,10 @@ export function useRenderedAnswer<T, U extends Data<T>>(
     // Taken once: the same screen opened later asks the service itself.
     if (firstPath !== undefined) releaseRenderedData(firstPath);
   }, [firstPath]);
-  const spared = () => {
+  const spared = useCallback(() => {
     const was = pending.current;
     pending.current = false;
     return was;
-  };
+  }, []);
   return { data, spared };
 }

@@ -68,12 +68,12 @@ function MatchDetailContent({
 }) {
   const detailSizes = useSized(detailSizeTable);
   // A page the web host rendered at this match's address comes with the answer it rendered.
-  const rendered = useRenderedAnswer(
+  const { data: renderedHeads, spared } = useRenderedAnswer(
     isId(matchId) ? paths.matchesHead(matchId) : undefined,
     readMatchHeads,
     isHeadList,
   );
-  const [heads, setHeads] = useState<MatchHead[] | null>(rendered.data ?? null);
+  const [heads, setHeads] = useState<MatchHead[] | null>(renderedHeads ?? null);
   useScreenTitle(routeKey, 'MatchDetail', heads);
   // The strip goes back to the group whose lines are shown when a new tab's answer fails.
   const tabs = useShownChoice(0);
@@ -91,8 +91,8 @@ function MatchDetailContent({
 
   // Fetched once: time, status and score stay as this one answer gave them.
   useRequest(
-    () => (rendered.spared() || !isId(matchId) ? null : fetchMatchesHead(matchId)),
-    [matchId],
+    () => (spared() || !isId(matchId) ? null : fetchMatchesHead(matchId)),
+    [matchId, spared],
     (data) => {
       if (Array.isArray(data)) setHeads(data);
     },

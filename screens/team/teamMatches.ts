@@ -82,9 +82,10 @@ export function useOwnedTeamRecord<T extends object>(
   const [held, setHeld] = useState<{ record: T | null; owner: Id | undefined }>(() =>
     rendered?.data ? { record: rendered.data, owner: teamId } : { record: null, owner: undefined },
   );
+  const spared = rendered?.spared;
   useRequest(
-    () => (rendered?.spared() || !isId(teamId) ? null : run(teamId)),
-    [run, teamId],
+    () => (spared?.() || !isId(teamId) ? null : run(teamId)),
+    [run, teamId, spared],
     (data) => {
       setHeld({
         record: data === null || data === undefined || data === WRONG_SHAPE ? null : data,
