@@ -158,18 +158,23 @@ function listening(child: ChildProcess, name: string): Promise<string> {
   });
 }
 
-/** The web host in front of a running service, serving the build as it is deployed. */
+/**
+ * The web host in front of a running service, serving the build as it is
+ * deployed; `root` is the checkout whose host serves it (another checkout's
+ * build needs the host it was made for).
+ */
 export async function startWebHost(
   dist: string,
   serviceUrl: string,
   args: string[] = [],
+  root = ROOT,
 ): Promise<{ url: string; process: ChildProcess }> {
   const child = spawn(
     process.execPath,
     [
       '--import',
       'tsx',
-      path.join(ROOT, 'web', 'main.ts'),
+      path.join(root, 'web', 'main.ts'),
       '--port',
       '0',
       '--dist',
@@ -179,7 +184,7 @@ export async function startWebHost(
       '--quiet',
       ...args,
     ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   try {
     return { url: await listening(child, 'web host'), process: child };
