@@ -52,9 +52,12 @@ test("a failed fetch of a screen's code is asked again, and the app answers taps
   const app = await openApp({ clockAt: NOW, fixture, failingAddresses: [MATCH_CODE] });
   const { page } = app;
   try {
+    // Refused until the screen has said so: the page may also ask for it ahead, while idle.
     let refused = 0;
+    let refusing = true;
     await page.route(MATCH_CODE, async (route: Route) => {
-      if (refused++ > 0) return route.continue();
+      refused++;
+      if (!refusing) return route.continue();
       await route.abort('connectionreset');
     });
     await firstRow(page).click();
@@ -65,6 +68,7 @@ test("a failed fetch of a screen's code is asked again, and the app answers taps
     await page.waitForURL((url) => url.pathname === '/favorites');
     await page.getByRole('tab', { name: 'Pitchlore' }).click();
     await page.waitForURL((url) => url.pathname === '/match/1');
+    refusing = false;
     await retry.click();
     await page.getByTestId('match-header').waitFor();
     assert.ok(refused >= 2, 'the code was asked for again');
