@@ -13,7 +13,7 @@ import { readFixtures } from '../../service/readers';
 import { pageBoot } from '../../service/boot';
 import { dayShownFirst } from '../../service/day';
 import type { ReaderView } from '../../ui/ReaderView';
-import { findFocusedRoute } from '@react-navigation/native';
+import { findFocusedRoute } from '../../navigation/addresses';
 import { getStateFromPath, namesNothing, notFoundAt } from '../../navigation/linking';
 import { pageTitle, screenEntry, SITE_NAME } from '../../navigation/routeTable';
 import type { RouteName } from '../../navigation/routes';
