@@ -7,8 +7,9 @@ import { WEB_COLUMN_MAX_WIDTH } from '../ui/widths';
 // of the app's code has come. At the daily screen's address it asks for
 // today's fixtures, which the app's first request of them takes over. A page
 // the web host server-rendered already holds the day's rows and answer: when
-// the reader's zone, column width and day are the ones it was rendered for,
-// the app hydrates it; otherwise the markup is hidden and the app starts anew.
+// its day and origin are the reader's, the app hydrates it, at any width and,
+// its kick-off times put in local time first, in any zone; otherwise the
+// markup is hidden and the app starts anew.
 // It also names the page's code to load, once the rendered rows are painted.
 
 /** The parts of the window the boot step reads: the page's own, or a test's stand-in. */
@@ -158,11 +159,8 @@ export function bootPage(
     // checked against, even when midnight passes before its code runs.
     boot.checkedDay = day;
     if (host) {
-      const forThisPage =
-        host.day === day &&
-        host.from <= column &&
-        column <= host.to &&
-        host.origin === window.location.origin;
+      // Any width hydrates it: the sizes that differ by width are the style sheet's to choose.
+      const forThisPage = host.day === day && host.origin === window.location.origin;
       // Markup whose zone-bound texts are marked is put in the reader's zone once it is in.
       const another = host.zone !== zone;
       hydrate = forThisPage && (!another || host.zoneMarked === true);

@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { App } from './App';
 import { pageBoot } from '../service/boot';
 import { pageDrawnByHost } from './dailyKeeper';
+import { keepSizeRulesIn } from '../ui/cssSizes';
 
 // The web entry renders whatever registerRootComponent is given into #root.
 // A page the host rendered on the server is hydrated as it stands; one whose
@@ -18,6 +19,7 @@ export function registerRoot(): void {
 function start(): void {
   // From here on a press is the app's: the boot step stops following addresses.
   pageBoot().started = true;
+  keepSizeRulesIn(document);
   const hydrate = pageDrawnByHost();
   if (!hydrate) {
     document.getElementById('root')?.replaceChildren();

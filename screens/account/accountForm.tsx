@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSized } from '../../ui/ReaderView';
 import {
   ActivityIndicator,
-  Image,
   Modal,
   Platform,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
+import { Picture } from '../../ui/Picture';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusReturn } from '../../ui/focusReturn';
 import { icons } from '../../ui/icons';
@@ -36,7 +36,7 @@ export function CloseControl({ onPress }: { onPress: () => void }) {
   const sizes = useSized(formSizeTable);
   return (
     <Touchable accessibilityRole="button" accessibilityLabel="Close" onPress={onPress} style={styles.close}>
-      <Image source={icons.cross} style={{ width: sizes.crossIcon, height: sizes.crossIcon }} />
+      <Picture source={icons.cross} style={{ width: sizes.crossIcon, height: sizes.crossIcon }} />
     </Touchable>
   );
 }

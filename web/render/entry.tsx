@@ -14,6 +14,7 @@ import { paths, readyData } from '../../service/client';
 import { readFixtures } from '../../service/readers';
 import { pageBoot } from '../../service/boot';
 import type { ReaderView } from '../../ui/ReaderView';
+import { SIZE_RULES_ID, sizeRules } from '../../ui/cssSizes';
 import { findFocusedRoute } from '@react-navigation/native';
 import { getStateFromPath, namesNothing } from '../../navigation/linking';
 import { pageTitle, screenEntry, SITE_NAME } from '../../navigation/routeTable';
@@ -61,7 +62,13 @@ export function drawFirstScreen(day: string, answerText: string, reader: DrawnFo
     // As the web entry draws the app into #root: the app itself, with nothing around it.
     const root = renderToString(<App view={view} />);
     const sheet = getSheet();
-    return { root, styles: `<style id="${sheet.id}">${sheet.textContent}</style>` };
+    return {
+      root,
+      styles:
+        `<style id="${sheet.id}">${sheet.textContent}</style>` +
+        // The lengths that differ by size class, which the page's width chooses.
+        `<style id="${SIZE_RULES_ID}">${sizeRules()}</style>`,
+    };
   } finally {
     pageBoot().early = undefined;
     setHostDrawnScreen('');
