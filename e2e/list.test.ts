@@ -100,6 +100,12 @@ for (const width of [390, 389] as const) {
     before(async () => {
       app = await openApp({ fixture, clockAt: NOW, width });
       await app.page.getByRole('button', { name: matchRowName('Home 1000 - Away 1000') }).waitFor();
+      // The rows show before the page's code has come; a jump to the end needs the list's own.
+      await app.page.waitForFunction(() =>
+        Object.keys(document.querySelector('[data-testid="match-1000"]') ?? {}).some((key) =>
+          key.startsWith('__react'),
+        ),
+      );
     });
     after(async () => app?.close());
 

@@ -95,7 +95,8 @@ test('hydration keeps where the reader scrolled and what they focused before the
       await gate;
       await route.continue();
     });
-    await page.reload();
+    // Its pictures hold the page's load back until the code, asked for meanwhile, is in.
+    await page.reload({ waitUntil: 'domcontentloaded' });
     await firstRow(page).waitFor();
     await page.waitForFunction(() => document.querySelectorAll('script[src*="/_expo/"]').length > 0);
     await page.evaluate(() => {

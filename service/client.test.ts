@@ -391,7 +391,6 @@ describe("the web page's early fixtures request", () => {
       { width: 395, zone: 'Asia/Kolkata', drawnFor: { ...drawnFor, origin: 'http://x.test' } },
       false,
     ],
-    ['another day', { width: 395, zone: 'Asia/Kolkata', drawnFor: { ...drawnFor, day: '2020-01-01' } }, true],
   ])('does not hydrate server markup rendered for %s', (_name, reader, asks) => {
     const { page, added } = loadPage('/', reader);
     expect(bootIn(page).hydrate).toBeUndefined();
@@ -400,6 +399,19 @@ describe("the web page's early fixtures request", () => {
     const dayUrl = `${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`;
     expect(fake.requests.map((r) => r.url)).toEqual(asks ? [dayUrl] : []);
     expect(bootIn(page).host?.url).toBe(asks ? undefined : dayUrl);
+  });
+
+  it('hydrates markup rendered on the other side of midnight as its own day, with the answer it came with', () => {
+    const { page, added } = loadPage('/', {
+      width: 395,
+      zone: 'Asia/Kolkata',
+      drawnFor: { ...drawnFor, day: '2020-01-01' },
+    });
+    expect(bootIn(page).hydrate).toBe(true);
+    expect(bootIn(page).checkedDay).toBe('2020-01-01');
+    expect(bootIn(page).host?.url).toBe(`${ORIGIN}/api/v1/betassist/fixtures?date=2020-01-01`);
+    expect(fake.requests).toHaveLength(0);
+    expect(added).toEqual([]);
   });
 
   it("hydrates markup rendered for another zone whose times are marked, putting them in the reader's zone", () => {

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import {
   PixelRatio,
   StyleSheet,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
+import { useHydrating } from './hydrating';
 import type { PictureProps } from './pictureProps';
 
 // react-native-web's Image shows its picture only once the page's code has
@@ -46,8 +46,6 @@ function addressesOf(source: ImageSourcePropType | undefined): Addresses {
   return { rendered: null, own: null };
 }
 
-const noChanges = () => () => undefined;
-
 const SIZES: Record<string, ViewStyle> = {
   center: { backgroundSize: 'auto' } as ViewStyle,
   contain: { backgroundSize: 'contain' } as ViewStyle,
@@ -71,11 +69,7 @@ export function Picture({
   // What the host renders is the background alone (an <img> there would be preloaded
   // from the markup a second time); once hydrated, the page's own density's picture
   // and its <img>, which also tells of a picture that does not load.
-  const own = useSyncExternalStore(
-    noChanges,
-    () => true,
-    () => false,
-  );
+  const own = !useHydrating();
   const uri = own ? found.own : found.rendered;
   const label = ariaLabel ?? accessibilityLabel;
   const size =
