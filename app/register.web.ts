@@ -2,7 +2,6 @@ import { startTransition } from 'react';
 import { registerRootComponent } from 'expo';
 import { App } from './App';
 import { pageBoot } from '../service/boot';
-import { pageDrawnByHost } from './dailyKeeper';
 import { keepSizeRulesIn } from '../ui/cssSizes';
 
 // The web entry renders whatever registerRootComponent is given into #root.
@@ -20,7 +19,8 @@ function start(): void {
   // From here on a press is the app's: the boot step stops following addresses.
   pageBoot().started = true;
   keepSizeRulesIn(document);
-  const hydrate = pageDrawnByHost();
+  const hydrate =
+    pageBoot().hydrate === true && (document.getElementById('root')?.childElementCount ?? 0) > 0;
   if (!hydrate) {
     document.getElementById('root')?.replaceChildren();
     document.getElementById('host-drawn-hidden')?.remove();

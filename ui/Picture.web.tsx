@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
-import { useHydrating } from './hydrating';
+import { useAfterHydration } from './afterHydration';
 import type { PictureProps } from './pictureProps';
 
 // react-native-web's Image shows its picture only once the page's code has
@@ -69,7 +69,7 @@ export function Picture({
   // What the host renders is the background alone (an <img> there would be preloaded
   // from the markup a second time); once hydrated, the page's own density's picture
   // and its <img>, which also tells of a picture that does not load.
-  const own = !useHydrating();
+  const own = useAfterHydration();
   const uri = own ? found.own : found.rendered;
   const label = ariaLabel ?? accessibilityLabel;
   const size =
