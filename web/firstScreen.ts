@@ -6,15 +6,15 @@ import type { WebHostOptions } from './server.ts';
 import { RENDERER } from '../scripts/build-web.mjs';
 import { BOOT_KEY, RENDERED_ANSWER_ATTRIBUTE, VIEW_COOKIE } from '../service/boot.ts';
 
-// The daily screen's address rendered by the host: the page arrives with the
-// header, the day's rows and the tab bar in it, and the page's code hydrates
-// it instead of rendering it again. A rendering holds what the reader's own
-// page would draw: the day the app reckons today (UTC), the kick-off times in
-// the reader's zone and the sizes of the reader's size class, both from the
-// cookie the page writes. They reach the app as its reader view, so one copy
-// of the server bundle renders for every reader and the process's zone and
-// clock are never touched. The page checks them again before it hydrates,
-// and starts on its own if anything differs.
+// The app rendered by the host on the server at every address: the page
+// arrives with the shell, the address's screen and the answer it starts from
+// in it, and the page's code hydrates it instead of rendering it again. A
+// rendering holds what the reader's own page would render: the day the app
+// reckons today (UTC), the kick-off times in the reader's zone and the sizes
+// of the reader's size class, both from the cookie the page writes. They reach
+// the app as its reader view, so one copy of the server bundle renders for
+// every reader and the process's zone and clock are never touched. The page
+// checks them again before it hydrates, and starts on its own if anything differs.
 
 export { VIEW_COOKIE };
 
