@@ -378,7 +378,8 @@ for (const { address, header: headerId, asks } of subjects) {
           await gate;
           await route.continue();
         });
-      await page.goto(`${origin}${address}`);
+      // Its pictures hold the page's load back until its code, held here, is in.
+      await page.goto(`${origin}${address}`, { waitUntil: 'domcontentloaded' });
       return { page, errors, asked, release, close: () => context.close() };
     };
     const hosted = await open(service.url, true);
