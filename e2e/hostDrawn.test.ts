@@ -3,7 +3,14 @@ import type { ChildProcess } from 'node:child_process';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { ensureWebBuild, startDevservice, startWebHost, withServiceClock, type Devservice } from './harness';
+import {
+  ensureWebBuild,
+  ownedByCode,
+  startDevservice,
+  startWebHost,
+  withServiceClock,
+  type Devservice,
+} from './harness';
 import { envelope, leagueRecord, matchesOn } from '../testing/builders';
 
 // The daily screen's address as the web host draws it: the page arrives with
@@ -287,11 +294,7 @@ test('a first visit 360 wide shows its rows in their sizes with their crests bef
     await page.waitForFunction(
       () => (window as { __pitchloreBoot?: { hydrate?: boolean } }).__pitchloreBoot?.hydrate === true,
     );
-    await page.waitForFunction(() =>
-      Object.keys(document.querySelector('[data-testid="match-101"]') ?? {}).some((key) =>
-        key.startsWith('__react'),
-      ),
-    );
+    await ownedByCode(page, '[data-testid="match-101"]');
     await page.waitForLoadState('networkidle');
     assert.equal(
       await drawnRow?.evaluate((el) => el.isConnected),
