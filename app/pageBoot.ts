@@ -1,5 +1,5 @@
 import { bootOf, VIEW_COOKIE, type BootAnswer, type EarlyRequest } from '../service/boot';
-import { todayUtc } from '../service/day';
+import { dayShownFirst, todayUtc } from '../service/day';
 import { PLATFORM_HEADER, paths } from '../service/paths';
 import { WEB_COLUMN_MAX_WIDTH } from '../ui/widths';
 
@@ -14,7 +14,7 @@ import { WEB_COLUMN_MAX_WIDTH } from '../ui/widths';
 
 /** The parts of the window the boot step reads: the page's own, or a test's stand-in. */
 export interface BootWindow {
-  location: { pathname: string; origin: string; protocol?: string };
+  location: { pathname: string; origin: string; protocol?: string; search?: string };
   visualViewport?: { width: number; scale: number } | null;
   fetch?: (
     url: string,
@@ -180,11 +180,14 @@ export function bootPage(
 
     if (window.location.pathname === '/' && typeof window.fetch === 'function') {
       const base = serviceBase(window.location.origin);
+      // A day cell's address (?day=) starts the screen on that day while the strip holds it.
+      const asked = /[?&]day=([^&]*)/.exec(window.location.search ?? '')?.[1];
       // The day's answer comes with the server's markup: hydrated or not, the app
       // starts from it rather than asking again.
-      if (host && (hydrate || host.day === day)) host.url = base + paths.fixtures(host.day);
+      if (host && (hydrate || host.day === day))
+        host.url = base + paths.fixtures(dayShownFirst(asked, host.day));
       else {
-        const url = base + paths.fixtures(day);
+        const url = base + paths.fixtures(dayShownFirst(asked, day));
         const early: EarlyRequest = { url, at: Date.now(), answer: null };
         // The body is read as it arrives, so that an answer in before the app's
         // code is there when the daily screen first renders.

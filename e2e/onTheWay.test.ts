@@ -52,9 +52,12 @@ test("a failed fetch of a screen's code is asked again, and the app answers taps
   const app = await openApp({ clockAt: NOW, fixture, failingAddresses: [MATCH_CODE] });
   const { page } = app;
   try {
+    // Refused until the screen has said so: the page may also ask for it ahead, while idle.
     let refused = 0;
+    let refusing = true;
     await page.route(MATCH_CODE, async (route: Route) => {
-      if (refused++ > 0) return route.continue();
+      refused++;
+      if (!refusing) return route.continue();
       await route.abort('connectionreset');
     });
     await firstRow(page).click();
@@ -65,6 +68,7 @@ test("a failed fetch of a screen's code is asked again, and the app answers taps
     await page.waitForURL((url) => url.pathname === '/favorites');
     await page.getByRole('tab', { name: 'Pitchlore' }).click();
     await page.waitForURL((url) => url.pathname === '/match/1');
+    refusing = false;
     await retry.click();
     await page.getByTestId('match-header').waitFor();
     assert.ok(refused >= 2, 'the code was asked for again');
@@ -143,7 +147,7 @@ test('a failed answer for another day after a server-rendered start leaves the m
   }
 });
 
-test("taps before the page's code has come do what they do after: a row, a tab and the settings button are links", async () => {
+test("taps before the page's code has come do what they do after: a row, a tab, a day and the settings button are links", async () => {
   const app = await returning({ failingAddresses: [PAGE_CODE] });
   const { page } = app;
   try {
@@ -166,6 +170,15 @@ test("taps before the page's code has come do what they do after: a row, a tab a
         (p) => p.getByTestId('best-teams-screen').filter({ visible: true }).waitFor(),
       ],
       [
+        'a day',
+        (p) => p.getByTestId(`day-${TOMORROW}`).click(),
+        `/?day=${TOMORROW}`,
+        async (p) => {
+          await p.getByRole('button', { name: matchRowName('Home 101 - Away 101') }).waitFor();
+          assert.equal(await p.getByTestId(`day-${TOMORROW}`).getAttribute('aria-selected'), 'true');
+        },
+      ],
+      [
         'the settings button',
         (p) => p.getByRole('button', { name: 'Settings' }).click(),
         '/settings',
@@ -185,7 +198,10 @@ test("taps before the page's code has come do what they do after: a row, a tab a
       );
       refusing = false;
       await tap(page);
-      await page.waitForURL((url) => url.pathname === address, { timeout: 10_000 });
+      await page.waitForURL((url) => url.pathname + url.search === address, {
+        timeout: 10_000,
+        waitUntil: 'commit',
+      });
       await shown(page).catch((error: unknown) => assert.fail(`${what}: ${String(error)}`));
     }
     assert.deepEqual(app.errors, []);
