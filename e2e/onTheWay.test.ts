@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { openApp, type AppSession } from './harness';
+import { openApp, ownedByCode, type AppSession } from './harness';
 import { envelope, leagueRecord, matchesOn } from '../testing/builders';
 import { matchRowName } from '../testing/matchRows';
 
@@ -92,7 +92,8 @@ test('hydration keeps where the reader scrolled and what they focused before the
       await gate;
       await route.continue();
     });
-    await page.reload();
+    // Its pictures hold the page's load back until the code, asked for meanwhile, is in.
+    await page.reload({ waitUntil: 'domcontentloaded' });
     await firstRow(page).waitFor();
     await page.waitForFunction(() => document.querySelectorAll('script[src*="/_expo/"]').length > 0);
     await page.evaluate(() => {
@@ -108,9 +109,7 @@ test('hydration keeps where the reader scrolled and what they focused before the
     release();
     await hydrated(page);
     // Once hydrated, the rows answer: the list is React's own.
-    await page.waitForFunction(() =>
-      Object.keys(document.querySelector('[data-kept-list]') ?? {}).some((key) => key.startsWith('__react')),
-    );
+    await ownedByCode(page, '[data-kept-list]');
     const kept = await page.evaluate(() => {
       const list = document.querySelector<HTMLElement>('[data-kept-list]');
       return { top: list?.scrollTop, focused: document.activeElement?.getAttribute('aria-label') ?? '' };
