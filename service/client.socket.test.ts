@@ -36,18 +36,14 @@ describe('a request that times out', () => {
   let server: http.Server;
   let base: string;
   let socketClosed: Promise<void>;
-  let requestArrived: Promise<void>;
 
   beforeEach(async () => {
-    let arrived = () => undefined as void;
     let closed = () => undefined as void;
-    requestArrived = new Promise((resolve) => (arrived = resolve));
     socketClosed = new Promise((resolve) => (closed = resolve));
-    server = http.createServer((request) => {
-      request.socket.once('close', closed);
-      arrived();
-      // Never answers.
-    });
+    // Never answers.
+    server = http.createServer(() => undefined);
+    // Watched from the connection on: on a busy machine the time can be up before the request has arrived.
+    server.on('connection', (socket) => socket.once('close', closed));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
   });
@@ -61,7 +57,6 @@ describe('a request that times out', () => {
   it('closes its socket once the time is up', async () => {
     configureClient({ fetch: socketFetch, serviceBaseUrl: base, timeoutMs: 100 });
     const result = fetchFixtures('2026-12-23');
-    await requestArrived;
     await expect(result).rejects.toMatchObject({ kind: 'timeout' });
     // The server sees the socket go. A request left running holds it until the server
     // ends it after the test, and the test fails on Jest's own time limit instead.
