@@ -37,6 +37,13 @@ export const PROBE = () => {
     mostMounted: 0,
     /** While set, the 10 s polls' timers fire and do nothing: the page with its poll stopped. */
     pollStopped: false,
+    /** The frame the match's header (with its teams' names) was first on screen in. */
+    headerAt: -1,
+    /** While set, an element of `answerOf` with aria-selected="true" is looked for every frame. */
+    answerOf: '',
+    answeredAt: -1,
+    /** While set, a click does what the page's code does with it and nothing else (no link is followed). */
+    holdNavigation: false,
   };
   const sampleMounted = () => {
     if (probe.mountedOf)
@@ -114,11 +121,15 @@ export const PROBE = () => {
   // A tap, and the match header it opens, on the page's real clock since the epoch: a tap on a
   // link the page has not hydrated yet loads another document, so both live in sessionStorage.
   const epochNow = () => realPerformance.timeOrigin + realNow();
+  // The match screen's header, as the host renders it or the page's code does: its names are in.
+  const headerShown = () => {
+    const header = document.querySelector('[data-testid="match-header"]');
+    return !!header && visible(header) && (header.textContent ?? '').trim() !== '';
+  };
   let headerSeen = false;
   const lookForHeader = () => {
     if (headerSeen || !sessionStorage.getItem('__tapAt')) return;
-    const header = document.querySelector('[data-testid="match-header"]');
-    if (header && visible(header)) {
+    if (headerShown()) {
       headerSeen = true;
       realRaf(() => sessionStorage.setItem('__headerAt', String(epochNow())));
     }
@@ -172,9 +183,27 @@ export const PROBE = () => {
       }
     }
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  const lookEachFrame = () => {
+    if (probe.headerAt === -1 && headerShown()) {
+      probe.headerAt = -3;
+      realRaf(() => (probe.headerAt = realNow()));
+    }
+    if (probe.answerOf && probe.answeredAt === -1) {
+      const el = document.querySelector(probe.answerOf);
+      if (el && el.getAttribute('aria-selected') === 'true') {
+        probe.answeredAt = -3;
+        realRaf(() => (probe.answeredAt = realNow()));
+      }
+    }
+  };
+  // Last of all listeners (the window, bubbling): the page's code has had the click already.
+  window.addEventListener('click', (e) => {
+    if (probe.holdNavigation) e.preventDefault();
+  });
   const countFrames = () => {
     probe.frames += 1;
     sampleMounted();
+    lookEachFrame();
     realRaf(countFrames);
   };
   realRaf(countFrames);
@@ -240,13 +269,21 @@ export interface Session {
   errors: string[];
 }
 
+/** A phone's screen and zone; the bench's pages are 390 wide in UTC unless a measurement names a reader. */
+export interface Reader {
+  width: number;
+  zone: string;
+}
+export const BENCH_READER: Reader = { width: 390, zone: 'UTC' };
+
 export async function newSession(
   browser: Browser,
-  options: { clock?: string; cacheOff?: boolean },
+  options: { clock?: string; cacheOff?: boolean; reader?: Reader },
 ): Promise<Session> {
+  const reader = options.reader ?? BENCH_READER;
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'UTC',
+    viewport: { width: reader.width, height: 844 },
+    timezoneId: reader.zone,
     locale: 'en-GB',
   });
   const page = await context.newPage();
