@@ -27,7 +27,7 @@ test('the median and the spread leave out runs that measured nothing, and say so
   expect(median([3, NaN, 1, 2])).toBe(2);
   expect(median([4, 1, 3, 2])).toBe(2.5);
   expect(median([NaN])).toBeNaN();
-  expect(spread([300, NaN, 120])).toBe('120–300; 1 of 3 not measured');
+  expect(spread([300, NaN, 120], 0, 'ms')).toBe('120–300 ms; 1 of 3 not measured');
   expect(spread([NaN])).toBe('n/a; 1 of 1 not measured');
 });
 

@@ -10,11 +10,13 @@ export function median(xs: readonly number[]): number {
   return n % 2 ? s[(n - 1) / 2] : (s[n / 2 - 1] + s[n / 2]) / 2;
 }
 
-/** Lowest–highest of the finite figures, with how many runs measured nothing. */
-export function spread(xs: readonly number[], digits = 0): string {
+/** Lowest–highest of the finite figures (in `unit`), with how many runs measured nothing. */
+export function spread(xs: readonly number[], digits = 0, unit = ''): string {
   const s = xs.filter(Number.isFinite);
   const missed = xs.length - s.length;
-  const range = s.length ? `${Math.min(...s).toFixed(digits)}–${Math.max(...s).toFixed(digits)}` : 'n/a';
+  const range = s.length
+    ? `${Math.min(...s).toFixed(digits)}–${Math.max(...s).toFixed(digits)}${unit && ` ${unit}`}`
+    : 'n/a';
   return missed > 0 ? `${range}; ${missed} of ${xs.length} not measured` : range;
 }
 

@@ -111,6 +111,10 @@ export async function measureStart(
 ): Promise<StartFigure> {
   const shown = SHOWN[options.shown ?? 'row'];
   const s = await newSession(browser, { clock, cacheOff: true, reader: options.reader });
+  if (options.shown === 'header')
+    await s.page.addInitScript(() => {
+      (window as unknown as { __probe: { watchHeader: boolean } }).__probe.watchHeader = true;
+    });
   if (options.said)
     await s.context.addCookies([{ name: 'pitchlore_view', value: encodeURIComponent(options.said), url }]);
   const link = options.link;
@@ -317,9 +321,12 @@ const WAITED_ON = new Set(['Script', 'Fetch', 'XHR', 'Document']);
 
 /** A React root is on the page: its code is in and listens. */
 const codeIn = () =>
-  Array.from(document.querySelectorAll('#root, #root > div, body > div')).some((el) =>
-    Object.keys(el).some((k) => k.startsWith('__reactContainer$')),
-  );
+  [
+    document,
+    document.documentElement,
+    document.body,
+    ...Array.from(document.querySelectorAll('#root, #root > div, body > div')),
+  ].some((node) => Object.keys(node).some((k) => k.startsWith('__reactContainer$')));
 
 /** A tap on the first row the moment the page's code is in, until the match's header shows. */
 export async function measureRowTap(

@@ -37,7 +37,8 @@ export const PROBE = () => {
     mostMounted: 0,
     /** While set, the 10 s polls' timers fire and do nothing: the page with its poll stopped. */
     pollStopped: false,
-    /** The frame the match's header (with its teams' names) was first on screen in. */
+    /** While set, the match's header is looked for every frame: `headerAt`, the frame it was first on screen in. */
+    watchHeader: false,
     headerAt: -1,
     /** While set, an element of `answerOf` with aria-selected="true" is looked for every frame. */
     answerOf: '',
@@ -101,9 +102,14 @@ export const PROBE = () => {
     const el = node && (node.nodeType === 1 ? (node as Element) : node.parentElement);
     return el ? el.closest('[data-testid^="match-"]') : null;
   };
+  // Laid out on screen, and not made invisible by its own or an ancestor's style.
   const visible = (el: Element) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.top < window.innerHeight && r.bottom > 0;
+    const shown = (el as Element & { checkVisibility?(o: object): boolean }).checkVisibility?.({
+      opacityProperty: true,
+      visibilityProperty: true,
+    });
+    return r.width > 0 && r.height > 0 && r.top < window.innerHeight && r.bottom > 0 && shown !== false;
   };
   /** The scrolling element around the first row. */
   const scroller = (): HTMLElement | null => {
@@ -184,7 +190,7 @@ export const PROBE = () => {
     }
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   const lookEachFrame = () => {
-    if (probe.headerAt === -1 && headerShown()) {
+    if (probe.watchHeader && probe.headerAt === -1 && headerShown()) {
       probe.headerAt = -3;
       realRaf(() => (probe.headerAt = realNow()));
     }

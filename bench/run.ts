@@ -770,8 +770,8 @@ function lighthouseRows(sets: LighthouseAt[]): Row[] {
     return [
       [
         `L1 Lighthouse mobile, ${where}: largest contentful paint, rendered by the host`,
-        `${secs(lcp)} (${spread(each(at.app, 'lcpMs'))} ms)`,
-        `${secs(plainLcp)} plain page (${spread(each(at.plain, 'lcpMs'))} ms)`,
+        `${secs(lcp)} (${spread(each(at.app, 'lcpMs'), 0, 'ms')})`,
+        `${secs(plainLcp)} plain page (${spread(each(at.plain, 'lcpMs'), 0, 'ms')})`,
         ratio(lcp, plainLcp),
         "≤ 0.6× the plain page's",
         verdict(lcp, 0.6 * plainLcp),
@@ -794,7 +794,7 @@ function lighthouseRows(sets: LighthouseAt[]): Row[] {
       ],
       [
         `L1–L3 Lighthouse mobile, ${where}: the app's own start (host rendering off)`,
-        `LCP ${secs(lh(at.own, 'lcpMs'))} (${spread(each(at.own, 'lcpMs'))} ms); ` +
+        `LCP ${secs(lh(at.own, 'lcpMs'))} (${spread(each(at.own, 'lcpMs'), 0, 'ms')}); ` +
           `score ${f(lh(at.own, 'score'), 0)} (${spread(each(at.own, 'score'))}); ` +
           `TBT ${f(lh(at.own, 'tbtMs'), 0)} ms (${spread(each(at.own, 'tbtMs'))})`,
         `${secs(plainLcp)} plain page LCP; rendered by the host ${secs(lcp)}`,
