@@ -2,7 +2,6 @@ import { startTransition } from 'react';
 import { registerRootComponent } from 'expo';
 import { App } from './App';
 import { pageBoot } from '../service/boot';
-import { pageDrawnByHost } from './dailyKeeper';
 
 // The web entry renders whatever registerRootComponent is given into #root.
 // A page the host rendered on the server is hydrated as it stands; one whose
@@ -18,7 +17,8 @@ export function registerRoot(): void {
 function start(): void {
   // From here on a press is the app's: the boot step stops following addresses.
   pageBoot().started = true;
-  const hydrate = pageDrawnByHost();
+  const hydrate =
+    pageBoot().hydrate === true && (document.getElementById('root')?.childElementCount ?? 0) > 0;
   if (!hydrate) {
     document.getElementById('root')?.replaceChildren();
     document.getElementById('host-drawn-hidden')?.remove();

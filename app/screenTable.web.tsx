@@ -1,5 +1,5 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, type ComponentType } from 'react';
+import { ScreenSuspense } from './screenSuspense';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
@@ -22,22 +22,20 @@ function onDemand(load: () => Promise<Screen>): Screen {
   let Loaded = lazy(fetchCode);
   return function OnDemand(props: object) {
     return (
-      <Suspense fallback={<View style={styles.blank} />}>
+      <ScreenSuspense>
         <Loaded {...props} />
-      </Suspense>
+      </ScreenSuspense>
     );
   };
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });
 
 // Screens that share code are fetched together: code shared by two on-demand
 // files would otherwise go into a common file that the first screen fetches too.
 const accountScreens = () => import('./accountScreens');
 const rankingScreens = () => import('./rankingScreens');
 
-// The daily screen is the one the page started with, kept as it was rendered.
-export { DailySlot as Pitchlore } from './dailyKeeper';
+// The first screen comes with the page's own code: a page at any address holds it below.
+export { Pitchlore } from '../screens/daily/Pitchlore';
 export const MatchDetail = onDemand(() => import('../screens/match/MatchDetail').then((m) => m.MatchDetail));
 export const TeamDetail = onDemand(() => import('../screens/team/TeamDetail').then((m) => m.TeamDetail));
 export const Settings = onDemand(() => accountScreens().then((m) => m.Settings));

@@ -1,38 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import {
-  BestTeams,
-  FavMatches,
-  Login,
-  MatchDetail,
-  NotFound,
-  OddScreen,
-  Pitchlore,
-  Profile,
-  Register,
-  Settings,
-  TeamDetail,
-} from './screenTable';
-import { TAB_STACKS, type AllRouteParams, type RouteName, type TabName } from '../navigation/routes';
-
-// Screens take the navigation props they use; the stacks hand them the full set.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const screen = (component: ComponentType<any>) => component as ComponentType<object>;
-
-/** The component of every route; each stack declares its routes in the route table's order. */
-export const SCREENS = {
-  Pitchlore: screen(Pitchlore),
-  MatchDetail: screen(MatchDetail),
-  TeamDetail: screen(TeamDetail),
-  Setting: screen(Settings),
-  Login: screen(Login),
-  Register: screen(Register),
-  Profile: screen(Profile),
-  FavMatches: screen(FavMatches),
-  'Trend Matches': screen(OddScreen),
-  BestTeams: screen(BestTeams),
-  NotFound: screen(NotFound),
-} satisfies Record<RouteName, ComponentType<object>>;
+import { SCREENS } from './screens';
+import { TAB_STACKS, type AllRouteParams, type TabName } from '../navigation/routes';
 
 const noHeader = { headerShown: false } as const;
 

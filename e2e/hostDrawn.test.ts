@@ -226,10 +226,12 @@ test('without its code the page still shows the day drawn for the reader', async
     assert.equal(await line.textContent(), NO_SCRIPT);
     const below = await line.boundingBox();
     assert.ok(!below || below.y >= 844, 'the line covers the rendered screen');
-    // An address the host sends without a rendered screen says why it is empty.
+    // Every address is rendered by the host: another tab's page shows its screen, and the line stays below it.
     await page.goto(`${service.url}/best-matches`);
+    assert.ok(await page.getByTestId('best-matches-screen').isVisible(), 'the Best Matches screen');
+    assert.ok(await page.getByText('Over 2.5 Goals', { exact: true }).first().isVisible(), 'the market');
     const shown = await line.boundingBox();
-    assert.ok(shown && shown.y + shown.height <= 844, 'a page without its code says nothing');
+    assert.ok(!shown || shown.y >= 844, 'the line covers the rendered screen');
   } finally {
     await context.close();
   }

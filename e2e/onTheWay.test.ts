@@ -32,7 +32,7 @@ const fixture = {
   '/api/v1/betassist/stats/best-teams?type=Over_2_5_Goals': envelope([]),
 };
 
-const NAVIGATOR_CODE = /\/_expo\/static\/js\/web\/AppNav-[0-9a-f]+\.js$/;
+const MATCH_CODE = /\/_expo\/static\/js\/web\/MatchDetail-[0-9a-f]+\.js$/;
 const PAGE_CODE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 const firstRow = (page: Page) => page.getByRole('button', { name: matchRowName('Home 1 - Away 1') });
 
@@ -48,35 +48,28 @@ const hydrated = (page: Page) =>
     () => (window as { __pitchloreBoot?: { hydrate?: boolean } }).__pitchloreBoot?.hydrate === true,
   );
 
-test("a failed fetch of the navigator's code is asked again by the next tap, which then works", async () => {
-  const app = await openApp({ clockAt: NOW, fixture, failingAddresses: [NAVIGATOR_CODE] });
+test("a failed fetch of a screen's code is asked again, and the app answers taps meanwhile", async () => {
+  const app = await openApp({ clockAt: NOW, fixture, failingAddresses: [MATCH_CODE] });
   const { page } = app;
   try {
     let refused = 0;
-    let firstRefused: () => void = () => undefined;
-    const refusedOnce = new Promise<void>((resolve) => (firstRefused = resolve));
-    await page.route(NAVIGATOR_CODE, async (route: Route) => {
+    await page.route(MATCH_CODE, async (route: Route) => {
       if (refused++ > 0) return route.continue();
       await route.abort('connectionreset');
-      firstRefused();
     });
-    await firstRow(page).waitFor();
+    await firstRow(page).click();
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await retry.waitFor();
+    // The other tabs answer while the screen's code is missing.
     await page.getByRole('tab', { name: 'Favorites' }).click();
-    await refusedOnce;
-    // The refused code leaves the first screen as it was.
-    assert.equal(new URL(page.url()).pathname, '/');
-    await page.getByRole('tab', { name: 'Favorites' }).click();
-    await page.waitForURL((url) => url.pathname === '/favorites', { timeout: 10_000 });
-    assert.equal(
-      await page
-        .getByRole('tab', { name: 'Favorites' })
-        .filter({ visible: true })
-        .getAttribute('aria-selected'),
-      'true',
-    );
+    await page.waitForURL((url) => url.pathname === '/favorites');
+    await page.getByRole('tab', { name: 'Pitchlore' }).click();
+    await page.waitForURL((url) => url.pathname === '/match/1');
+    await retry.click();
+    await page.getByTestId('match-header').waitFor();
     assert.ok(refused >= 2, 'the code was asked for again');
     assert.deepEqual(
-      app.errors.filter((e) => !/Loading chunk|Failed to fetch|AppNav/.test(e)),
+      app.errors.filter((e) => !/Loading chunk|Failed to fetch|MatchDetail|fail/i.test(e)),
       [],
     );
   } finally {

@@ -41,7 +41,6 @@ export async function buildWeb(out = outDir) {
     throw new Error(`web build failed with status ${result.status}`);
   }
   await inlineBoot(path.resolve(root, out));
-  preloadNavigator(path.resolve(root, out));
   addManifest(path.resolve(root, out));
   precompress(path.resolve(root, out));
   return buildRenderer(path.resolve(root, out));
@@ -100,7 +99,7 @@ export const RENDERER = path.join('.render', 'first-screen.mjs');
 /**
  * The first screen's code for the web host (web/render/entry.tsx), bundled for
  * Node from the same sources as the page, read as the web build reads them:
- * react-native is react-native-web, `.web` files first, the same EXPO_PUBLIC_
+ * react-native is react-native-web, `.server` then `.web` files first, the same EXPO_PUBLIC_
  * settings, and each picture at the address the build gave it.
  */
 export async function buildRenderer(out) {
@@ -117,7 +116,17 @@ export async function buildRenderer(out) {
     legalComments: 'none',
     logLevel: 'warning',
     alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
+    resolveExtensions: [
+      '.server.tsx',
+      '.web.tsx',
+      '.web.ts',
+      '.web.js',
+      '.tsx',
+      '.ts',
+      '.mjs',
+      '.js',
+      '.json',
+    ],
     mainFields: ['module', 'main'],
     conditions: ['node', 'import', 'default'],
     define,
@@ -156,24 +165,6 @@ function builtPictures(out) {
       });
     },
   };
-}
-
-/**
- * The navigator's file (React Navigation and the stacks) is fetched by the daily
- * screen's address on the first move only; every other address needs it at once,
- * so there the page asks for it beside its own code instead of after it.
- */
-export function preloadNavigator(out) {
-  const dir = path.join(out, '_expo', 'static', 'js', 'web');
-  const file = fs.existsSync(dir) && fs.readdirSync(dir).find((name) => /^AppNav-[0-9a-f]+\.js$/.test(name));
-  if (!file) return;
-  const href = JSON.stringify(`/_expo/static/js/web/${file}`);
-  const script =
-    `<script id="navigator-preload">if (window.location.pathname !== '/') {` +
-    `var link = document.createElement('link'); link.rel = 'preload'; link.as = 'script'; link.href = ${href};` +
-    `document.head.appendChild(link); }</script>`;
-  const index = path.join(out, 'index.html');
-  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `${script}</head>`));
 }
 
 const ICON = 'pitchloreSelected';

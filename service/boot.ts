@@ -46,6 +46,11 @@ export interface Boot {
   early?: EarlyRequest;
   /** The app's code has started: presses are its own from now on. */
   started?: boolean;
+  /**
+   * The answers the host rendered the page's screens with, by service path: each screen's
+   * first pass takes its own (read from the page's markup when first asked).
+   */
+  rendered?: Record<string, string>;
   /** Run by the host's script after the rendered root: puts its times in the reader's zone. */
   afterRoot?: () => void;
 }
@@ -62,3 +67,6 @@ export function bootOf(holder: object): Boot {
 
 /** This page's boot object. */
 export const pageBoot = (): Boot => bootOf(globalThis);
+
+/** Where the web host puts each answer it rendered a screen with: a JSON script element per service path. */
+export const RENDERED_ANSWER_ATTRIBUTE = 'data-rendered-answer';

@@ -15,7 +15,7 @@ import {
 } from './readers';
 import type { Id } from './records';
 import { encodePathValue as enc, paths, PLATFORM_HEADER } from './paths';
-import { pageBoot, type EarlyRequest as BootEarly } from './boot';
+import { pageBoot, RENDERED_ANSWER_ATTRIBUTE, type EarlyRequest as BootEarly } from './boot';
 
 export { paths, PLATFORM_HEADER };
 
@@ -218,6 +218,48 @@ export function readyData<T, U extends Data<T>>(
     return undefined;
   }
   return usable(data) ? data : undefined;
+}
+
+/** The answers the web host rendered the page with: handed by the host's renderer, or in the page. */
+function renderedAnswers(): Record<string, string> {
+  const boot = pageBoot();
+  if (boot.rendered) return boot.rendered;
+  const found: Record<string, string> = {};
+  if (typeof document !== 'undefined') {
+    for (const element of document.querySelectorAll(`script[${RENDERED_ANSWER_ATTRIBUTE}]`)) {
+      const path = element.getAttribute(RENDERED_ANSWER_ATTRIBUTE);
+      if (path) found[path] = element.textContent ?? '';
+    }
+  }
+  return (boot.rendered = found);
+}
+
+/**
+ * The data of the answer for `path` that the web host rendered the page's
+ * screen with, read as the operation reads it, when `usable` takes it: the
+ * screen's first pass renders it, as the host did, instead of asking again.
+ * Taken once: a screen opened later asks the service itself.
+ */
+export function renderedData<T, U extends Data<T>>(
+  path: string,
+  read: Reader<T>,
+  usable: (data: Data<T>) => data is U,
+): U | undefined {
+  const text = renderedAnswers()[path];
+  if (text === undefined) return undefined;
+  let data: Data<T>;
+  try {
+    data = envelopeOf({ status: 200, text }, read).data;
+  } catch {
+    return undefined;
+  }
+  return usable(data) ? data : undefined;
+}
+
+/** Lets go of the rendered answer for `path`, once its screen has rendered it. */
+export function releaseRenderedData(path: string): void {
+  const answers = pageBoot().rendered;
+  if (answers && path in answers) delete answers[path];
 }
 
 /** Lets go of the page's early answer for `path`, which the screen has rendered: no later request takes it. */

@@ -10,7 +10,7 @@ import {
   type RouteName,
   type TabName,
 } from '../navigation/routes';
-import { SCREENS } from '../app/stacks';
+import { SCREENS } from '../app/screens';
 import { currentFake } from './fakeService';
 
 // Screens are rendered the one way the app renders them: the whole app (its

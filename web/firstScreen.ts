@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyRequest } from 'fastify';
 import type { WebHostOptions } from './server.ts';
 import { RENDERER } from '../scripts/build-web.mjs';
-import { BOOT_KEY, VIEW_COOKIE } from '../service/boot.ts';
+import { BOOT_KEY, RENDERED_ANSWER_ATTRIBUTE, VIEW_COOKIE } from '../service/boot.ts';
 
 // The daily screen's address rendered by the host: the page arrives with the
 // header, the day's rows and the tab bar in it, and the page's code hydrates
@@ -45,6 +45,12 @@ interface Drawer {
     day: string,
     answerText: string,
     reader: { width: number; zone: string; at: number },
+  ): { root: string; styles: string };
+  renderAddress(
+    url: string,
+    answers: Record<string, string>,
+    reader: { width: number; zone: string; at: number },
+    namesNothing: boolean,
   ): { root: string; styles: string };
   todayUtc(now?: Date): string;
   widthClass(width: number): { from: number; to: number };
@@ -174,6 +180,42 @@ export function composePage(
         ` b.early = { url: v.url, at: Date.now(), drawn: true, answer: null,` +
         ` ready: { status: 200, text: e ? e.textContent : '' } }; })(window.${BOOT_KEY});` +
         ` window.${BOOT_KEY} && window.${BOOT_KEY}.afterRoot && window.${BOOT_KEY}.afterRoot();</script>`,
+    );
+}
+
+/**
+ * The built page with the rendering of an address other than the first
+ * screen's: as composePage, with the answers its screens were rendered with
+ * (service path to text) after the markup, for their first pass to take.
+ */
+export function composeAddressPage(
+  built: string,
+  drawn: { root: string; styles: string },
+  answers: Record<string, string>,
+  view: { zone: string; from: number; to: number; day: string; origin: string },
+): string | null {
+  const early = '<script id="early-fixtures">';
+  const root = '<div id="root"></div>';
+  if (!built.includes(early) || !built.includes(root)) return null;
+  const code = [...built.matchAll(CODE)].map((m) => m[1]);
+  const said = inScript(JSON.stringify({ ...view, code, zoneMarked: true }));
+  const answerScripts = Object.entries(answers)
+    .map(
+      ([path, text]) =>
+        `<script type="application/json" ${RENDERED_ANSWER_ATTRIBUTE}="${attribute(path)}">${inScript(text)}</script>`,
+    )
+    .join('');
+  return built
+    .replace(CODE, '')
+    .replace(
+      early,
+      () => `${drawn.styles}<script id="host-view">window.${BOOT_KEY} = { host: ${said} };</script>${early}`,
+    )
+    .replace(
+      root,
+      () =>
+        `<div id="root">${drawn.root}</div>${answerScripts}` +
+        `<script id="host-answer-reader">window.${BOOT_KEY} && window.${BOOT_KEY}.afterRoot && window.${BOOT_KEY}.afterRoot();</script>`,
     );
 }
 
@@ -325,36 +367,94 @@ export async function firstScreenPages(
     return out;
   };
 
-  const framePage = async (req: FastifyRequest, built: { html: string }) => {
-    const pathname = req.url.split('?')[0];
-    const address = drawer.describeAddress(req.url);
-    let status = address.namesNothing ? 404 : 200;
-    let data: unknown;
-    if (status === 200 && address.asks !== undefined) {
-      const answer = await within(askTitle(address.asks), deadlineMs);
-      if (answer.ok) {
-        if (address.found(answer.data)) data = answer.data;
-        else status = 404;
-      } else if (answer.status === 404) status = 404;
-    }
-    const head = status === 404 ? drawer.describeAddress(NAMES_NOTHING).head() : address.head(data);
-    return { status, html: withHead(built.html, pathname, head, { status, personal: address.personal }) };
-  };
+  // The pages of other addresses, kept apart from the first screen's: one per address and reader.
+  const addressPages = new Map<string, { at: number; html: Promise<string> }>();
 
-  return async (req: FastifyRequest, built: { html: string }) => {
-    const pathname = req.url.split('?')[0];
-    if (pathname === '/index.html') return null;
-    if (pathname !== '/') return framePage(req, built);
+  /** Who a page is rendered for, from the reader's cookie, and the key its rendering is kept by. */
+  const readerOf = (req: FastifyRequest) => {
     const view = readView(req.headers.cookie, defaultZone);
     // Every width of a range renders alike: one rendering serves them all.
     const range = drawer.widthClass(view.width);
     const at = now();
     const day = drawer.todayUtc(new Date(at));
     const zone = canonicalZone(view.zone) ?? view.zone;
-    const key = `${day} ${zone} ${range.from}-${range.to}`;
-    // The page checks the drawing against the zone it reads itself, spelt as it spells it.
+    // The page checks the rendering against the zone it reads itself, spelt as it spells it.
     const forReader = (page: string) =>
       view.zone === zone ? page : page.replace(zoneSaid(zone), () => zoneSaid(view.zone));
+    return { view, range, at, day, zone, forReader, key: `${day} ${zone} ${range.from}-${range.to}` };
+  };
+
+  const keep = (
+    map: Map<string, { at: number; html: Promise<string> }>,
+    key: string,
+    at: number,
+    html: Promise<string>,
+  ) => {
+    for (const [k, entry] of map) if (now() - entry.at >= cacheMs) map.delete(k);
+    map.set(key, { at, html });
+    // Each zone a cookie can name is a rendering of its own: a reader cycling through zones
+    // (or addresses) must not make the host hold hundreds of them.
+    for (const [k] of map) {
+      if (map.size <= KEPT_DRAWINGS) break;
+      map.delete(k);
+    }
+    // A failed rendering is not kept: the next reader's page asks again.
+    html.catch(() => {
+      if (map.get(key)?.html === html) map.delete(key);
+    });
+  };
+
+  const addressPage = async (req: FastifyRequest, built: { html: string }) => {
+    const pathname = req.url.split('?')[0];
+    const address = drawer.describeAddress(req.url);
+    let status = address.namesNothing ? 404 : 200;
+    let data: unknown;
+    const answers: Record<string, string> = {};
+    if (status === 200 && address.asks !== undefined) {
+      const answer = await within(askTitle(address.asks), deadlineMs);
+      if (answer.ok) {
+        if (address.found(answer.data)) {
+          data = answer.data;
+          answers[address.asks] = answer.text;
+        } else status = 404;
+      } else if (answer.status === 404) status = 404;
+    }
+    const head = status === 404 ? drawer.describeAddress(NAMES_NOTHING).head() : address.head(data);
+    const framed = () => withHead(built.html, pathname, head, { status, personal: address.personal });
+    const reader = readerOf(req);
+    const key = `${req.url} ${status} ${Object.keys(answers).join(',')} ${reader.key}`;
+    const kept = addressPages.get(key);
+    if (kept && now() - kept.at < cacheMs) return { status, html: await kept.html.then(reader.forReader) };
+    // Past the bound the reader gets the frame with its head, which the page's code fills.
+    if (inFlight >= DRAWINGS_IN_FLIGHT) return { status, html: framed() };
+    inFlight += 1;
+    const { range, day, zone, at } = reader;
+    const html = (async () => {
+      const drawn = await drawInTurn(() =>
+        drawer.renderAddress(req.url, answers, { width: reader.view.width, zone, at }, status === 404),
+      );
+      const page = composeAddressPage(built.html, drawn, answers, { zone, ...range, day, origin });
+      if (page === null) throw new Error('the built page has no place for the rendering');
+      return withHead(page, pathname, head, { status, personal: address.personal });
+    })().finally(() => {
+      inFlight -= 1;
+    });
+    keep(addressPages, key, at, html);
+    try {
+      return { status, html: await html.then(reader.forReader) };
+    } catch (err) {
+      console.error(
+        `web host: rendering ${pathname} failed: ${err instanceof Error ? err.message : String(err)}`,
+      );
+      return { status, html: framed() };
+    }
+  };
+
+  return async (req: FastifyRequest, built: { html: string }) => {
+    const pathname = req.url.split('?')[0];
+    if (pathname === '/index.html') return null;
+    if (pathname !== '/') return addressPage(req, built);
+    const { view, range, at, day, zone, forReader, key } = readerOf(req);
     const kept = pages.get(key);
     if (kept && now() - kept.at < cacheMs) return kept.html.then(forReader);
     if (inFlight >= DRAWINGS_IN_FLIGHT) return null;
@@ -371,18 +471,7 @@ export async function firstScreenPages(
     })().finally(() => {
       inFlight -= 1;
     });
-    for (const [k, entry] of pages) if (now() - entry.at >= cacheMs) pages.delete(k);
-    pages.set(key, { at, html });
-    // Each zone a cookie can name is a drawing of its own, as large as the day's answer: a
-    // reader cycling through zones must not make the host hold hundreds of them.
-    for (const [k] of pages) {
-      if (pages.size <= KEPT_DRAWINGS) break;
-      pages.delete(k);
-    }
-    // A failed drawing is not kept: the next reader's page asks again.
-    html.catch(() => {
-      if (pages.get(key)?.html === html) pages.delete(key);
-    });
+    keep(pages, key, at, html);
     return html.then(forReader);
   };
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAfterHydration } from '../../ui/afterHydration';
 import { useSized } from '../../ui/ReaderView';
 import {
   ActivityIndicator,
@@ -60,6 +61,9 @@ export function FullScreenLayer({
   const [layer, setLayer] = useState<unknown>(null);
   useModalOnlyWhileDialog(layer);
   useFocusReturn();
+  // The layer lies outside the app's root on the web, where hydration cannot reach: it comes after.
+  const hydrated = useAfterHydration();
+  if (!hydrated && Platform.OS === 'web') return null;
   return (
     <Modal
       ref={setLayer}

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '../../navigation/navigation';
 import type { PitchloreStackParams } from '../../navigation/routes';
@@ -7,7 +7,14 @@ import { useReaderView, useSized } from '../../ui/ReaderView';
 import { bySize, sizeClasses } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { fetchMatchesHead, teamLogoUrl } from '../../service/client';
+import {
+  fetchMatchesHead,
+  paths,
+  releaseRenderedData,
+  renderedData,
+  teamLogoUrl,
+} from '../../service/client';
+import { readMatchHeads } from '../../service/readers';
 import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
 import type { Id, MatchHead } from '../../service/records';
@@ -65,7 +72,16 @@ function MatchDetailContent({
   routeKey: string;
 }) {
   const detailSizes = useSized(detailSizeTable);
-  const [heads, setHeads] = useState<MatchHead[] | null>(null);
+  // A page the web host rendered at this match's address comes with the answer it rendered.
+  const [heads, setHeads] = useState<MatchHead[] | null>(() =>
+    isId(matchId) ? (renderedData(paths.matchesHead(matchId), readMatchHeads, isHeadList) ?? null) : null,
+  );
+  const fromPage = useRef(heads !== null);
+  useEffect(() => {
+    if (isId(matchId)) releaseRenderedData(paths.matchesHead(matchId));
+    // Only the first pass's answer came with the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useScreenTitle(routeKey, 'MatchDetail', heads);
   // The strip goes back to the group whose lines are shown when a new tab's answer fails.
   const tabs = useShownChoice(0);
@@ -83,7 +99,13 @@ function MatchDetailContent({
 
   // Fetched once: time, status and score stay as this one answer gave them.
   useRequest(
-    () => (isId(matchId) ? fetchMatchesHead(matchId) : null),
+    () => {
+      if (fromPage.current) {
+        fromPage.current = false;
+        return null;
+      }
+      return isId(matchId) ? fetchMatchesHead(matchId) : null;
+    },
     [matchId],
     (data) => {
       if (Array.isArray(data)) setHeads(data);
@@ -116,6 +138,8 @@ function MatchDetailContent({
     </Screen>
   );
 }
+
+const isHeadList = (data: unknown): data is MatchHead[] => Array.isArray(data);
 
 const centreStyles = bySize((compact): Record<CentreTone, object> => {
   const sizes = detailSizeTable(compact ? 0 : Infinity);

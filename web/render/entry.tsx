@@ -1,13 +1,11 @@
-// The first screen as the web host draws it: the page's root (header, the
-// daily screen's slot, the tab bar) and the daily screen, each as the page
-// would draw it from the same answer, so that the page takes both over as they
-// stand. Bundled for Node by scripts/build-web.mjs; see web/firstScreen.ts.
+// The app as the web host renders it on the server: the whole tree (the
+// shell, and the screen of the address) as the page would render it from the
+// same answers, so that the page hydrates it as it stands. Bundled for Node by scripts/build-web.mjs; see web/firstScreen.ts.
 // One bundle serves every reader: the width, zone and clock a drawing is
 // for are handed to the app as its reader view, never set on the process.
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 import { App } from '../../app/App';
-import { HostDrawnScreen, setHostDrawnScreen } from '../../app/dailyKeeper';
 import { isFixtureList } from '../../screens/daily/Pitchlore';
 import { config } from '../../service/config';
 import { paths, readyData } from '../../service/client';
@@ -15,7 +13,7 @@ import { readFixtures } from '../../service/readers';
 import { pageBoot } from '../../service/boot';
 import type { ReaderView } from '../../ui/ReaderView';
 import { findFocusedRoute } from '@react-navigation/native';
-import { getStateFromPath, namesNothing } from '../../navigation/linking';
+import { getStateFromPath, namesNothing, notFoundAt } from '../../navigation/linking';
 import { pageTitle, screenEntry, SITE_NAME } from '../../navigation/routeTable';
 import type { RouteName } from '../../navigation/routes';
 
@@ -57,14 +55,38 @@ export function drawFirstScreen(day: string, answerText: string, reader: DrawnFo
     // The screen draws the answer in its first pass when it can read a list from it, as the page's will.
     if (readyData(paths.fixtures(day), readFixtures, isFixtureList) === undefined)
       throw new Error(`the answer for ${day} holds no list the screen draws`);
-    setHostDrawnScreen(renderToString(<HostDrawnScreen view={view} />));
-    // As the web entry draws the app into #root: the app itself, with nothing around it.
-    const root = renderToString(<App view={view} />);
-    const sheet = getSheet();
-    return { root, styles: `<style id="${sheet.id}">${sheet.textContent}</style>` };
+    return renderState(getStateFromPath('/'), view);
   } finally {
     pageBoot().early = undefined;
-    setHostDrawnScreen('');
+  }
+}
+
+// As the web entry renders the app into #root: the app itself, with nothing around it.
+function renderState(state: unknown, view: ReaderView): Drawn {
+  const root = renderToString(<App view={view} initialState={state as never} />);
+  const sheet = getSheet();
+  return { root, styles: `<style id="${sheet.id}">${sheet.textContent}</style>` };
+}
+
+/**
+ * Renders the app at `url` (any address but the first screen's, which
+ * drawFirstScreen renders with its day) for `reader`: the stack the address
+ * builds, its screens given `answers` (service path to the answer's whole
+ * text) for their first pass, as the page's hydration will give them. An
+ * address the service said names nothing renders the not-found screen.
+ */
+export function renderAddress(
+  url: string,
+  answers: Record<string, string>,
+  reader: DrawnFor,
+  namesNothingHere = false,
+): Drawn {
+  const view: ReaderView = { width: reader.width, zone: reader.zone, now: () => reader.at };
+  pageBoot().rendered = answers;
+  try {
+    return renderState(namesNothingHere ? notFoundAt(url) : getStateFromPath(url), view);
+  } finally {
+    pageBoot().rendered = undefined;
   }
 }
 

@@ -70,12 +70,15 @@ async function pages(clock: { at: number }, options: { deadlineMs?: number } = {
 const NOON = Date.parse('2026-12-23T12:00:00Z');
 
 describe('drawing the daily screen on the host', () => {
-  test("only the daily screen's address is drawn; a drawing is for the reader's zone and width", async () => {
+  test("every address is rendered; a rendering is for the reader's zone and width", async () => {
     const loads = () => (globalThis as { __loads?: number }).__loads ?? 0;
     const loadsBefore = loads();
     const draw = await pages({ at: NOON });
     assert.equal(await draw('/index.html'), null);
-    for (const url of ['/match/17', '/login']) assert.doesNotMatch((await draw(url)) ?? '', /<p>/, url);
+    assert.match(
+      (await draw('/login')) ?? '',
+      /<div id="root"><main>\/login at 412 wide in UTC from no answer<\/main>/,
+    );
     const first = await draw('/?from=link');
     assert.match(first ?? '', /<p>2026-12-23 at 412 wide, noon UTC is 12 here, 2 leagues<\/p>/);
     const ahead = await draw('/', 'pitchlore_view=Pacific%2FKiritimati~389');
@@ -250,6 +253,7 @@ describe('the head of every address', () => {
       serviceUrl,
       origin: 'http://a.test',
       deadlineMs: 200,
+      now: () => NOON,
     });
     const got = await draw!(request(url), { html: BUILT_HEAD });
     assert.ok(got && typeof got === 'object', url);
@@ -292,6 +296,38 @@ describe('the head of every address', () => {
       assert.match(got.html, /<title>Page not found · Pitchlore<\/title>/, url);
       assert.equal(meta(got.html, 'robots'), 'noindex', url);
     }
+  });
+
+  test("a match's address is rendered with its answer, which the page carries for the screen's first pass", async () => {
+    const got = await open('/match/17', () => ({ status: 200, body: match('Alder <Rovers>', 'B') }));
+    assert.match(
+      got.html,
+      /<div id="root"><main>\/match\/17 at 412 wide in UTC from v1\/football\/matches\/list\?ids=17<\/main><\/div>/,
+    );
+    const carried = /<script type="application\/json" data-rendered-answer="([^"]*)">([^]*?)<\/script>/.exec(
+      got.html,
+    );
+    assert.equal(carried?.[1], 'v1/football/matches/list?ids=17');
+    // Nothing in the answer can close its script element.
+    assert.equal(JSON.parse(carried![2]).data[0].home, 'Alder <Rovers>');
+    assert.doesNotMatch(carried![2], /</);
+    assert.match(
+      got.html,
+      /window\.__pitchloreBoot = \{ host: \{"zone":"UTC","from":400,"to":480,"day":"2026-12-23"/,
+    );
+  });
+
+  test('an address the service says names nothing is rendered as the not-found screen, with no answer', async () => {
+    const got = await open('/match/999999999', () => ({
+      status: 404,
+      body: '{"success":false,"data":null}',
+    }));
+    assert.equal(got.status, 404);
+    assert.match(
+      got.html,
+      /<main>\/match\/999999999, which names nothing, at 412 wide in UTC from no answer<\/main>/,
+    );
+    assert.doesNotMatch(got.html, /data-rendered-answer/);
   });
 
   test('a failed or late answer still sends the page, with the title the table gives without data', async () => {

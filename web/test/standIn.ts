@@ -34,6 +34,10 @@ export function drawFirstScreen(day, text, { width, zone }) {
   globalThis.__events?.push('draw');
   const hour = Number(new Intl.DateTimeFormat('en-GB', { hour: 'numeric', hourCycle: 'h23', timeZone: zone }).format(Date.UTC(2026, 0, 1, 12)));
   return { root: '<p>' + day + ' at ' + width + ' wide, noon UTC is ' + hour + ' here, ' + JSON.parse(text).data.length + ' leagues</p>', styles: '<style id="s"></style>' };
+}
+export function renderAddress(url, answers, { width, zone }, namesNothing) {
+  globalThis.__events?.push('render');
+  return { root: '<main>' + url + (namesNothing ? ', which names nothing,' : '') + ' at ' + width + ' wide in ' + zone + ' from ' + (Object.keys(answers).join(' ') || 'no answer') + '</main>', styles: '<style id="s"></style>' };
 }`;
 
 export function standInBuild(): string {
