@@ -1,5 +1,5 @@
 import { bootOf, VIEW_COOKIE, type BootAnswer, type EarlyRequest } from '../service/boot';
-import { todayUtc } from '../service/day';
+import { dayShownFirst, todayUtc } from '../service/day';
 import { PLATFORM_HEADER, paths } from '../service/paths';
 import { WEB_COLUMN_MAX_WIDTH } from '../ui/widths';
 
@@ -13,7 +13,7 @@ import { WEB_COLUMN_MAX_WIDTH } from '../ui/widths';
 
 /** The parts of the window the boot step reads: the page's own, or a test's stand-in. */
 export interface BootWindow {
-  location: { pathname: string; origin: string; protocol?: string };
+  location: { pathname: string; origin: string; protocol?: string; search?: string };
   visualViewport?: { width: number; scale: number } | null;
   fetch?: (
     url: string,
@@ -177,7 +177,9 @@ export function bootPage(
     }
 
     if (window.location.pathname === '/' && typeof window.fetch === 'function') {
-      const url = serviceBase(window.location.origin) + paths.fixtures(day);
+      // A day cell's address (?day=) starts the screen on that day while the strip holds it.
+      const asked = /[?&]day=([^&]*)/.exec(window.location.search ?? '')?.[1];
+      const url = serviceBase(window.location.origin) + paths.fixtures(dayShownFirst(asked, day));
       // The day's answer comes with the server's markup: hydrated or not, the app
       // starts from it rather than asking again.
       if (host && host.day === day) host.url = url;

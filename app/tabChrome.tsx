@@ -8,9 +8,8 @@ import { sizeClasses } from '../ui/SizeScale';
 import { colors } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 
-// What the tab bar and the daily screen's header draw, shared by the tab
-// navigator and the web page's first screen, which draws them before the
-// navigator's code has arrived.
+// What the tab bar and the first tab's header show, shared by the phones' tab
+// navigator and the web's own shell.
 
 export const chromeSizes = sizeClasses({
   fontSizeRegular: [12, 14],
@@ -20,7 +19,7 @@ export const chromeSizes = sizeClasses({
   headerIcons: [16, 22],
 });
 
-/** The header title's text, as both the navigator's header and the first screen's draw it. */
+/** The header title's text, in the phones' navigator header and the web shell's alike. */
 export const headerTitleText = (sizes: ReturnType<typeof chromeSizes>) =>
   ({ color: colors.onBrand, fontWeight: '800', fontSize: sizes.fontSizeLarge }) as const;
 

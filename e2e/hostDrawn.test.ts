@@ -15,6 +15,8 @@ const DAY = '2026-12-23';
 const NOW = `${DAY}T12:00:00Z`;
 const FIXTURES = `/api/v1/betassist/fixtures?date=${DAY}`;
 const on = matchesOn(DAY);
+const HEAD = '/api/v1/football/matches/list?ids=101';
+const TEAM = '/api/v1/football/teams/170';
 
 const fixture = {
   [FIXTURES]: envelope([
@@ -27,6 +29,10 @@ const fixture = {
     ]),
   ]),
   '/api/v1/football/matches/lite': { success: true, data: [] },
+  [HEAD]: envelope([on(101, 'Harbour Town', 'Cliffside Rovers', { dateTimeUtc: `${DAY}T18:30:00Z` })]),
+  '/api/v1/betassist/match/101/stats?event=Goal': envelope([]),
+  [TEAM]: envelope({ id: 170, name: 'Harbour Town' }),
+  [`${TEAM}/results`]: envelope({ matchesByTime: [], matchesByLeague: [] }),
 };
 
 let service: Devservice;
@@ -238,3 +244,71 @@ test('without its code the page still shows the day drawn for the reader', async
 });
 
 const NO_SCRIPT = 'You need to enable JavaScript to run this app.';
+
+const subjects = [
+  { address: '/match/101', header: 'match-header', asks: HEAD },
+  { address: '/team/170', header: 'team-header', asks: TEAM },
+];
+
+for (const { address, header: headerId, asks } of subjects) {
+  test(`${address} is rendered by the host with its header, hydrated by the page's one root, and ends as the page's own start`, async () => {
+    const reader = { width: 412, zone: 'UTC' };
+    const open = async (origin: string, held: boolean) => {
+      const context = await browser.newContext({
+        viewport: { width: reader.width, height: 844 },
+        timezoneId: reader.zone,
+        locale: 'en-GB',
+      });
+      const page = await context.newPage();
+      await page.clock.install({ time: new Date(NOW) });
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      const asked = { head: 0 };
+      page.on('request', (r) => {
+        if (r.url().endsWith(asks)) asked.head++;
+      });
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      if (held)
+        await page.route(/\/_expo\/static\/js\//, async (route) => {
+          await gate;
+          await route.continue();
+        });
+      await page.goto(`${origin}${address}`);
+      return { page, errors, asked, release, close: () => context.close() };
+    };
+    const hosted = await open(service.url, true);
+    const own = await open(clientStart.url, false);
+    try {
+      // Before its code: the screen's header, under the shell's header and above its tab bar.
+      const header = hosted.page.getByTestId(headerId);
+      await header.waitFor();
+      assert.equal(await header.getByText('Harbour Town', { exact: true }).count(), 1);
+      assert.equal(await hosted.page.getByRole('tab', { name: 'Best Teams' }).count(), 1);
+      hosted.release();
+      await hosted.page.waitForFunction(
+        () => (window as { __pitchloreBoot?: { started?: boolean } }).__pitchloreBoot?.started === true,
+      );
+      await own.page.getByTestId(headerId).waitFor();
+      for (const { page } of [hosted, own]) {
+        await page.waitForLoadState('networkidle');
+        await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      }
+      assert.equal(await drawnByHost(hosted.page), true);
+      assert.deepEqual(hosted.errors, [], 'no error, no mismatch while hydrating');
+      assert.deepEqual(own.errors, []);
+      assert.equal(hosted.asked.head, 0, "the screen's answer came with the page");
+      assert.equal(own.asked.head, 1);
+      // One tree: one header, one tab bar, nothing rendered twice.
+      assert.equal(await hosted.page.locator('#root > *').count(), 1);
+      assert.equal(await hosted.page.getByRole('heading', { level: 1, name: 'Pitchlore' }).count(), 1);
+      assert.equal(await rootMarkup(hosted.page), await rootMarkup(own.page));
+    } finally {
+      await hosted.close();
+      await own.close();
+    }
+  });
+}

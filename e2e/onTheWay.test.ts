@@ -144,7 +144,7 @@ test('a failed answer for another day after a server-rendered start leaves the m
   }
 });
 
-test("taps before the page's code has come do what they do after: a row, a tab and the settings button are links", async () => {
+test("taps before the page's code has come do what they do after: a row, a tab, a day and the settings button are links", async () => {
   const app = await returning({ failingAddresses: [PAGE_CODE] });
   const { page } = app;
   try {
@@ -167,6 +167,15 @@ test("taps before the page's code has come do what they do after: a row, a tab a
         (p) => p.getByTestId('best-teams-screen').filter({ visible: true }).waitFor(),
       ],
       [
+        'a day',
+        (p) => p.getByTestId(`day-${TOMORROW}`).click(),
+        `/?day=${TOMORROW}`,
+        async (p) => {
+          await p.getByRole('button', { name: matchRowName('Home 101 - Away 101') }).waitFor();
+          assert.equal(await p.getByTestId(`day-${TOMORROW}`).getAttribute('aria-selected'), 'true');
+        },
+      ],
+      [
         'the settings button',
         (p) => p.getByRole('button', { name: 'Settings' }).click(),
         '/settings',
@@ -186,7 +195,10 @@ test("taps before the page's code has come do what they do after: a row, a tab a
       );
       refusing = false;
       await tap(page);
-      await page.waitForURL((url) => url.pathname === address, { timeout: 10_000 });
+      await page.waitForURL((url) => url.pathname + url.search === address, {
+        timeout: 10_000,
+        waitUntil: 'commit',
+      });
       await shown(page).catch((error: unknown) => assert.fail(`${what}: ${String(error)}`));
     }
     assert.deepEqual(app.errors, []);

@@ -77,6 +77,26 @@ describe('addresses', () => {
     expect(getPathFromState(state)).toBe(path);
   });
 
+  it.each([
+    [
+      '/?day=2026-12-24',
+      { tab: 'PitchloreStackScreen', stack: ['Pitchlore'], params: { day: '2026-12-24' } },
+    ],
+    [
+      '/best-matches?day=2026-12-24',
+      { tab: 'StatsStackScreen', stack: ['Trend Matches'], params: { day: '2026-12-24' } },
+    ],
+    ['/?day=tomorrow', FIXTURES],
+    ['/?day=2026-12-24%3Cb%3E', FIXTURES],
+  ])(
+    '%s: a day strip starts on the day its address names; the address the app keeps is its screen alone',
+    (path, expected) => {
+      const state = getStateFromPath(path);
+      expect(describeState(state)).toEqual(expected);
+      expect(getPathFromState(state)).toBe(path.split('?')[0]);
+    },
+  );
+
   it('takes only the route parameters from an address, the path winning over the query', () => {
     const state = getStateFromPath('/match/17?matchId=99&userDetails=x&pop=true');
     expect(describeState(state).params).toEqual({ matchId: 17 });

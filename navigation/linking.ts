@@ -73,10 +73,16 @@ function paramsFromAddress(name: string, params: Params | undefined): object | u
       if (params?.season === undefined) return { teamId };
       return { teamId, seasonId: requiredId(params, 'season') };
     }
+    case 'Pitchlore':
+    case 'Trend Matches':
+      // The day a strip starts on; the screen keeps it only while its strip holds it.
+      return typeof params?.day === 'string' && DAY_TEXT.test(params.day) ? { day: params.day } : undefined;
     default:
       return undefined;
   }
 }
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 function cleanFromAddress(state: PathState): PathState {
   const routes = state.routes.map((route: AnyRoute) => {

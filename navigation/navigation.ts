@@ -7,9 +7,8 @@ type ContainerEvent = 'ready' | 'state';
 /**
  * The container's handle, handed to it as its ref: push routing and deep links
  * navigate through it. It is the app's own (not the navigation library's) so
- * that the web page's first screen, rendered before the library's code has
- * arrived, can listen for the container without loading it. Listeners added
- * before the container exists are attached when it comes.
+ * that the web's own shell stands behind it as the library's container does
+ * on phones. Listeners added before the container exists are attached when it comes.
  */
 function containerHandle() {
   let current: Container | null = null;
@@ -99,21 +98,9 @@ export function openRoute<R extends RouteName>(
   });
 }
 
-// The web page's first screen renders before the navigator's code is there;
-// a move from outside the screens asks for it through this.
-let askForNavigator: () => void = () => undefined;
-
-/** Names what a move from outside does while there is no navigator yet. */
-export function onNavigatorAsked(ask: () => void): void {
-  askForNavigator = ask;
-}
-
 /** Opens a route from outside any screen (a notification, a link). */
 export function openRouteFromRoot<R extends RouteName>(route: R, params?: AllRouteParams[R]): boolean {
-  if (!navigationRef.isReady()) {
-    askForNavigator();
-    return false;
-  }
+  if (!navigationRef.isReady()) return false;
   // The container's own getState() is the state it was created with until the
   // first navigation (no navigator type yet); getRootState() is always live.
   const root: NavigationLike = {

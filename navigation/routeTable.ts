@@ -6,19 +6,13 @@ import type { AllRouteParams, RouteName, TabName } from './routes';
 // The one table of the app's screens as the outside sees them: each screen's
 // address, the title and description a browser tab, a search result or a
 // link preview shows, what the web host asks of the service to title it (and
-// to tell an address that names nothing), and how the host renders it.
+// to tell an address that names nothing, and what the screen's first pass
+// renders when the host renders it on the server).
 // Linking, the history owner, the web host and the page title all read it;
 // a new screen is an entry here, its route in routes.ts and its folder.
 
 /** The site's name, after every screen's own title. */
 export const SITE_NAME = 'Pitchlore';
-
-/** What the host renders at a screen's address before the page's code has come. */
-export type Rendering =
-  /** The first screen with the day's rows. */
-  | 'rows'
-  /** The page's frame; the screen is drawn by the page's code. */
-  | 'frame';
 
 export interface ScreenEntry<R extends RouteName = RouteName> {
   name: R;
@@ -30,11 +24,13 @@ export interface ScreenEntry<R extends RouteName = RouteName> {
   /** The screen's own title, from what the service answered for it when there is an answer. */
   title(data?: unknown): string;
   description(data?: unknown): string;
-  /** The service path whose answer titles the screen; a 404 answer means the address names nothing. */
+  /**
+   * The service path whose answer titles the screen, and which the host renders the screen
+   * with; a 404 answer means the address names nothing.
+   */
   asks?(params: AllRouteParams[R]): string | undefined;
   /** Whether the answer's `data` names the screen's subject; false makes the address a 404 as well. */
   found?(data: unknown): boolean;
-  rendering: Rendering;
   /** Never indexed by a search engine: pages of one reader's own. */
   personal?: boolean;
 }
@@ -67,7 +63,6 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
     title: () => "Today's matches",
     description: () =>
       "Football statistics for betting markets: the day's matches with their rates, the trends of each market and the best teams.",
-    rendering: 'rows',
   },
   MatchDetail: {
     name: 'MatchDetail',
@@ -87,7 +82,6 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
     },
     // The service answers an id it does not know with an empty list.
     found: (data) => !Array.isArray(data) || data.length > 0,
-    rendering: 'frame',
   },
   TeamDetail: {
     name: 'TeamDetail',
@@ -98,21 +92,18 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
       const id = idOf(params?.teamId);
       return id === undefined ? undefined : paths.teamDetail(id);
     },
-    rendering: 'frame',
   },
   Setting: {
     name: 'Setting',
     address: 'settings',
     title: () => 'Settings',
     description: () => 'Your account, and the privacy policy and terms of use.',
-    rendering: 'frame',
   },
   Login: {
     name: 'Login',
     address: 'login',
     title: () => 'Login',
     description: () => 'Sign in to your Pitchlore account.',
-    rendering: 'frame',
     personal: true,
   },
   Register: {
@@ -120,7 +111,6 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
     address: 'register',
     title: () => 'Register',
     description: () => 'Create a Pitchlore account.',
-    rendering: 'frame',
     personal: true,
   },
   Profile: {
@@ -128,7 +118,6 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
     address: 'profile',
     title: () => 'Profile',
     description: () => 'Your Pitchlore account.',
-    rendering: 'frame',
     personal: true,
   },
   NotFound: {
@@ -136,14 +125,12 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
     address: '*',
     title: () => 'Page not found',
     description: () => 'This address names no page of Pitchlore.',
-    rendering: 'frame',
   },
   FavMatches: {
     name: 'FavMatches',
     address: 'favorites',
     title: () => 'Favorites',
     description: () => 'The matches you follow, by league, with their live state.',
-    rendering: 'frame',
     personal: true,
   },
   'Trend Matches': {
@@ -151,14 +138,12 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
     address: 'best-matches',
     title: () => 'Best Matches',
     description: () => "The day's matches with how often the chosen market came true, coloured by band.",
-    rendering: 'frame',
   },
   BestTeams: {
     name: 'BestTeams',
     address: 'best-teams',
     title: () => 'Best Teams',
     description: () => 'Teams ranked by how often the chosen market came true in their matches.',
-    rendering: 'frame',
   },
 };
 

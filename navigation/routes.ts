@@ -3,8 +3,11 @@ import type { Id } from '../service/records';
 // The route table: which stack declares which routes, in declaration order.
 // Navigation decisions are made from this table alone.
 
+/** A screen with a day strip opened at an address that names its day (`?day=`). */
+export type DayParams = { day?: string } | undefined;
+
 export type PitchloreStackParams = {
-  Pitchlore: undefined;
+  Pitchlore: DayParams;
   MatchDetail: { matchId: Id };
   TeamDetail: { teamId: Id; seasonId?: Id };
   Setting: undefined;
@@ -16,7 +19,7 @@ export type PitchloreStackParams = {
 };
 
 export type FavMatchesStackParams = { FavMatches: undefined };
-export type StatsStackParams = { 'Trend Matches': undefined };
+export type StatsStackParams = { 'Trend Matches': DayParams };
 export type BestTeamsStackParams = {
   BestTeams: undefined;
   TeamDetail: { teamId: Id; seasonId?: Id };

@@ -5,6 +5,7 @@ import { useSized } from './ReaderView';
 import { bySize, ROOMY_DAYS_FROM, sizeClasses } from './SizeScale';
 import { colors, weights } from './theme';
 import { Touchable } from './Touchable';
+import { followedBeforeCode } from './followedBeforeCode';
 
 export interface StripCell {
   key: string;
@@ -12,6 +13,8 @@ export interface StripCell {
   lines: readonly string[];
   accessibilityLabel: string;
   testID?: string;
+  /** Where the cell leads before the web page's code has come (the page's boot step follows it). */
+  href?: string;
 }
 
 /** How one kind of strip is drawn: the bar colour, the texts and the cells' spacing. */
@@ -60,6 +63,7 @@ export const Strip = memo(function Strip({
             accessibilityState={{ selected: chosen }}
             aria-selected={chosen}
             testID={cell.testID}
+            {...followedBeforeCode(cell.href)}
             onPress={() => {
               if (!chosen) onSelect(index);
             }}
@@ -114,10 +118,12 @@ export interface DayStripProps {
   /** Today's UTC date at the time of drawing: the cell that reads "Today". */
   today: string;
   onSelect(day: string): void;
+  /** Each day's address, which a press before the web page's code has come opens. */
+  hrefOf?(day: string, today: string): string;
 }
 
 /** Seven equal cells, "DD" over "Today" or the weekday; the chosen one in red. */
-export const DayStrip = memo(function DayStrip({ days, selected, today, onSelect }: DayStripProps) {
+export const DayStrip = memo(function DayStrip({ days, selected, today, onSelect, hrefOf }: DayStripProps) {
   const sizes = useSized(daySizes);
   const dayLook = useSized(dayLooks);
   const cells = days.map((day) => {
@@ -128,6 +134,7 @@ export const DayStrip = memo(function DayStrip({ days, selected, today, onSelect
       // Heard in full, with the month: the cell's own lines leave it out.
       accessibilityLabel: dayCellName(day, today),
       testID: `day-${day}`,
+      href: hrefOf?.(day, today),
     };
   });
   return (

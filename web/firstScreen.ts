@@ -6,15 +6,15 @@ import type { WebHostOptions } from './server.ts';
 import { RENDERER } from '../scripts/build-web.mjs';
 import { BOOT_KEY, RENDERED_ANSWER_ATTRIBUTE, VIEW_COOKIE } from '../service/boot.ts';
 
-// The daily screen's address rendered by the host: the page arrives with the
-// header, the day's rows and the tab bar in it, and the page's code hydrates
-// it instead of rendering it again. A rendering holds what the reader's own
-// page would draw: the day the app reckons today (UTC), the kick-off times in
-// the reader's zone and the sizes of the reader's size class, both from the
-// cookie the page writes. They reach the app as its reader view, so one copy
-// of the server bundle renders for every reader and the process's zone and
-// clock are never touched. The page checks them again before it hydrates,
-// and starts on its own if anything differs.
+// The app rendered by the host on the server at every address: the page
+// arrives with the shell, the address's screen and the answer it starts from
+// in it, and the page's code hydrates it instead of rendering it again. A
+// rendering holds what the reader's own page would render: the day the app
+// reckons today (UTC), the kick-off times in the reader's zone and the sizes
+// of the reader's size class, both from the cookie the page writes. They reach
+// the app as its reader view, so one copy of the server bundle renders for
+// every reader and the process's zone and clock are never touched. The page
+// checks them again before it hydrates, and starts on its own if anything differs.
 
 export { VIEW_COOKIE };
 
@@ -45,6 +45,7 @@ interface Drawer {
     day: string,
     answerText: string,
     reader: { width: number; zone: string; at: number },
+    url?: string,
   ): { root: string; styles: string };
   renderAddress(
     url: string,
@@ -53,6 +54,7 @@ interface Drawer {
     namesNothing: boolean,
   ): { root: string; styles: string };
   todayUtc(now?: Date): string;
+  firstDayOf(url: string, today: string): string;
   widthClass(width: number): { from: number; to: number };
   WEB_COLUMN_MAX_WIDTH: number;
   paths: { fixtures(day: string): string };
@@ -454,16 +456,21 @@ export async function firstScreenPages(
     const pathname = req.url.split('?')[0];
     if (pathname === '/index.html') return null;
     if (pathname !== '/') return addressPage(req, built);
-    const { view, range, at, day, zone, forReader, key } = readerOf(req);
+    const reader = readerOf(req);
+    const { view, range, at, day, zone, forReader } = reader;
+    // A day cell's address (?day=) starts the screen on that day while the strip holds it.
+    const shown = drawer.firstDayOf(req.url, day);
+    const key = `${shown} ${reader.key}`;
     const kept = pages.get(key);
     if (kept && now() - kept.at < cacheMs) return kept.html.then(forReader);
     if (inFlight >= DRAWINGS_IN_FLIGHT) return null;
     inFlight += 1;
     const html = (async () => {
-      const answer = await within(askDay(day), deadlineMs);
-      if (!answer.ok) throw new Error(`no drawing for ${day}: ${answer.why}`);
+      const answer = await within(askDay(shown), deadlineMs);
+      if (!answer.ok) throw new Error(`no drawing for ${shown}: ${answer.why}`);
+      const url = shown === day ? '/' : `/?day=${shown}`;
       const drawn = await drawInTurn(() =>
-        drawer.drawFirstScreen(day, answer.text, { width: view.width, zone, at }),
+        drawer.drawFirstScreen(shown, answer.text, { width: view.width, zone, at }, url),
       );
       const page = composePage(built.html, drawn, answer.text, { zone, ...range, day, origin });
       if (page === null) throw new Error('the built page has no place for the drawing');

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '../../navigation/navigation';
 import type { PitchloreStackParams } from '../../navigation/routes';
@@ -7,13 +7,8 @@ import { useReaderView, useSized } from '../../ui/ReaderView';
 import { bySize, sizeClasses } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import {
-  fetchMatchesHead,
-  paths,
-  releaseRenderedData,
-  renderedData,
-  teamLogoUrl,
-} from '../../service/client';
+import { fetchMatchesHead, paths, teamLogoUrl } from '../../service/client';
+import { useRenderedAnswer } from '../../service/rendered';
 import { readMatchHeads } from '../../service/readers';
 import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
@@ -73,15 +68,12 @@ function MatchDetailContent({
 }) {
   const detailSizes = useSized(detailSizeTable);
   // A page the web host rendered at this match's address comes with the answer it rendered.
-  const [heads, setHeads] = useState<MatchHead[] | null>(() =>
-    isId(matchId) ? (renderedData(paths.matchesHead(matchId), readMatchHeads, isHeadList) ?? null) : null,
+  const { data: renderedHeads, spared } = useRenderedAnswer(
+    isId(matchId) ? paths.matchesHead(matchId) : undefined,
+    readMatchHeads,
+    isHeadList,
   );
-  const fromPage = useRef(heads !== null);
-  useEffect(() => {
-    if (isId(matchId)) releaseRenderedData(paths.matchesHead(matchId));
-    // Only the first pass's answer came with the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [heads, setHeads] = useState<MatchHead[] | null>(renderedHeads ?? null);
   useScreenTitle(routeKey, 'MatchDetail', heads);
   // The strip goes back to the group whose lines are shown when a new tab's answer fails.
   const tabs = useShownChoice(0);
@@ -99,14 +91,8 @@ function MatchDetailContent({
 
   // Fetched once: time, status and score stay as this one answer gave them.
   useRequest(
-    () => {
-      if (fromPage.current) {
-        fromPage.current = false;
-        return null;
-      }
-      return isId(matchId) ? fetchMatchesHead(matchId) : null;
-    },
-    [matchId],
+    () => (spared() || !isId(matchId) ? null : fetchMatchesHead(matchId)),
+    [matchId, spared],
     (data) => {
       if (Array.isArray(data)) setHeads(data);
     },

@@ -7,7 +7,9 @@ import { useSized } from '../../ui/ReaderView';
 import { sizeClasses } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { fetchTeamDetail, teamLogoUrl } from '../../service/client';
+import { fetchTeamDetail, paths, teamLogoUrl } from '../../service/client';
+import { readTeamInfo, WRONG_SHAPE } from '../../service/readers';
+import { useRenderedAnswer } from '../../service/rendered';
 import type { TeamInfo } from '../../service/records';
 import { TabStrip } from '../../ui/Strip';
 import { TeamFixtures } from './TeamFixtures';
@@ -39,10 +41,19 @@ const TAB_CONTENT = [TeamResults, TeamFixtures, TeamStandings];
  * A new `teamId` (navigation returning here with new parameters) keeps the
  * tab and refetches; what was shown stays until the answers come.
  */
+const isTeam = (data: unknown): data is TeamInfo =>
+  data !== null && data !== undefined && data !== WRONG_SHAPE && typeof data === 'object';
+
 export function TeamDetail({ navigation, route }: Props) {
   const teamSizes = useSized(teamSizeTable);
   const teamId = route.params?.teamId;
-  const team = useTeamRecord<TeamInfo>(fetchTeamDetail, teamId);
+  // A page the web host rendered at this team's address comes with the answer it rendered.
+  const rendered = useRenderedAnswer(
+    isId(teamId) ? paths.teamDetail(teamId) : undefined,
+    readTeamInfo,
+    isTeam,
+  );
+  const team = useTeamRecord<TeamInfo>(fetchTeamDetail, teamId, rendered);
   useScreenTitle(route.key, 'TeamDetail', team);
   const [tab, setTab] = useState(0);
   const Content = TAB_CONTENT[tab];

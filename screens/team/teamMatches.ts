@@ -67,22 +67,25 @@ export const groupTitle = (group: TeamMatchGroup) => `${group.area ?? ''} - ${gr
 export function useTeamRecord<T extends object>(
   run: (teamId: Id) => Promise<Envelope<T>>,
   teamId: Id | undefined,
+  rendered?: { data: T | undefined; spared(): boolean },
 ): T | null {
-  return useOwnedTeamRecord(run, teamId).record;
+  return useOwnedTeamRecord(run, teamId, rendered).record;
 }
 
 /** The team's record together with the id of the team it was answered for. */
 export function useOwnedTeamRecord<T extends object>(
   run: (teamId: Id) => Promise<Envelope<T>>,
   teamId: Id | undefined,
+  /** The answer the web host rendered the screen with (useRenderedAnswer), when there is one. */
+  rendered?: { data: T | undefined; spared(): boolean },
 ): { record: T | null; owner: Id | undefined } {
-  const [held, setHeld] = useState<{ record: T | null; owner: Id | undefined }>({
-    record: null,
-    owner: undefined,
-  });
+  const [held, setHeld] = useState<{ record: T | null; owner: Id | undefined }>(() =>
+    rendered?.data ? { record: rendered.data, owner: teamId } : { record: null, owner: undefined },
+  );
+  const spared = rendered?.spared;
   useRequest(
-    () => (isId(teamId) ? run(teamId) : null),
-    [run, teamId],
+    () => (spared?.() || !isId(teamId) ? null : run(teamId)),
+    [run, teamId, spared],
     (data) => {
       setHeld({
         record: data === null || data === undefined || data === WRONG_SHAPE ? null : data,

@@ -9,6 +9,8 @@ import { fetchBettingStats } from '../../service/client';
 import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
 import { useDayStrip, useFollowToday } from '../../service/today';
+import { dayShownFirst } from '../../service/day';
+import { addressOf } from '../../navigation/routeTable';
 import type { Data } from '../../service/readers';
 import type { BestMatch } from '../../service/records';
 import { DayStrip } from '../../ui/Strip';
@@ -42,15 +44,22 @@ interface Pair {
 }
 const samePair = (a: Pair, b: Pair) => a.market.type === b.market.type && a.day === b.day;
 
+/** A day's address on this screen: the web host renders it on that day. */
+const trendsAddress = (day: string, today: string) =>
+  addressOf('Trend Matches', {}, undefined, { day: day === today ? undefined : day });
+
 /** A day's matches with their rate for the chosen market, in the service's order. */
-export function OddScreen(_props: Props) {
+export function OddScreen({ route }: Props) {
   const sizes = useSized(sizeTable);
   // The same week as the daily screen's strip, moving on at midnight.
   const { today, days } = useDayStrip(useReaderView().now);
   const [list, setList] = useState(initialTrendList);
   // The market and day whose rows are on screen stay on the controls when the
   // answer for a new pair fails, so the rows never sit under another label.
-  const pair = useShownChoice<Pair>(() => ({ market: DEFAULT_MARKET, day: today }), samePair);
+  const pair = useShownChoice<Pair>(
+    () => ({ market: DEFAULT_MARKET, day: dayShownFirst(route?.params?.day, today) }),
+    samePair,
+  );
   const { market, day } = pair.selected;
   const { select } = pair;
   const pickMarket = useCallback(
@@ -81,7 +90,7 @@ export function OddScreen(_props: Props) {
   return (
     <Screen testID="best-matches-screen">
       <MarketBand title="Best Matches" label={market.odd} onOpenSheet={choice.openSheet} />
-      <DayStrip days={days} selected={day} today={today} onSelect={setDay} />
+      <DayStrip days={days} selected={day} today={today} onSelect={setDay} hrefOf={trendsAddress} />
       <HeadingRow
         columns={HEADINGS}
         fontSize={sizes.fontSizeRegular}

@@ -11,6 +11,7 @@ import { config } from '../../service/config';
 import { paths, readyData } from '../../service/client';
 import { readFixtures } from '../../service/readers';
 import { pageBoot } from '../../service/boot';
+import { dayShownFirst } from '../../service/day';
 import type { ReaderView } from '../../ui/ReaderView';
 import { findFocusedRoute } from '@react-navigation/native';
 import { getStateFromPath, namesNothing, notFoundAt } from '../../navigation/linking';
@@ -41,7 +42,7 @@ export interface DrawnFor {
  * meanwhile (or the host's clock is set, in the tests). Throws when the screen
  * would not draw the rows from it, so that the page then starts on the client instead.
  */
-export function drawFirstScreen(day: string, answerText: string, reader: DrawnFor): Drawn {
+export function drawFirstScreen(day: string, answerText: string, reader: DrawnFor, url = '/'): Drawn {
   const view: ReaderView = { width: reader.width, zone: reader.zone, now: () => reader.at };
   // The answer belongs to this drawing, however old the instant it was drawn for.
   pageBoot().early = {
@@ -55,7 +56,7 @@ export function drawFirstScreen(day: string, answerText: string, reader: DrawnFo
     // The screen draws the answer in its first pass when it can read a list from it, as the page's will.
     if (readyData(paths.fixtures(day), readFixtures, isFixtureList) === undefined)
       throw new Error(`the answer for ${day} holds no list the screen draws`);
-    return renderState(getStateFromPath('/'), view);
+    return renderState(getStateFromPath(url), view);
   } finally {
     pageBoot().early = undefined;
   }
@@ -119,6 +120,12 @@ export function describeAddress(url: string): Address {
       siteName: SITE_NAME,
     }),
   };
+}
+
+/** The day the first screen at `url` starts on (its `?day=` when the strip holds it), as the page's will. */
+export function firstDayOf(url: string, today: string): string {
+  const route = findFocusedRoute(getStateFromPath(url) as Parameters<typeof findFocusedRoute>[0]);
+  return dayShownFirst((route?.params as { day?: unknown } | undefined)?.day, today);
 }
 
 /** The day the app reckons today at `now`, as the page will. */

@@ -88,6 +88,13 @@ describe('drawing the daily screen on the host', () => {
     assert.equal(loads(), loadsBefore + 1, 'one copy of the drawing code draws for every reader');
   });
 
+  test("a day cell's address is rendered on its day, kept apart from today's rendering", async () => {
+    const draw = await pages({ at: NOON });
+    assert.match((await draw('/?day=2026-12-24')) ?? '', /<p>2026-12-24 at 412 wide, /);
+    assert.match((await draw('/')) ?? '', /<p>2026-12-23 at 412 wide, /);
+    assert.match((await draw('/?day=2026-12-24')) ?? '', /<p>2026-12-24 at 412 wide, /);
+  });
+
   test('a drawing is served again for 60 s for the same day, zone and width range, from one answer', async () => {
     const clock = { at: NOON };
     const draw = await pages(clock);

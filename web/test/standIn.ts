@@ -13,6 +13,7 @@ export const WEB_COLUMN_MAX_WIDTH = 480;
 export const paths = { fixtures: (day) => 'v1/betassist/fixtures?date=' + day };
 export function widthClass(w) { return w < 390 ? { from: 0, to: 389 } : w < 400 ? { from: 390, to: 399 } : { from: 400, to: 480 }; }
 export function todayUtc(now = new Date()) { return now.toISOString().slice(0, 10); }
+export function firstDayOf(url, today) { const m = /[?&]day=([0-9]{4}-[0-9]{2}-[0-9]{2})/.exec(url); return m ? m[1] : today; }
 const head = (title, description) => ({ title: title + ' · Pitchlore', description, siteName: 'Pitchlore' });
 export function describeAddress(url) {
   const path = url.split('?')[0];
