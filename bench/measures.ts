@@ -258,8 +258,8 @@ export interface FirstTapFigure {
 
 /**
  * From the first row painted, a tap on the next day's cell every 100 ms until the page's code
- * answers one (the cell marked chosen). A link is not followed meanwhile, so what is timed is the
- * code's own answer, never another document's.
+ * answers one (the cell marked chosen). No other document is loaded meanwhile (a link followed, or
+ * an address the page loads for a tap before its code), so what is timed is the code's own answer.
  */
 export async function measureFirstTap(
   browser: Browser,
@@ -275,10 +275,18 @@ export async function measureFirstTap(
   try {
     await s.page.goto(url, { waitUntil: 'commit' });
     await s.page.waitForFunction(probed, 'firstRowAt', { timeout: 60_000, polling: 5 });
-    await s.page.evaluate((sel) => {
-      const p = (window as unknown as { __probe: { answerOf: string; holdNavigation: boolean } }).__probe;
-      p.answerOf = sel;
-      p.holdNavigation = true;
+    const page = s.page;
+    await page.route(
+      // The addresses of screens: not the service's, the code's or the images'.
+      (address) =>
+        address.origin === new URL(url).origin && !/^\/(api|_expo|assets)\//.test(address.pathname),
+      (route) =>
+        route.request().isNavigationRequest() && route.request().frame() === page.mainFrame()
+          ? route.abort('aborted')
+          : route.continue(),
+    );
+    await page.evaluate((sel) => {
+      (window as unknown as { __probe: { answerOf: string } }).__probe.answerOf = sel;
     }, cell);
     const deadline = Date.now() + 60_000;
     while (Date.now() < deadline && (await probeValue<number>(s.page, '__probe.answeredAt')) === -1) {

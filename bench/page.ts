@@ -43,8 +43,6 @@ export const PROBE = () => {
     /** While set, an element of `answerOf` with aria-selected="true" is looked for every frame. */
     answerOf: '',
     answeredAt: -1,
-    /** While set, a click does what the page's code does with it and nothing else (no link is followed). */
-    holdNavigation: false,
   };
   const sampleMounted = () => {
     if (probe.mountedOf)
@@ -202,10 +200,6 @@ export const PROBE = () => {
       }
     }
   };
-  // Last of all listeners (the window, bubbling): the page's code has had the click already.
-  window.addEventListener('click', (e) => {
-    if (probe.holdNavigation) e.preventDefault();
-  });
   const countFrames = () => {
     probe.frames += 1;
     sampleMounted();
