@@ -13,6 +13,7 @@ import {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { setupPushOnce } from './push/setup';
 import { SCREENS } from './screens';
+import { warmNextScreens } from './screenTable';
 import {
   TAB_SPECS,
   TabContent,
@@ -248,6 +249,9 @@ export function WebShell({ initialState }: { initialState?: InitialState }) {
     navigator.markReady();
     history?.onReady();
     setupPushOnce();
+    // Once the page is idle: the next screen's code is there before the tap that opens it.
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    idle(warmNextScreens, { timeout: 3000 });
     return () => {
       navigationRef.current = null;
     };

@@ -6,9 +6,10 @@ import { WEB_COLUMN_MAX_WIDTH } from '../ui/widths';
 // The page's first step, inlined into its head by the web build, before any
 // of the app's code has come. At the daily screen's address it asks for
 // today's fixtures, which the app's first request of them takes over. A page
-// the web host server-rendered already holds the day's rows and answer: when
-// the reader's zone, column width and day are the ones it was rendered for,
-// the app hydrates it; otherwise the markup is hidden and the app starts anew.
+// the web host server-rendered already holds the day's rows and answer: the
+// app hydrates it at any width, on any day and, its kick-off times put in
+// local time first, in any zone. Markup made for another origin (a host
+// misconfigured) is hidden and the app starts anew.
 // It also names the page's code to load, once the rendered rows are painted.
 
 /** The parts of the window the boot step reads: the page's own, or a test's stand-in. */
@@ -158,17 +159,18 @@ export function bootPage(
     // checked against, even when midnight passes before its code runs.
     boot.checkedDay = day;
     if (host) {
-      const forThisPage =
-        host.day === day &&
-        host.from <= column &&
-        column <= host.to &&
-        host.origin === window.location.origin;
+      // Any width hydrates it (the sizes that differ by width are the style sheet's to
+      // choose), and any day: markup the host rendered on the other side of midnight
+      // hydrates as its own day, and the page then moves on as one left open across it.
+      const forThisPage = host.origin === window.location.origin;
       // Markup whose zone-bound texts are marked is put in the reader's zone once it is in.
       const another = host.zone !== zone;
       hydrate = forThisPage && (!another || host.zoneMarked === true);
       if (hydrate && another) boot.afterRoot = () => localizeKickoffs(document);
-      if (hydrate) boot.hydrate = true;
-      else {
+      if (hydrate) {
+        boot.hydrate = true;
+        boot.checkedDay = host.day;
+      } else {
         const hidden = document.createElement('style');
         hidden.id = 'host-drawn-hidden';
         hidden.textContent = '#root > * { display: none !important; }';
@@ -177,13 +179,15 @@ export function bootPage(
     }
 
     if (window.location.pathname === '/' && typeof window.fetch === 'function') {
+      const base = serviceBase(window.location.origin);
       // A day cell's address (?day=) starts the screen on that day while the strip holds it.
       const asked = /[?&]day=([^&]*)/.exec(window.location.search ?? '')?.[1];
-      const url = serviceBase(window.location.origin) + paths.fixtures(dayShownFirst(asked, day));
       // The day's answer comes with the server's markup: hydrated or not, the app
       // starts from it rather than asking again.
-      if (host && host.day === day) host.url = url;
+      if (host && (hydrate || host.day === day))
+        host.url = base + paths.fixtures(dayShownFirst(asked, host.day));
       else {
+        const url = base + paths.fixtures(dayShownFirst(asked, day));
         const early: EarlyRequest = { url, at: Date.now(), answer: null };
         // The body is read as it arrives, so that an answer in before the app's
         // code is there when the daily screen first renders.

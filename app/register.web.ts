@@ -2,6 +2,7 @@ import { startTransition } from 'react';
 import { registerRootComponent } from 'expo';
 import { App } from './App';
 import { pageBoot } from '../service/boot';
+import { keepSizeRulesIn } from '../ui/cssSizes';
 
 // The web entry renders whatever registerRootComponent is given into #root.
 // A page the host rendered on the server is hydrated as it stands; one whose
@@ -17,6 +18,7 @@ export function registerRoot(): void {
 function start(): void {
   // From here on a press is the app's: the boot step stops following addresses.
   pageBoot().started = true;
+  keepSizeRulesIn(document);
   const hydrate =
     pageBoot().hydrate === true && (document.getElementById('root')?.childElementCount ?? 0) > 0;
   if (!hydrate) {

@@ -11,3 +11,6 @@ export { FavMatches } from '../screens/favourites/FavMatches';
 export { OddScreen } from '../screens/trends/OddScreen';
 export { BestTeams } from '../screens/bestteams/BestTeams';
 export { NotFound } from '../screens/notFound/NotFound';
+
+/** A phone's bundle holds every screen already. */
+export function warmNextScreens(): void {}

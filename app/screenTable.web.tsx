@@ -36,8 +36,19 @@ const rankingScreens = () => import('./rankingScreens');
 
 // The first screen comes with the page's own code: a page at any address holds it below.
 export { Pitchlore } from '../screens/daily/Pitchlore';
-export const MatchDetail = onDemand(() => import('../screens/match/MatchDetail').then((m) => m.MatchDetail));
-export const TeamDetail = onDemand(() => import('../screens/team/TeamDetail').then((m) => m.TeamDetail));
+const matchCode = () => import('../screens/match/MatchDetail').then((m) => m.MatchDetail);
+const teamCode = () => import('../screens/team/TeamDetail').then((m) => m.TeamDetail);
+export const MatchDetail = onDemand(matchCode);
+export const TeamDetail = onDemand(teamCode);
+
+/**
+ * Fetches the code of the screens a row and a team name open, for the shell
+ * to call once the page is idle: a tap on one then waits for its data alone,
+ * not for its code first. A failure is left for the screen's own fetch.
+ */
+export function warmNextScreens(): void {
+  for (const load of [matchCode, teamCode]) void load().catch(() => undefined);
+}
 export const Settings = onDemand(() => accountScreens().then((m) => m.Settings));
 export const Login = onDemand(() => accountScreens().then((m) => m.Login));
 export const Register = onDemand(() => accountScreens().then((m) => m.Register));

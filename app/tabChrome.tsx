@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Picture } from '../ui/Picture';
 import { icons } from '../ui/icons';
 import { openRoute } from '../navigation/navigation';
 import { addressOf } from '../navigation/routeTable';
@@ -61,7 +62,7 @@ export function TabContent({ spec, focused }: { spec: TabSpec; focused: boolean 
   const sizes = useSized(chromeSizes);
   return (
     <View style={[styles.tabContent, focused && styles.tabContentSelected]}>
-      <Image
+      <Picture
         source={focused ? spec.iconSelected : spec.icon}
         style={{ width: sizes.icons, height: sizes.icons }}
         accessibilityIgnoresInvertColors
@@ -94,7 +95,7 @@ export function SettingsButton({ navigation }: { navigation: NavigationProp }) {
       href={addressOf('Setting')}
       style={styles.settingsButton}
     >
-      <Image
+      <Picture
         source={icons.settings}
         style={{ width: sizes.headerIcons, height: sizes.headerIcons }}
         testID="settings-icon"

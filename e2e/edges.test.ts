@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { dayCellName } from '../service/dates';
 import { matchRowName } from '../testing/matchRows';
 import { envelope, leagueRecord, matchesOn } from '../testing/builders';
-import { DEFAULT_CLOCK, openApp, type AppSession } from './harness';
+import { DEFAULT_CLOCK, openApp, ownedByCode, type AppSession } from './harness';
 
 // Where a user could get stuck: a day without a list, a stack without its
 // first screen, a tap that falls through, a back that skips a form, a
@@ -125,6 +125,7 @@ describe('back on the registration form', () => {
     withApp({ path: '/settings' }, async ({ page }) => {
       const loginForm = page.getByTestId('login-screen');
       const registerForm = page.getByTestId('register-screen');
+      await ownedByCode(page, '[data-testid="settings-screen"] [aria-label="Login"]');
       await page.getByTestId('settings-screen').getByRole('button', { name: 'Login' }).click();
       await loginForm.getByPlaceholder('Username or Email', { exact: true }).fill('walker');
       await loginForm.getByRole('button', { name: 'Register' }).click();

@@ -343,6 +343,18 @@ export async function waitUntil(check: () => boolean | Promise<boolean>, what: s
   }
 }
 
+/**
+ * Waits until the page's code owns the element `selector` names (hydrated or
+ * rendered by it). The host's markup shows before the code has come, and a
+ * press on a part the page has not hydrated yet can be lost.
+ */
+export async function ownedByCode(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => Object.keys(document.querySelector(wanted) ?? {}).some((key) => key.startsWith('__react')),
+    selector,
+  );
+}
+
 /** Saves a screenshot under e2e/screenshots/ for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = path.join(ROOT, 'e2e', 'screenshots');

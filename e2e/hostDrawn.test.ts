@@ -3,13 +3,19 @@ import type { ChildProcess } from 'node:child_process';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { ensureWebBuild, startDevservice, startWebHost, withServiceClock, type Devservice } from './harness';
+import {
+  ensureWebBuild,
+  ownedByCode,
+  startDevservice,
+  startWebHost,
+  withServiceClock,
+  type Devservice,
+} from './harness';
 import { envelope, leagueRecord, matchesOn } from '../testing/builders';
 
 // The daily screen's address as the web host draws it: the page arrives with
 // the rows, takes the drawing over without drawing it again, and ends up as a
-// page that started on its own would; a drawing made for another reader
-// (another zone, another size class) is never taken over.
+// page that started on its own would, whatever the reader's width and zone.
 
 const DAY = '2026-12-23';
 const NOW = `${DAY}T12:00:00Z`;
@@ -27,6 +33,14 @@ const fixture = {
     leagueRecord(12, 'Valley Cup', 4, 'Eastholm', [
       on(103, 'Ferrybridge', 'Oakhurst', { dateTimeUtc: `${DAY}T21:45:00Z` }),
     ]),
+    // More rows than the list renders at first: where the rest lie is reckoned from the sizes.
+    leagueRecord(
+      13,
+      'Hill League',
+      5,
+      'Northdale',
+      Array.from({ length: 16 }, (_, i) => on(201 + i, `Upland ${i + 1}`, `Lowland ${i + 1}`)),
+    ),
   ]),
   '/api/v1/football/matches/lite': { success: true, data: [] },
   [HEAD]: envelope([on(101, 'Harbour Town', 'Cliffside Rovers', { dateTimeUtc: `${DAY}T18:30:00Z` })]),
@@ -162,9 +176,18 @@ const cases: { name: string; reader: Reader; drawn: boolean; kickOff: string }[]
     drawn: true,
     kickOff: '08:30',
   },
-  { name: 'a first visit at 389', reader: { width: 389, zone: 'UTC' }, drawn: false, kickOff: '18:30' },
+  // Any width hydrates the first visit's page: its sizes that differ by width are its style sheet's.
+  { name: 'a first visit at 360', reader: { width: 360, zone: 'UTC' }, drawn: true, kickOff: '18:30' },
+  { name: 'a first visit at 389', reader: { width: 389, zone: 'UTC' }, drawn: true, kickOff: '18:30' },
   // The day strip's spacing changes at 400.
-  { name: 'a first visit at 390', reader: { width: 390, zone: 'UTC' }, drawn: false, kickOff: '18:30' },
+  { name: 'a first visit at 390', reader: { width: 390, zone: 'UTC' }, drawn: true, kickOff: '18:30' },
+  { name: 'a first visit at 480', reader: { width: 480, zone: 'UTC' }, drawn: true, kickOff: '18:30' },
+  {
+    name: 'a reader at 412 whose page said 360',
+    reader: { width: 412, zone: 'UTC', said: 'UTC~360' },
+    drawn: true,
+    kickOff: '18:30',
+  },
   // Rendered in UTC, its kick-off times are put in the reader's zone before it is hydrated.
   {
     name: 'a first visit five and a half hours ahead',
@@ -204,6 +227,87 @@ for (const { name, reader, drawn, kickOff } of cases) {
     }
   });
 }
+
+const PAGE_CODE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+
+/**
+ * What a reader sees of the first row, its crests and the tab bar: sizes as
+ * laid out, and for each picture on the screen whether it is painted.
+ */
+// Written as the page's own script, as ROOT_MARKUP is.
+const SEEN = `(async () => {
+  const named = (text) =>
+    [...document.querySelectorAll('#root *')].find((el) => el.childElementCount === 0 && el.textContent === text);
+  const name = named('Harbour Town');
+  const tab = named('Best Teams');
+  const box = (el) => { const r = el.getBoundingClientRect(); return r.width + 'x' + r.height; };
+  const painted = (address) => { const image = new Image(); image.src = address; return image.decode().then(() => true, () => false); };
+  const pictures = await Promise.all(
+    [...document.querySelectorAll('#root *')]
+      .map((el) => [el, /^url\\("(.*)"\\)$/.exec(getComputedStyle(el).backgroundImage)])
+      .filter(([el, url]) => url && el.getBoundingClientRect().top < innerHeight)
+      .map(async ([el, url]) => ((await painted(url[1])) ? 'painted ' : 'not painted ') + box(el)),
+  );
+  return {
+    name: name ? getComputedStyle(name).fontSize + ' ' + box(name) : 'no name',
+    row: name ? box(name.closest('[data-testid^="match-"]')) : 'no row',
+    tabBar: tab ? getComputedStyle(tab).fontSize : 'no tab bar',
+    pictures,
+  };
+})()`;
+type Seen = { name: string; row: string; tabBar: string; pictures: string[] };
+
+test('a first visit 360 wide shows its rows in their sizes with their crests before the code, then hydrates them as they are', async () => {
+  // As the page's own start draws the day at 360 wide.
+  const own = await visit(clientStart.url, { width: 360, zone: 'UTC' });
+  const expected = await own.page.evaluate<Seen>(SEEN);
+  await own.close();
+  assert.ok(expected.pictures.length >= 6, 'crests, flags and icons to compare');
+
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 844 },
+    timezoneId: 'UTC',
+    locale: 'en-GB',
+  });
+  try {
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date(NOW) });
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    // The page's code is held back: what shows meanwhile is the host's markup alone.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route(PAGE_CODE, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await page.goto(`${service.url}/`, { waitUntil: 'domcontentloaded' });
+    const row = page.getByText('Harbour Town', { exact: true });
+    assert.ok(await row.isVisible(), 'the rows are shown before the code');
+    assert.deepEqual(await page.evaluate<Seen>(SEEN), expected, 'the first paint is the page at 360 wide');
+    const drawnRow = await row.elementHandle();
+
+    release();
+    await page.waitForFunction(
+      () => (window as { __pitchloreBoot?: { hydrate?: boolean } }).__pitchloreBoot?.hydrate === true,
+    );
+    await ownedByCode(page, '[data-testid="match-101"]');
+    await page.waitForLoadState('networkidle');
+    assert.equal(
+      await drawnRow?.evaluate((el) => el.isConnected),
+      true,
+      'the rows hydrated, not drawn again',
+    );
+    assert.equal(await page.locator('#host-drawn-hidden').count(), 0, 'never hidden');
+    assert.deepEqual(await page.evaluate<Seen>(SEEN), expected);
+    assert.deepEqual(errors, [], 'no error, no mismatch while hydrating');
+  } finally {
+    await context.close();
+  }
+});
 
 test('without its code the page still shows the day drawn for the reader', async () => {
   const context = await browser.newContext({
@@ -277,7 +381,8 @@ for (const { address, header: headerId, asks } of subjects) {
           await gate;
           await route.continue();
         });
-      await page.goto(`${origin}${address}`);
+      // Its pictures hold the page's load back until its code, held here, is in.
+      await page.goto(`${origin}${address}`, { waitUntil: 'domcontentloaded' });
       return { page, errors, asked, release, close: () => context.close() };
     };
     const hosted = await open(service.url, true);

@@ -3,7 +3,7 @@
 // at once, for every kind of row height and both size classes.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { openApp, type AppSession } from './harness';
+import { openApp, ownedByCode, type AppSession } from './harness';
 import { matchRowName } from '../testing/matchRows';
 
 const DAY = '2026-12-23';
@@ -100,6 +100,8 @@ for (const width of [390, 389] as const) {
     before(async () => {
       app = await openApp({ fixture, clockAt: NOW, width });
       await app.page.getByRole('button', { name: matchRowName('Home 1000 - Away 1000') }).waitFor();
+      // The rows show before the page's code has come; a jump to the end needs the list's own.
+      await ownedByCode(app.page, '[data-testid="match-1000"]');
     });
     after(async () => app?.close());
 

@@ -227,4 +227,38 @@ describe('a server-rendered page hydrated across midnight', () => {
       await context.close();
     }
   });
+  test('a page whose check comes after midnight shows the day the host rendered, hydrates it, then moves on', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 844 }, locale: 'en-GB' });
+    try {
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      // The code is held back: what shows meanwhile is the host's markup, of the day before.
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route) => {
+        await gate;
+        await route.continue();
+      });
+      await page.clock.install({ time: new Date(MIDNIGHT.getTime() + 5_000) });
+      await page.goto(`${service.url}/`, { waitUntil: 'domcontentloaded' });
+      assert.ok(await page.getByText('Cedar', { exact: true }).isVisible(), 'the rendered day is shown');
+      release();
+      await page.getByText('Elm', { exact: true }).waitFor();
+      assert.equal(await selected(page, NEXT), 'true');
+      assert.equal(
+        await page.evaluate(
+          () => (window as { __pitchloreBoot?: { hydrate?: boolean } }).__pitchloreBoot?.hydrate,
+        ),
+        true,
+        'hydrated',
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { openApp, type AppSession } from './harness';
+import { openApp, ownedByCode, type AppSession } from './harness';
 import { envelope, leagueRecord, matchesOn } from '../testing/builders';
 import { matchRowName } from '../testing/matchRows';
 
@@ -52,9 +52,12 @@ test("a failed fetch of a screen's code is asked again, and the app answers taps
   const app = await openApp({ clockAt: NOW, fixture, failingAddresses: [MATCH_CODE] });
   const { page } = app;
   try {
+    // Refused until the screen has said so: the page may also ask for it ahead, while idle.
     let refused = 0;
+    let refusing = true;
     await page.route(MATCH_CODE, async (route: Route) => {
-      if (refused++ > 0) return route.continue();
+      refused++;
+      if (!refusing) return route.continue();
       await route.abort('connectionreset');
     });
     await firstRow(page).click();
@@ -65,6 +68,7 @@ test("a failed fetch of a screen's code is asked again, and the app answers taps
     await page.waitForURL((url) => url.pathname === '/favorites');
     await page.getByRole('tab', { name: 'Pitchlore' }).click();
     await page.waitForURL((url) => url.pathname === '/match/1');
+    refusing = false;
     await retry.click();
     await page.getByTestId('match-header').waitFor();
     assert.ok(refused >= 2, 'the code was asked for again');
@@ -88,7 +92,8 @@ test('hydration keeps where the reader scrolled and what they focused before the
       await gate;
       await route.continue();
     });
-    await page.reload();
+    // Its pictures hold the page's load back until the code, asked for meanwhile, is in.
+    await page.reload({ waitUntil: 'domcontentloaded' });
     await firstRow(page).waitFor();
     await page.waitForFunction(() => document.querySelectorAll('script[src*="/_expo/"]').length > 0);
     await page.evaluate(() => {
@@ -104,9 +109,7 @@ test('hydration keeps where the reader scrolled and what they focused before the
     release();
     await hydrated(page);
     // Once hydrated, the rows answer: the list is React's own.
-    await page.waitForFunction(() =>
-      Object.keys(document.querySelector('[data-kept-list]') ?? {}).some((key) => key.startsWith('__react')),
-    );
+    await ownedByCode(page, '[data-kept-list]');
     const kept = await page.evaluate(() => {
       const list = document.querySelector<HTMLElement>('[data-kept-list]');
       return { top: list?.scrollTop, focused: document.activeElement?.getAttribute('aria-label') ?? '' };

@@ -1,15 +1,9 @@
-import {
-  findFocusedRoute,
-  getPathFromState as pathFromNavigationState,
-  getStateFromPath as stateFromNavigationPath,
-  type LinkingOptions,
-  type NavigatorScreenParams,
-  type ParamListBase,
-} from '@react-navigation/native';
+import type { LinkingOptions, NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 import { Linking } from 'react-native';
 import { idFromText } from '../service/ids';
 import type { Id } from '../service/records';
 import { openRouteFromRoot, openWhenReady } from './navigation';
+import { findFocusedRoute, pathFromState, stateFromPath, type AddressState } from './addresses';
 import { addressIn } from './routeTable';
 import {
   TAB_ORDER,
@@ -49,9 +43,11 @@ const config: LinkingOptions<LinkedTabs>['config'] = {
   >['screens'],
 };
 
-type Options = Parameters<typeof stateFromNavigationPath>[1];
-type PathState = NonNullable<ReturnType<typeof stateFromNavigationPath>>;
-type NavState = Parameters<typeof pathFromNavigationState>[0];
+type ToState = NonNullable<LinkingOptions<ParamListBase>['getStateFromPath']>;
+type ToPath = NonNullable<LinkingOptions<ParamListBase>['getPathFromState']>;
+type Options = Parameters<ToState>[1];
+type PathState = NonNullable<ReturnType<ToState>>;
+type NavState = Parameters<ToPath>[0];
 type AnyRoute = { name: string; params?: object; state?: unknown; key?: string };
 type Params = Record<string, unknown>;
 
@@ -135,10 +131,11 @@ export function notFoundAt(path: string): PathState {
  * names no screen, or names one with a malformed id, opens the not-found
  * screen, from which today is one tap away.
  */
-export function getStateFromPath(path: string, options: Options = config): PathState {
+// `options` is what the navigation library hands a phone's linking; the route table alone decides.
+export function getStateFromPath(path: string, _options?: Options): PathState {
   let state: PathState | undefined;
   try {
-    state = stateFromNavigationPath(path, options);
+    state = stateFromPath(path) as PathState | undefined;
   } catch {
     // A malformed percent-escape makes decoding throw.
     return notFoundAt(path);
@@ -154,7 +151,7 @@ export function getStateFromPath(path: string, options: Options = config): PathS
 
 /** Whether a state from getStateFromPath shows the not-found screen. */
 export function namesNothing(state: PathState): boolean {
-  return findFocusedRoute(state)?.name === 'NotFound';
+  return findFocusedRoute(state as AddressState)?.name === 'NotFound';
 }
 
 /** The parameters of a route as its address shows them. */
@@ -191,14 +188,14 @@ function cleanForAddress<S extends { routes: readonly AnyRoute[] }>(state: S): S
 }
 
 /** The address of a navigation state: only ids, and never the stored user record. */
-export function getPathFromState(state: NavState, options: Options = config): string {
+export function getPathFromState(state: NavState, _options?: Parameters<ToPath>[1]): string {
   // The not-found screen keeps the address that named nothing.
-  const focused = findFocusedRoute(state as Parameters<typeof findFocusedRoute>[0]);
+  const focused = findFocusedRoute(state as AddressState);
   if (focused?.name === 'NotFound') {
     const path = (focused.params as { path?: unknown } | undefined)?.path;
     return typeof path === 'string' && path.startsWith('/') && !path.startsWith('//') ? path : '/';
   }
-  return pathFromNavigationState(cleanForAddress(state as { routes: AnyRoute[] }) as NavState, options);
+  return pathFromState(cleanForAddress(state as { routes: AnyRoute[] }) as AddressState);
 }
 
 // The app's scheme (app.json); development builds use it too.
@@ -219,7 +216,7 @@ export function openLink(url: string): boolean {
   if (prefix === undefined) return false;
   const state = getStateFromPath(url.slice(prefix.length));
   // A link that names nothing opens today's matches, as a tap on the first tab would.
-  const target = namesNothing(state) ? { name: 'Pitchlore' } : findFocusedRoute(state);
+  const target = namesNothing(state) ? { name: 'Pitchlore' } : findFocusedRoute(state as AddressState);
   if (!target || (TAB_ORDER as string[]).includes(target.name)) return false;
   openTarget(target);
   return true;

@@ -366,30 +366,31 @@ describe("the web page's early fixtures request", () => {
     expect(plain.document.cookie).toBe('pitchlore_view=UTC~389; Path=/; Max-Age=31536000; SameSite=Lax');
   });
 
-  it('hydrates server markup made for this reader, asks for nothing, and for its code once painted', async () => {
-    jest.useFakeTimers();
-    const { page, added, frames } = loadPage('/', { width: 395, zone: 'Asia/Kolkata', drawnFor });
-    expect(bootIn(page).hydrate).toBe(true);
-    expect(bootIn(page).host?.url).toBe(`${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`);
-    expect(fake.requests).toHaveLength(0);
-    expect(added).toEqual([]);
-    frames.forEach((frame) => frame());
-    jest.runAllTimers();
-    expect(added).toEqual(scripts);
-  });
+  // The markup is right at any width: the sizes that differ by width are its style sheet's.
+  it.each([360, 395, 480])(
+    'hydrates server markup at %i wide, asks for nothing, and for its code once painted',
+    async (width) => {
+      jest.useFakeTimers();
+      const { page, added, frames } = loadPage('/', { width, zone: 'Asia/Kolkata', drawnFor });
+      expect(bootIn(page).hydrate).toBe(true);
+      expect(bootIn(page).host?.url).toBe(`${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`);
+      expect(fake.requests).toHaveLength(0);
+      expect(added).toEqual([]);
+      frames.forEach((frame) => frame());
+      jest.runAllTimers();
+      expect(added).toEqual(scripts);
+    },
+  );
 
   // Anything the markup was not rendered for: it is hidden, and the page starts as one the host did not
   // render, from the answer that came with it while that is the day's.
   it.each<[string, Parameters<typeof loadPage>[1], boolean]>([
-    ['a narrower column', { width: 389, zone: 'Asia/Kolkata', drawnFor }, false],
-    ['a wider column', { width: 400, zone: 'Asia/Kolkata', drawnFor }, false],
     ['another zone', { width: 395, zone: 'Asia/Calcutta', drawnFor }, false],
     [
       'another origin',
       { width: 395, zone: 'Asia/Kolkata', drawnFor: { ...drawnFor, origin: 'http://x.test' } },
       false,
     ],
-    ['another day', { width: 395, zone: 'Asia/Kolkata', drawnFor: { ...drawnFor, day: '2020-01-01' } }, true],
   ])('does not hydrate server markup rendered for %s', (_name, reader, asks) => {
     const { page, added } = loadPage('/', reader);
     expect(bootIn(page).hydrate).toBeUndefined();
@@ -398,6 +399,19 @@ describe("the web page's early fixtures request", () => {
     const dayUrl = `${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`;
     expect(fake.requests.map((r) => r.url)).toEqual(asks ? [dayUrl] : []);
     expect(bootIn(page).host?.url).toBe(asks ? undefined : dayUrl);
+  });
+
+  it('hydrates markup rendered on the other side of midnight as its own day, with the answer it came with', () => {
+    const { page, added } = loadPage('/', {
+      width: 395,
+      zone: 'Asia/Kolkata',
+      drawnFor: { ...drawnFor, day: '2020-01-01' },
+    });
+    expect(bootIn(page).hydrate).toBe(true);
+    expect(bootIn(page).checkedDay).toBe('2020-01-01');
+    expect(bootIn(page).host?.url).toBe(`${ORIGIN}/api/v1/betassist/fixtures?date=2020-01-01`);
+    expect(fake.requests).toHaveLength(0);
+    expect(added).toEqual([]);
   });
 
   it("hydrates markup rendered for another zone whose times are marked, putting them in the reader's zone", () => {

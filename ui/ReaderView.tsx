@@ -1,4 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { cssSizes } from './cssSizes';
 import { deviceWidth, type BySize } from './SizeScale';
 
 /**
@@ -33,7 +35,15 @@ export function useReaderView(): ReaderView {
   return useContext(ReaderViewContext) ?? (fallback ??= deviceView());
 }
 
-/** What `sized` builds for the reader's width. */
+const WEB = Platform.OS === 'web';
+
+/**
+ * What `sized` builds for the reader's width, for styles. In a browser the
+ * lengths that differ by size class are the page's CSS values instead
+ * (./cssSizes.ts): the same markup is right at every width. Numbers the code
+ * reckons with come from `sized(useReaderView().width)`.
+ */
 export function useSized<T>(sized: BySize<T>): T {
-  return sized(useReaderView().width);
+  const { width } = useReaderView();
+  return WEB ? cssSizes(sized) : sized(width);
 }

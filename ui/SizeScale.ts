@@ -42,12 +42,18 @@ export function sizesFor<T extends Record<string, Pair<unknown>>>(table: T, comp
  * are not drawn again. Screens read it with `useSized` at the width the
  * reader view gives.
  */
-export type BySize<T> = (width: number) => T;
+export interface BySize<T> {
+  (width: number): T;
+  /** The width the regular class starts at. */
+  readonly breakpoint: number;
+}
 
 export function bySize<T>(build: (compact: boolean) => T, breakpoint: number = COMPACT_BELOW): BySize<T> {
   let compact: T | undefined;
   let regular: T | undefined;
-  return (width) => (isCompact(width, breakpoint) ? (compact ??= build(true)) : (regular ??= build(false)));
+  const sized = (width: number) =>
+    isCompact(width, breakpoint) ? (compact ??= build(true)) : (regular ??= build(false));
+  return Object.assign(sized, { breakpoint });
 }
 
 /** A size table as `BySize`: its resolved pairs for the compact and the regular class. */

@@ -1,16 +1,24 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useReducer, useSyncExternalStore } from 'react';
 
 const never = () => () => undefined;
+const next = (n: number) => n + 1;
 
 /**
  * False while the page hydrates markup the web host rendered (and on the
  * host itself), true otherwise: a part that the host cannot render as the
- * page does (a layer the page puts outside the app's root) waits for it.
+ * page does (a layer the page puts outside the app's root, a length only the
+ * page's own width gives) waits for it. The part renders again within the
+ * hydration's commit, before the page handles a scroll or a press.
  */
 export function useAfterHydration(): boolean {
-  return useSyncExternalStore(
+  const after = useSyncExternalStore(
     never,
     () => true,
     () => false,
   );
+  const [, renderAgain] = useReducer(next, 0);
+  useLayoutEffect(() => {
+    if (!after) renderAgain();
+  }, [after]);
+  return after;
 }

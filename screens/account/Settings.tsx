@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSized } from '../../ui/ReaderView';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../ui/Picture';
 import { icons } from '../../ui/icons';
 import { openRoute } from '../../navigation/navigation';
 import { openWebAddress } from '../../navigation/openUrl';
@@ -72,7 +73,7 @@ export function Settings({ navigation }: Props) {
     <Screen testID="settings-screen">
       <View style={[styles.accountRow, { padding: sizes.paddingRegular }]}>
         <View style={styles.accountLeft}>
-          <Image source={icons.account} style={{ width: sizes.accountIcon, height: sizes.accountIcon }} />
+          <Picture source={icons.account} style={{ width: sizes.accountIcon, height: sizes.accountIcon }} />
           <Text numberOfLines={1} style={[styles.accountName, { fontSize: sizes.fontSizeLarge }]}>
             {account ? account.username : 'No Login'}
           </Text>
@@ -103,7 +104,7 @@ export function Settings({ navigation }: Props) {
           style={[styles.linkRow, { padding: sizes.paddingRegular }]}
         >
           <Text style={[styles.linkText, { fontSize: sizes.fontSizeRegular }]}>{link.text}</Text>
-          <Image source={icons.rowArrow} style={{ width: sizes.arrowIcon, height: sizes.arrowIcon }} />
+          <Picture source={icons.rowArrow} style={{ width: sizes.arrowIcon, height: sizes.arrowIcon }} />
         </Touchable>
       ))}
     </Screen>

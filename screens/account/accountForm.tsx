@@ -3,7 +3,6 @@ import { useAfterHydration } from '../../ui/afterHydration';
 import { useSized } from '../../ui/ReaderView';
 import {
   ActivityIndicator,
-  Image,
   Modal,
   Platform,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
+import { Picture } from '../../ui/Picture';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusReturn } from '../../ui/focusReturn';
 import { icons } from '../../ui/icons';
@@ -37,7 +37,7 @@ export function CloseControl({ onPress }: { onPress: () => void }) {
   const sizes = useSized(formSizeTable);
   return (
     <Touchable accessibilityRole="button" accessibilityLabel="Close" onPress={onPress} style={styles.close}>
-      <Image source={icons.cross} style={{ width: sizes.crossIcon, height: sizes.crossIcon }} />
+      <Picture source={icons.cross} style={{ width: sizes.crossIcon, height: sizes.crossIcon }} />
     </Touchable>
   );
 }

@@ -1,5 +1,6 @@
 import { memo, useCallback } from 'react';
-import { Image, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Picture } from '../../ui/Picture';
 import { useReaderView, useSized } from '../../ui/ReaderView';
 import { sizeClasses } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
@@ -61,7 +62,10 @@ const BestTeamRow = memo(function BestTeamRow({
     <>
       <View style={[columns.team, styles.teamCell, { paddingVertical: sizes.paddingRegular }]}>
         {cells.logoUrl ? (
-          <Image source={{ uri: cells.logoUrl }} style={{ width: sizes.teamLogo, height: sizes.teamLogo }} />
+          <Picture
+            source={{ uri: cells.logoUrl }}
+            style={{ width: sizes.teamLogo, height: sizes.teamLogo }}
+          />
         ) : (
           <View style={{ width: sizes.teamLogo, height: sizes.teamLogo }} />
         )}

@@ -1,5 +1,5 @@
 import type { LeagueSection } from '../../service/records';
-import { listHeights, listLayout, listLayoutMemo, type ListHeights } from './listLayout';
+import { entriesLength, listHeights, listLayout, listLayoutMemo, type ListHeights } from './listLayout';
 import type { StatValue } from './statOptions';
 
 // Heights far apart, so a sum shows which parts it holds.
@@ -61,6 +61,31 @@ describe('where the list lays out each entry', () => {
       layout.total,
     );
   });
+});
+
+describe('the length of the entries the host does not render, as a style sheet sizes it', () => {
+  // Each height a CSS value, as in a browser; the border is the same in both classes.
+  const styled = Object.fromEntries(
+    Object.keys(h).map((key) => [key, key === 'border' ? h.border : `var(--${key})`]),
+  ) as Record<keyof ListHeights, number | string>;
+  /** The CSS length with each value put in: what the browser lays out. */
+  const laidOut = (css: string) => {
+    const terms = /^calc\((.*)\)$/.exec(css)![1].split(' + ');
+    return terms.reduce((sum, term) => {
+      const part = /^(\d+) \* var\(--(\w+)\)$/.exec(term);
+      return sum + (part ? Number(part[1]) * h[part[2] as keyof ListHeights] : parseFloat(term));
+    }, 0);
+  };
+  it.each<StatValue>(['onlyScore', 'goalStats', 'allStats', 'refereeStats'])(
+    'is what the layout reckons from each entry on: %s',
+    (stat) => {
+      const layout = listLayout(sections, stat, undefined, h);
+      for (let from = 0; from <= 5; from++)
+        expect(laidOut(entriesLength(sections, stat, from, styled))).toBeCloseTo(
+          layout.total - layout.offsets[from],
+        );
+    },
+  );
 });
 
 describe('the layout after a rebuild', () => {

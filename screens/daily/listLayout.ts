@@ -48,10 +48,15 @@ export const listHeights = bySize((compact): ListHeights => {
   };
 });
 
+/** Which line of a statistics block a group's value is drawn as. */
+function statLine(entries: unknown): 'noInfoLine' | 'columnsLine' | 'emptyLine' {
+  if (entries === null || entries === undefined) return 'noInfoLine';
+  return Array.isArray(entries) && entries.length > 0 ? 'columnsLine' : 'emptyLine';
+}
+
 /** The height of one line of a statistics block for a group's value. */
 export function statLineHeight(entries: unknown, h: ListHeights): number {
-  if (entries === null || entries === undefined) return h.noInfoLine;
-  return Array.isArray(entries) && entries.length > 0 ? h.columnsLine : h.emptyLine;
+  return h[statLine(entries)];
 }
 
 /** The statistics block under the first line: nothing for scores only. */
@@ -65,6 +70,53 @@ export function statBlockHeight(match: Record<string, unknown>, selected: StatVa
 
 export function matchRowHeight(match: Record<string, unknown>, selected: StatValue, h: ListHeights): number {
   return h.firstLine + statBlockHeight(match, selected, h) + h.border;
+}
+
+/**
+ * How long the list's entries from `from` on are, as a CSS length made of
+ * `h` as a style sheet sizes it (see ui/cssSizes.ts): the same text is the
+ * right length at every width. It sums the parts `matchRowHeight` sums.
+ */
+export function entriesLength(
+  sections: readonly LeagueSection[],
+  selected: StatValue,
+  from: number,
+  h: Record<keyof ListHeights, number | string>,
+): string {
+  const parts: Record<keyof ListHeights, number> = {
+    header: 0,
+    firstLine: 0,
+    columnsLine: 0,
+    noInfoLine: 0,
+    emptyLine: 0,
+    blockTop: 0,
+    blockBottom: 0,
+    border: 0,
+  };
+  let at = 0;
+  for (const section of sections) {
+    if (at++ >= from) parts.header++;
+    for (const match of section.data) {
+      if (at++ < from) continue;
+      parts.firstLine++;
+      parts.border++;
+      if (selected === 'onlyScore') continue;
+      parts.blockTop++;
+      parts.blockBottom++;
+      if (selected === 'allStats') for (const group of ALL_STAT_GROUPS) parts[statLine(match[group])]++;
+      else parts[statLine(match[selected])]++;
+    }
+  }
+  let fixed = 0;
+  const terms: string[] = [];
+  for (const key of Object.keys(parts) as (keyof ListHeights)[]) {
+    const count = parts[key];
+    const size = h[key];
+    if (count === 0) continue;
+    if (typeof size === 'number') fixed += count * size;
+    else terms.push(`${count} * ${size}`);
+  }
+  return `calc(${[...terms, `${fixed}px`].join(' + ')})`;
 }
 
 export interface ItemLayout {

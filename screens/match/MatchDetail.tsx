@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../ui/Picture';
 import { openRoute } from '../../navigation/navigation';
 import type { PitchloreStackParams } from '../../navigation/routes';
 import { useReaderView, useSized } from '../../ui/ReaderView';
@@ -141,7 +142,7 @@ function Logo({ teamId, testID }: { teamId: Id | undefined; testID: string }) {
   const size = { width: detailSizes.teamLogo, height: detailSizes.teamLogo };
   if (teamId === undefined) return <View style={size} />;
   return (
-    <Image
+    <Picture
       testID={testID}
       accessibilityIgnoresInvertColors
       source={{ uri: teamLogoUrl(teamId) }}
@@ -157,9 +158,9 @@ const HeaderRow = memo(function HeaderRow({
   record: MatchHead;
   onOpenTeam(teamId: Id | undefined, seasonId: Id | undefined): void;
 }) {
-  const { width, zone } = useReaderView();
-  const detailSizes = detailSizeTable(width);
-  const CENTRE_STYLE = centreStyles(width);
+  const { zone } = useReaderView();
+  const detailSizes = useSized(detailSizeTable);
+  const CENTRE_STYLE = useSized(centreStyles);
   const centre = headerCentre(record, zone);
   const home = record.home ?? '';
   const away = record.away ?? '';

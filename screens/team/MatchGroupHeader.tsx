@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../ui/Picture';
 import { useSized } from '../../ui/ReaderView';
 import { sizeClasses } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
@@ -25,7 +26,7 @@ export const MatchGroupHeader = memo(function MatchGroupHeader({ group }: { grou
   return (
     <View style={[styles.header, { padding: groupSizes.paddingArea }]}>
       {group.areaId !== undefined && !flagFailed ? (
-        <Image
+        <Picture
           accessibilityIgnoresInvertColors
           source={{ uri: countryFlagUrl(group.areaId) }}
           onError={() => setFlagFailed(true)}

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../ui/Picture';
 import { icons } from '../../ui/icons';
 import type { PitchloreStackParams } from '../../navigation/routes';
 import { useSized } from '../../ui/ReaderView';
-import { sizeClasses } from '../../ui/SizeScale';
+import { bySize, sizesFor } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { fetchTeamDetail, paths, teamLogoUrl } from '../../service/client';
@@ -22,13 +23,19 @@ import { useScreenTitle } from '../../navigation/pageTitle';
 
 type Props = NativeStackScreenProps<PitchloreStackParams, 'TeamDetail'>;
 
-export const teamSizeTable = sizeClasses({
+const teamTable = {
   backIcon: [23, 28],
   teamLogo: [23, 40],
   fontSizeLarge: [16, 20],
   fontSizeRegular: [13, 15],
   paddingRegular: [8, 12],
   tabsHeight: [40, 48],
+} as const;
+
+export const teamSizeTable = bySize((compact) => {
+  const sizes = sizesFor(teamTable, compact);
+  // The band keeps the logo's height while the team's answer is on its way.
+  return { ...sizes, headerMinHeight: sizes.teamLogo + 2 * sizes.paddingRegular };
 });
 
 export const TEAM_TABS = ['Results', 'Fixtures', 'Standings'] as const;
@@ -60,10 +67,7 @@ export function TeamDetail({ navigation, route }: Props) {
 
   return (
     <Screen testID="team-screen">
-      <View
-        testID="team-header"
-        style={[styles.header, { minHeight: teamSizes.teamLogo + 2 * teamSizes.paddingRegular }]}
-      >
+      <View testID="team-header" style={[styles.header, { minHeight: teamSizes.headerMinHeight }]}>
         {team ? <TeamHeader team={team} onBack={() => navigation.goBack()} /> : null}
       </View>
       <TabStrip
@@ -85,14 +89,14 @@ function TeamHeader({ team, onBack }: { team: TeamInfo; onBack(): void }) {
   return (
     <View style={[styles.headerRow, { paddingVertical: teamSizes.paddingRegular }]}>
       <Touchable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
-        <Image
+        <Picture
           accessibilityIgnoresInvertColors
           source={icons.rightArrow}
           style={[styles.backIcon, { width: teamSizes.backIcon, height: teamSizes.backIcon }]}
         />
       </Touchable>
       {team.id !== undefined && !logoFailed ? (
-        <Image
+        <Picture
           testID="team-logo"
           accessibilityIgnoresInvertColors
           source={{ uri: teamLogoUrl(team.id) }}

@@ -1,18 +1,20 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../ui/Picture';
 import { icons } from '../../ui/icons';
 import { useSized } from '../../ui/ReaderView';
-import { sizeClasses } from '../../ui/SizeScale';
+import { bySize, sizesFor } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { OptionSheet } from '../../ui/OptionSheet';
 import { marketTypes, type MarketType } from './marketTypes';
 
-const sizeTable = sizeClasses({
-  fontSizeLarge: [15, 18],
-  fontSizeRegularX2: [12, 14],
-  rightIcon: [14, 18],
-  paddingRegular: [8, 10],
+const sizeTable = bySize((compact) => {
+  const sizes = sizesFor(
+    { fontSizeLarge: [15, 18], fontSizeRegularX2: [12, 14], rightIcon: [14, 18], paddingRegular: [8, 10] },
+    compact,
+  );
+  return { ...sizes, paddingSide: sizes.paddingRegular + 4 };
 });
 
 const labelOf = (market: MarketType) => market.odd;
@@ -28,10 +30,7 @@ export const MarketBand = memo(function MarketBand({ title, label, onOpenSheet }
   const sizes = useSized(sizeTable);
   return (
     <View
-      style={[
-        styles.band,
-        { paddingHorizontal: sizes.paddingRegular + 4, paddingVertical: sizes.paddingRegular },
-      ]}
+      style={[styles.band, { paddingHorizontal: sizes.paddingSide, paddingVertical: sizes.paddingRegular }]}
     >
       <Text
         accessibilityRole="header"
@@ -49,7 +48,7 @@ export const MarketBand = memo(function MarketBand({ title, label, onOpenSheet }
         <Text style={[styles.buttonText, { fontSize: sizes.fontSizeRegularX2 }]} numberOfLines={1}>
           {label}
         </Text>
-        <Image
+        <Picture
           source={icons.rightArrow}
           style={[styles.arrow, { width: sizes.rightIcon, height: sizes.rightIcon }]}
         />

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Picture } from '../../ui/Picture';
 import type { StatsStackParams } from '../../navigation/routes';
 import { useReaderView, useSized } from '../../ui/ReaderView';
 import { sizeClasses } from '../../ui/SizeScale';
@@ -117,7 +118,7 @@ const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
     <View style={rankedRows.row} testID="trend-row">
       <View style={[styles.matchColumn, styles.matchCell, { paddingVertical: sizes.paddingRegular }]}>
         {cells.flagUrl ? (
-          <Image
+          <Picture
             testID="flag"
             source={{ uri: cells.flagUrl }}
             style={[styles.flag, { width: flagWidth, height: flagHeight }]}

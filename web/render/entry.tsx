@@ -13,7 +13,8 @@ import { readFixtures } from '../../service/readers';
 import { pageBoot } from '../../service/boot';
 import { dayShownFirst } from '../../service/day';
 import type { ReaderView } from '../../ui/ReaderView';
-import { findFocusedRoute } from '@react-navigation/native';
+import { SIZE_RULES_ID, sizeRules } from '../../ui/cssSizes';
+import { findFocusedRoute } from '../../navigation/addresses';
 import { getStateFromPath, namesNothing, notFoundAt } from '../../navigation/linking';
 import { pageTitle, screenEntry, SITE_NAME } from '../../navigation/routeTable';
 import type { RouteName } from '../../navigation/routes';
@@ -66,7 +67,13 @@ export function drawFirstScreen(day: string, answerText: string, reader: DrawnFo
 function renderState(state: unknown, view: ReaderView): Drawn {
   const root = renderToString(<App view={view} initialState={state as never} />);
   const sheet = getSheet();
-  return { root, styles: `<style id="${sheet.id}">${sheet.textContent}</style>` };
+  return {
+    root,
+    styles:
+      `<style id="${sheet.id}">${sheet.textContent}</style>` +
+      // The lengths that differ by size class, which the page's width chooses.
+      `<style id="${SIZE_RULES_ID}">${sizeRules()}</style>`,
+  };
 }
 
 /**
