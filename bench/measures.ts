@@ -317,7 +317,7 @@ export async function measureFirstTap(
 export interface RowTapFigure {
   /** From a tap on the first row to the match's header on screen. */
   tapToHeaderMs: number;
-  /** The code, data and documents on the way between the tap and the header, from the tap. */
+  /** What the header waited on, from the tap: code on the way at the tap or asked after it, and the match's own data and page. */
   fetches: { what: string; fromMs: number; toMs: number; kb: number }[];
   /** The longest chain among them: 1 is everything asked at once. */
   depth: number;
@@ -350,11 +350,13 @@ export async function measureRowTap(
   let shown = NaN;
   let tapAt = NaN;
   let origin = '';
+  let tapped = '';
   try {
     await s.page.goto(url, { waitUntil: 'commit' });
     await s.page.waitForFunction(probed, 'firstRowAt', { timeout: 60_000, polling: 5 });
     await s.page.waitForFunction(codeIn, undefined, { timeout: 60_000, polling: 20 });
     origin = await s.page.evaluate(() => String(performance.timeOrigin));
+    tapped = (await s.page.locator(ROW).first().getAttribute('data-testid'))?.slice('match-'.length) ?? '';
     await tapFirstRow(s);
     shown = await headerShownAt(s);
     tapAt = Number(await s.page.evaluate(() => sessionStorage.getItem('__tapAt')));
@@ -363,13 +365,13 @@ export async function measureRowTap(
   }
   const reloaded = origin !== '' && (await s.page.evaluate(() => String(performance.timeOrigin))) !== origin;
   await s.context.close();
-  // Asked after the tap, or code asked before it and still on the way (data asked before the tap is the day's).
-  const waited = [...log.values()].filter(
-    (r) =>
-      WAITED_ON.has(r.type) &&
-      r.start <= shown &&
-      (r.start >= tapAt || (r.type === 'Script' && !(r.end <= tapAt))),
-  );
+  // Code asked after the tap or still on the way at it, and the tapped match's own data and page:
+  // the day's live poll goes on meanwhile, and waits on nothing the tap asked for.
+  const forTheMatch = (r: Logged) =>
+    r.type === 'Script'
+      ? !(r.end <= tapAt)
+      : r.start >= tapAt && tapped !== '' && new RegExp(`\\b${tapped}\\b`).test(r.url);
+  const waited = [...log.values()].filter((r) => WAITED_ON.has(r.type) && r.start <= shown && forTheMatch(r));
   return {
     tapToHeaderMs: shown - tapAt,
     fetches: waited
