@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { addDays, dayCellName } from '../service/dates';
 import { envelope, leagueRecord, matchesOn } from '../testing/builders';
-import { openApp, screenshot, type AppSession } from './harness';
+import { openApp, screenshot, type AppSession, ownedByCode } from './harness';
 
 // Rows read with real-length names and odd values, at the two widths either
 // side of the size breakpoint, and every control gives a finger and a mouse
@@ -144,6 +144,8 @@ for (const width of WIDTHS) {
 
     test('team fixtures: the date has its own room and a long home name gives way to it', () =>
       withApp(width, { fixture: TEAM_FIXTURES, path: `/team/${TEAM}` }, async ({ page }) => {
+        // The host's markup shows the tabs before the screen's code has come to answer them.
+        await ownedByCode(page, '[data-testid="team-screen"]');
         await page.getByRole('tab', { name: 'Fixtures' }).click();
         const list = page.getByTestId('team-fixtures-list');
         const date = list.getByText('16/02/2027');

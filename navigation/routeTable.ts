@@ -33,6 +33,11 @@ export interface ScreenEntry<R extends RouteName = RouteName> {
   found?(data: unknown): boolean;
   /** Never indexed by a search engine: pages of one reader's own. */
   personal?: boolean;
+  /**
+   * The web build's file the screen's code comes in (app/screenTable.web.tsx imports it on
+   * demand), which the host's page for the address asks for beside its own code.
+   */
+  code?: string;
 }
 
 const text = (value: unknown): string | undefined =>
@@ -66,6 +71,7 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
   },
   MatchDetail: {
     name: 'MatchDetail',
+    code: 'MatchDetail',
     address: 'match/:matchId',
     title: (data) => {
       const teams = matchTeams(data);
@@ -85,6 +91,7 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
   },
   TeamDetail: {
     name: 'TeamDetail',
+    code: 'TeamDetail',
     address: { PitchloreStackScreen: 'team/:teamId', BestTeamsStackScreen: 'best-teams/team/:teamId' },
     title: (data) => teamName(data) ?? 'Team',
     description: (data) => `${teamName(data) ?? 'The team'}: results, fixtures and standings.`,
@@ -95,12 +102,14 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
   },
   Setting: {
     name: 'Setting',
+    code: 'accountScreens',
     address: 'settings',
     title: () => 'Settings',
     description: () => 'Your account, and the privacy policy and terms of use.',
   },
   Login: {
     name: 'Login',
+    code: 'accountScreens',
     address: 'login',
     title: () => 'Login',
     description: () => 'Sign in to your Pitchlore account.',
@@ -108,6 +117,7 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
   },
   Register: {
     name: 'Register',
+    code: 'accountScreens',
     address: 'register',
     title: () => 'Register',
     description: () => 'Create a Pitchlore account.',
@@ -115,6 +125,7 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
   },
   Profile: {
     name: 'Profile',
+    code: 'accountScreens',
     address: 'profile',
     title: () => 'Profile',
     description: () => 'Your Pitchlore account.',
@@ -122,12 +133,14 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
   },
   NotFound: {
     name: 'NotFound',
+    code: 'NotFound',
     address: '*',
     title: () => 'Page not found',
     description: () => 'This address names no page of Pitchlore.',
   },
   FavMatches: {
     name: 'FavMatches',
+    code: 'FavMatches',
     address: 'favorites',
     title: () => 'Favorites',
     description: () => 'The matches you follow, by league, with their live state.',
@@ -135,12 +148,14 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
   },
   'Trend Matches': {
     name: 'Trend Matches',
+    code: 'rankingScreens',
     address: 'best-matches',
     title: () => 'Best Matches',
     description: () => "The day's matches with how often the chosen market came true, coloured by band.",
   },
   BestTeams: {
     name: 'BestTeams',
+    code: 'rankingScreens',
     address: 'best-teams',
     title: () => 'Best Teams',
     description: () => 'Teams ranked by how often the chosen market came true in their matches.',

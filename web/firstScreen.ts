@@ -38,6 +38,7 @@ interface Drawer {
     namesNothing: boolean;
     asks?: string;
     personal: boolean;
+    code?: string;
     found(data: unknown): boolean;
     head(data?: unknown): Head;
   };
@@ -340,12 +341,23 @@ export async function firstScreenPages(
   const iconHref = /<link rel="apple-touch-icon" href="([^"]+)"/;
 
   /** The page with the head of `pathname`'s screen: its title, description and link-preview tags. */
+  // The build's on-demand files by their name before the content hash (MatchDetail-0a1b….js).
+  const codeDir = path.join(path.resolve(options.dist), '_expo', 'static', 'js', 'web');
+  const codeFiles = new Map<string, string>();
+  for (const file of fs.existsSync(codeDir) ? fs.readdirSync(codeDir) : []) {
+    const named = /^([A-Za-z]+)-[0-9a-f]+\.js$/.exec(file);
+    if (named) codeFiles.set(named[1], `/_expo/static/js/web/${file}`);
+  }
+
   const withHead = (
     html: string,
     pathname: string,
     head: Head,
-    options: { status: number; personal: boolean },
+    options: { status: number; personal: boolean; code?: string },
   ): string => {
+    // The shown screen's code comes beside the page's own, so the page hydrates it, and
+    // answers a tap on it, as soon as its own code has started.
+    const code = options.code === undefined ? undefined : codeFiles.get(options.code);
     const icon = iconHref.exec(html)?.[1];
     const tags = [
       `<meta property="og:type" content="website" />`,
@@ -356,6 +368,7 @@ export async function firstScreenPages(
       ...(icon ? [`<meta property="og:image" content="${attribute(new URL(icon, origin).href)}" />`] : []),
       `<meta name="twitter:card" content="summary" />`,
       ...(options.personal || options.status !== 200 ? ['<meta name="robots" content="noindex" />'] : []),
+      ...(code ? [`<link rel="preload" as="script" href="${attribute(code)}" />`] : []),
     ].join('');
     let out = html
       .replace(/<title>[^<]*<\/title>/, () => `<title>${text(head.title)}</title>`)
@@ -422,7 +435,8 @@ export async function firstScreenPages(
       } else if (answer.status === 404) status = 404;
     }
     const head = status === 404 ? drawer.describeAddress(NAMES_NOTHING).head() : address.head(data);
-    const framed = () => withHead(built.html, pathname, head, { status, personal: address.personal });
+    const code = status === 404 ? drawer.describeAddress(NAMES_NOTHING).code : address.code;
+    const framed = () => withHead(built.html, pathname, head, { status, personal: address.personal, code });
     const reader = readerOf(req);
     const key = `${req.url} ${status} ${Object.keys(answers).join(',')} ${reader.key}`;
     const kept = addressPages.get(key);
@@ -437,7 +451,7 @@ export async function firstScreenPages(
       );
       const page = composeAddressPage(built.html, drawn, answers, { zone, ...range, day, origin });
       if (page === null) throw new Error('the built page has no place for the rendering');
-      return withHead(page, pathname, head, { status, personal: address.personal });
+      return withHead(page, pathname, head, { status, personal: address.personal, code });
     })().finally(() => {
       inFlight -= 1;
     });

@@ -106,6 +106,8 @@ export interface Address {
   asks?: string;
   /** Pages of one reader's own, which a search engine leaves out. */
   personal: boolean;
+  /** The web build's file of the shown screen's code, when it comes on demand. */
+  code?: string;
   /** Whether the answer to `asks` names the screen's subject. */
   found(data: unknown): boolean;
   head(data?: unknown): { title: string; description: string; siteName: string };
@@ -120,6 +122,7 @@ export function describeAddress(url: string): Address {
     namesNothing: namesNothing(state),
     asks: entry.asks?.(route?.params as never),
     personal: entry.personal === true,
+    code: entry.code,
     found: (data) => entry.found?.(data) ?? true,
     head: (data) => ({
       title: pageTitle(name, data),

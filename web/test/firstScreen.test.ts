@@ -315,6 +315,11 @@ describe('the head of every address', () => {
       got.html,
     );
     assert.equal(carried?.[1], 'v1/football/matches/list?ids=17');
+    // The screen's code is asked for beside the page's own.
+    assert.match(
+      got.html,
+      /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/MatchDetail-0a1b2c\.js" \/><\/head>/,
+    );
     // Nothing in the answer can close its script element.
     assert.equal(JSON.parse(carried![2]).data[0].home, 'Alder <Rovers>');
     assert.doesNotMatch(carried![2], /</);

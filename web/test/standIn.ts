@@ -25,6 +25,7 @@ export function describeAddress(url) {
       namesNothing: false,
       personal: false,
       asks: 'v1/football/matches/list?ids=' + match[1],
+      code: 'MatchDetail',
       found: (data) => data.length > 0,
       head: (data) => head(data ? data[0].home + ' – ' + data[0].away : 'Match', 'A match.'),
     };
@@ -46,5 +47,8 @@ export function standInBuild(): string {
   fs.writeFileSync(path.join(dist, 'index.html'), BUILT);
   fs.mkdirSync(path.join(dist, path.dirname(RENDERER)), { recursive: true });
   fs.writeFileSync(path.join(dist, RENDERER), STAND_IN);
+  const code = path.join(dist, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(code, { recursive: true });
+  fs.writeFileSync(path.join(code, 'MatchDetail-0a1b2c.js'), '');
   return dist;
 }
