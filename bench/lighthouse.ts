@@ -23,20 +23,29 @@ type Audit = {
   details?: { overallSavingsMs?: number; items?: Record<string, unknown>[] };
 };
 
+/** The phone: its screen's width, and the zone its clock is set to. */
+export interface LighthousePhone {
+  width: number;
+  zone: string;
+}
+
 /**
- * One Lighthouse run of `url` in a fresh browser (its debugging port `port`); `repeat` loads it once first and
- * measures the second visit, which finds what the first one was allowed to keep.
+ * One Lighthouse run of `url` in a fresh browser (its debugging port `port`) on `phone`; `repeat` loads it once
+ * first and measures the second visit, which finds what the first one was allowed to keep.
  */
 export async function lighthouseRun(
   chromiumPath: string,
   port: number,
   url: string,
+  phone: LighthousePhone,
   repeat = false,
 ): Promise<LighthouseFigure> {
   const root = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
+    // The browser's clock reads its zone from the environment, as a phone's does from its settings.
+    env: { ...process.env, TZ: phone.zone },
     args: [
       `--remote-debugging-port=${port}`,
       '--disable-gpu',
@@ -64,7 +73,13 @@ export async function lighthouseRun(
         // The default profile is the mobile one with simulated throttling; named so it stays that.
         formFactor: 'mobile',
         throttlingMethod: 'simulate',
-        screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75, disabled: false },
+        screenEmulation: {
+          mobile: true,
+          width: phone.width,
+          height: Math.round((phone.width * 16) / 9),
+          deviceScaleFactor: 3,
+          disabled: false,
+        },
       });
     if (repeat) await run(false);
     const result = await run(repeat);

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, Page, Route } from 'playwright-core';
+import { chainDepth, type Fetch } from './figures';
 import {
   heapMb,
   mountedIds,
@@ -16,6 +17,7 @@ import {
   stopProfile,
   tick,
   waitRows,
+  type Reader,
   type SelfTimes,
   type Session,
   type TickFigure,
@@ -43,6 +45,9 @@ export interface Day {
 // A function, not a text: the host's policy lets no page evaluate text as script.
 const firstRowPainted = () =>
   (window as unknown as { __probe: { firstRowAt: number } }).__probe.firstRowAt > 0;
+
+/** A time the probe took (in the page's milliseconds) is in: above zero. */
+const probed = (key: string) => (window as unknown as { __probe: Record<string, number> }).__probe[key] > 0;
 
 export const CHANGED = 30;
 export const FAVOURITES = 200;
@@ -77,23 +82,42 @@ export function liteTick(base: Json[], mode: LiteMode, turn: number): string {
 // --- start ----------------------------------------------------------------
 
 export interface StartFigure {
-  firstRowMs: number;
-  fixturesSentMs: number;
-  jsKb: number;
+  /** Navigation → the first frame with what the address is for on screen (the first row, the match's header). */
+  shownMs: number;
+  /** When the request for the screen's data left (NaN when the page never asked: the host had answered it). */
+  askedMs: number;
   jsFiles: string[];
 }
 
-/** A cold load in a fresh context with the cache off: first match row painted, when the fixtures request left, the JS loaded. */
+/** What a cold load waits for: the daily list's first row, or a match's header. */
+export type Shown = 'row' | 'header';
+const SHOWN = {
+  row: { key: 'firstRowAt', asks: '/betassist/fixtures' },
+  header: { key: 'headerAt', asks: '/matches/list' },
+} as const;
+
+/** A cold load in a fresh context with the cache off: what it is for on screen, when its data was asked, the JS loaded. */
 export async function measureStart(
   browser: Browser,
   url: string,
   clock: string,
-  link?: { latencyMs: number; kbps: number },
-  /** What an earlier visit's page told the host (its cookie): the reader's zone and column width. */
-  said?: string,
+  options: {
+    shown?: Shown;
+    reader?: Reader;
+    link?: { latencyMs: number; kbps: number };
+    /** What an earlier visit's page told the host (its cookie): the reader's zone and column width. */
+    said?: string;
+  } = {},
 ): Promise<StartFigure> {
-  const s = await newSession(browser, { clock, cacheOff: true });
-  if (said) await s.context.addCookies([{ name: 'pitchlore_view', value: encodeURIComponent(said), url }]);
+  const shown = SHOWN[options.shown ?? 'row'];
+  const s = await newSession(browser, { clock, cacheOff: true, reader: options.reader });
+  if (options.shown === 'header')
+    await s.page.addInitScript(() => {
+      (window as unknown as { __probe: { watchHeader: boolean } }).__probe.watchHeader = true;
+    });
+  if (options.said)
+    await s.context.addCookies([{ name: 'pitchlore_view', value: encodeURIComponent(options.said), url }]);
+  const link = options.link;
   if (link) {
     // A phone's link: every request waits the latency, bytes come at the rate.
     const bytesPerSecond = (link.kbps * 1000) / 8;
@@ -108,15 +132,24 @@ export async function measureStart(
   s.page.on('response', (r) => {
     if (r.url().endsWith('.js')) js.push(new URL(r.url()).pathname);
   });
-  await s.page.goto(url);
-  await waitRows(s.page);
-  await s.page.waitForFunction(firstRowPainted, undefined, { timeout: 30_000, polling: 50 });
-  const firstRowMs = await probeValue<number>(s.page, '__probe.firstRowAt');
-  const fixturesSentMs = await s.page.evaluate(() =>
-    (window as unknown as { __requestStart(part: string): number }).__requestStart('/betassist/fixtures'),
+  try {
+    await s.page.goto(url);
+    await s.page.waitForFunction(probed, shown.key, { timeout: 30_000, polling: 50 });
+  } catch {
+    // Never shown (a screen the host left empty and the code never drew): measured as nothing.
+  }
+  const shownMs = await s.page
+    .evaluate((key) => {
+      const at = (window as unknown as { __probe: Record<string, number> }).__probe[key];
+      return at > 0 ? at : NaN;
+    }, shown.key)
+    .catch(() => NaN);
+  const askedMs = await s.page.evaluate(
+    (part) => (window as unknown as { __requestStart(part: string): number }).__requestStart(part),
+    shown.asks,
   );
   await s.context.close();
-  return { firstRowMs, fixturesSentMs, jsKb: NaN, jsFiles: js };
+  return { shownMs, askedMs, jsFiles: js };
 }
 
 /** Self time by function from the navigation to the first row painted, over `runs` cold loads. */
@@ -139,12 +172,7 @@ export async function profileStart(
   return out;
 }
 
-export interface InteractivityFigure {
-  /** From the first row painted, tapped at once, to the match header on screen. */
-  firstTapMs: number;
-  /** On a settled page: from the tap on a row to the match header on screen. */
-  tapToHeaderMs: number;
-}
+// --- ready when it looks ready ------------------------------------------------
 
 async function tapFirstRow(s: Session): Promise<void> {
   const box = await s.page.locator(ROW).first().boundingBox();
@@ -153,56 +181,256 @@ async function tapFirstRow(s: Session): Promise<void> {
   await s.page.mouse.click(box.x + box.width / 2, box.y + 18);
 }
 
-async function headerShownAt(s: Session): Promise<number> {
+/** When the match's header was first on screen after the tap, on the wall clock, in this document or the one the tap loaded. */
+async function headerShownAt(s: Session, timeout = 30_000): Promise<number> {
   await s.page.waitForFunction(() => sessionStorage.getItem('__headerAt') !== null, undefined, {
-    timeout: 30_000,
+    timeout,
     polling: 20,
   });
   return Number(await s.page.evaluate(() => sessionStorage.getItem('__headerAt')));
 }
 
-/** The service's fixture answers the day only: the match's header is answered from the day's records. */
-async function answerHeaders(s: Session, day: Day): Promise<void> {
-  await s.page.addInitScript(() => sessionStorage.setItem('__watchTaps', '1'));
-  const byId = new Map(day.matches.map((m) => [String(m.id), m]));
-  await s.page.route('**/api/v1/football/matches/list?ids=*', (route: Route) => {
-    const ids = decodeURIComponent(new URL(route.request().url()).searchParams.get('ids') ?? '').split(',');
-    const data = ids.flatMap((id) => (byId.has(id) ? [byId.get(id)] : []));
-    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(envelope(data)) });
+/** Lighthouse's slow 4G as the browser's own throttling applies it: its latency and rates already scaled. */
+const SLOW_4G = { latencyMs: 562.5, downKbps: 1474.56, upKbps: 675 };
+
+/** A mid-range phone on a slow link: the CPU 4× slower, every request over slow 4G. */
+async function slowPhone(s: Session): Promise<void> {
+  await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await s.cdp.send('Network.enable');
+  await s.cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_4G.latencyMs,
+    downloadThroughput: (SLOW_4G.downKbps * 1024) / 8,
+    uploadThroughput: (SLOW_4G.upKbps * 1024) / 8,
   });
 }
 
-/** The web start's interactivity: a tap at the first paint of the rows, and a tap on a settled page. */
-export async function measureInteractivity(
+interface Logged extends Fetch {
+  type: string;
+  kb: number;
+}
+
+/** Every request of the session on the wall clock, through every document the page loads. */
+function networkLog(s: Session): Map<string, Logged> {
+  const byId = new Map<string, Logged & { offset: number }>();
+  s.cdp.on('Network.requestWillBeSent', (e) => {
+    const start = e.wallTime * 1000;
+    byId.set(e.requestId, {
+      url: e.request.url,
+      type: e.type ?? '',
+      start,
+      end: NaN,
+      kb: 0,
+      offset: start - e.timestamp * 1000,
+    });
+  });
+  s.cdp.on('Network.loadingFinished', (e) => {
+    const r = byId.get(e.requestId);
+    if (!r) return;
+    r.end = e.timestamp * 1000 + r.offset;
+    r.kb = e.encodedDataLength / 1024;
+  });
+  s.cdp.on('Network.loadingFailed', (e) => {
+    const r = byId.get(e.requestId);
+    if (r) r.end = e.timestamp * 1000 + r.offset;
+  });
+  return byId;
+}
+
+const realEpoch = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const w = window as unknown as { __probe: Record<string, number>; __epochOf(ms: number): number };
+    return w.__probe[k] > 0 ? w.__epochOf(w.__probe[k]) : NaN;
+  }, key);
+
+async function addView(s: Session, url: string, said: string | undefined) {
+  if (said) await s.context.addCookies([{ name: 'pitchlore_view', value: encodeURIComponent(said), url }]);
+}
+
+export interface FirstTapFigure {
+  /** From the first row painted to the first frame showing a tap answered by the page's code. */
+  answeredMs: number;
+  /** Taps made until then, one every 100 ms from the first row painted. */
+  taps: number;
+  /** The scripts the page asked for before that answer. */
+  jsBefore: string[];
+}
+
+/**
+ * From the first row painted, a tap on the next day's cell every 100 ms until the page's code
+ * answers one (the cell marked chosen). No other document is loaded meanwhile (a link followed, or
+ * an address the page loads for a tap before its code), so what is timed is the code's own answer.
+ */
+export async function measureFirstTap(
   browser: Browser,
   url: string,
-  day: Day,
-  clock: string,
-  said?: string,
-): Promise<InteractivityFigure> {
-  const first = await newSession(browser, { clock, cacheOff: true });
-  await answerHeaders(first, day);
-  if (said)
-    await first.context.addCookies([{ name: 'pitchlore_view', value: encodeURIComponent(said), url }]);
-  await first.page.goto(url, { waitUntil: 'commit' });
-  await first.page.waitForFunction(firstRowPainted, undefined, { timeout: 30_000, polling: 5 });
-  const paintedAt = await first.page.evaluate('__epochOf(__probe.firstRowAt)');
-  await tapFirstRow(first);
-  const firstTapMs = (await headerShownAt(first)) - (paintedAt as number);
-  await first.context.close();
+  options: { clock: string; reader: Reader; said?: string; otherDay: string },
+): Promise<FirstTapFigure> {
+  const s = await newSession(browser, { clock: options.clock, cacheOff: true, reader: options.reader });
+  await addView(s, url, options.said);
+  const log = networkLog(s);
+  await slowPhone(s);
+  const cell = `[data-testid="day-${options.otherDay}"]`;
+  let taps = 0;
+  try {
+    await s.page.goto(url, { waitUntil: 'commit' });
+    await s.page.waitForFunction(probed, 'firstRowAt', { timeout: 60_000, polling: 5 });
+    const page = s.page;
+    await page.route(
+      // The addresses of screens: not the service's, the code's or the images'.
+      (address) =>
+        address.origin === new URL(url).origin && !/^\/(api|_expo|assets)\//.test(address.pathname),
+      (route) =>
+        route.request().isNavigationRequest() && route.request().frame() === page.mainFrame()
+          ? route.abort('aborted')
+          : route.continue(),
+    );
+    await page.evaluate((sel) => {
+      (window as unknown as { __probe: { answerOf: string } }).__probe.answerOf = sel;
+    }, cell);
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline && (await probeValue<number>(s.page, '__probe.answeredAt')) === -1) {
+      const box = await s.page
+        .locator(cell)
+        .first()
+        .boundingBox({ timeout: 1000 })
+        .catch(() => null);
+      if (box) {
+        await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        taps += 1;
+      }
+      await sleep(100);
+    }
+    await s.page.waitForFunction(probed, 'answeredAt', { timeout: 10_000, polling: 5 });
+  } catch {
+    // No answer in time: measured as nothing.
+  }
+  const painted = await realEpoch(s.page, 'firstRowAt').catch(() => NaN);
+  const answered = await realEpoch(s.page, 'answeredAt').catch(() => NaN);
+  await s.context.close();
+  const jsBefore = [...log.values()]
+    .filter((r) => r.type === 'Script' && r.start <= answered)
+    .map((r) => new URL(r.url).pathname);
+  return { answeredMs: answered - painted, taps, jsBefore };
+}
 
-  const settled = await newSession(browser, { clock, cacheOff: true });
-  await answerHeaders(settled, day);
-  if (said)
-    await settled.context.addCookies([{ name: 'pitchlore_view', value: encodeURIComponent(said), url }]);
-  await settled.page.goto(url);
-  await waitRows(settled.page);
-  await sleep(2000);
-  await tapFirstRow(settled);
-  const shown = await headerShownAt(settled);
-  const tapAt = Number(await settled.page.evaluate(() => sessionStorage.getItem('__tapAt')));
-  await settled.context.close();
-  return { firstTapMs, tapToHeaderMs: shown - tapAt };
+export interface RowTapFigure {
+  /** From a tap on the first row to the match's header on screen. */
+  tapToHeaderMs: number;
+  /** What the header waited on, from the tap: code on the way at the tap or asked after it, and the match's own data and page. */
+  fetches: { what: string; fromMs: number; toMs: number; kb: number }[];
+  /** The longest chain among them: 1 is everything asked at once. */
+  depth: number;
+  /** The tap loaded another document rather than the page's code opening the screen. */
+  reloaded: boolean;
+}
+
+const WAITED_ON = new Set(['Script', 'Fetch', 'XHR', 'Document']);
+
+/** A React root is on the page: its code is in and listens. */
+const codeIn = () =>
+  [
+    document,
+    document.documentElement,
+    document.body,
+    ...Array.from(document.querySelectorAll('#root, #root > div, body > div')),
+  ].some((node) => Object.keys(node).some((k) => k.startsWith('__reactContainer$')));
+
+/** A tap on the first row the moment the page's code is in, until the match's header shows. */
+export async function measureRowTap(
+  browser: Browser,
+  url: string,
+  options: { clock: string; reader: Reader; said?: string },
+): Promise<RowTapFigure> {
+  const s = await newSession(browser, { clock: options.clock, cacheOff: true, reader: options.reader });
+  await addView(s, url, options.said);
+  const log = networkLog(s);
+  await slowPhone(s);
+  await s.page.addInitScript(() => sessionStorage.setItem('__watchTaps', '1'));
+  let shown = NaN;
+  let tapAt = NaN;
+  let origin = '';
+  let tapped = '';
+  try {
+    await s.page.goto(url, { waitUntil: 'commit' });
+    await s.page.waitForFunction(probed, 'firstRowAt', { timeout: 60_000, polling: 5 });
+    await s.page.waitForFunction(codeIn, undefined, { timeout: 60_000, polling: 20 });
+    origin = await s.page.evaluate(() => String(performance.timeOrigin));
+    tapped = (await s.page.locator(ROW).first().getAttribute('data-testid'))?.slice('match-'.length) ?? '';
+    await tapFirstRow(s);
+    shown = await headerShownAt(s);
+    tapAt = Number(await s.page.evaluate(() => sessionStorage.getItem('__tapAt')));
+  } catch {
+    // No header in time: measured as nothing.
+  }
+  const reloaded = origin !== '' && (await s.page.evaluate(() => String(performance.timeOrigin))) !== origin;
+  await s.context.close();
+  // Code asked after the tap or still on the way at it, and the tapped match's own data and page:
+  // the day's live poll goes on meanwhile, and waits on nothing the tap asked for.
+  const forTheMatch = (r: Logged) =>
+    r.type === 'Script'
+      ? !(r.end <= tapAt)
+      : r.start >= tapAt && tapped !== '' && new RegExp(`\\b${tapped}\\b`).test(r.url);
+  const waited = [...log.values()].filter((r) => WAITED_ON.has(r.type) && r.start <= shown && forTheMatch(r));
+  return {
+    tapToHeaderMs: shown - tapAt,
+    fetches: waited
+      .sort((x, y) => x.start - y.start)
+      .map((r) => ({
+        what: `${r.type.toLowerCase()} ${new URL(r.url).pathname.split('/').pop()}${new URL(r.url).search}`,
+        fromMs: r.start - tapAt,
+        toMs: r.end - tapAt,
+        kb: r.kb,
+      })),
+    depth: chainDepth(waited),
+    reloaded,
+  };
+}
+
+export interface BeforeCodeFigure {
+  /** Where the tap led, and where it should have. */
+  went: string;
+  expected: string;
+  headerShown: boolean;
+  rowsPainted: boolean;
+}
+
+/** The code held back for good: a tap on the first row, and whether the match it names comes up. */
+export async function measureTapBeforeCode(
+  browser: Browser,
+  url: string,
+  options: { clock: string; reader: Reader; said?: string },
+): Promise<BeforeCodeFigure> {
+  const s = await newSession(browser, { clock: options.clock, cacheOff: true, reader: options.reader });
+  await addView(s, url, options.said);
+  const held: Route[] = [];
+  await s.page.route(/\/_expo\/.*\.js(\?.*)?$/, (route) => {
+    held.push(route);
+  });
+  try {
+    await s.page.goto(url, { waitUntil: 'commit' });
+    const rowsPainted = await s.page
+      .waitForFunction(probed, 'firstRowAt', { timeout: 20_000, polling: 20 })
+      .then(() => true)
+      .catch(() => false);
+    if (!rowsPainted)
+      return { went: new URL(s.page.url()).pathname, expected: '', headerShown: false, rowsPainted };
+    const id = await s.page.locator(ROW).first().getAttribute('data-testid');
+    await s.page.evaluate(() => sessionStorage.setItem('__watchTaps', '1'));
+    await tapFirstRow(s);
+    const headerShown = await headerShownAt(s, 15_000)
+      .then(() => true)
+      .catch(() => false);
+    return {
+      went: new URL(s.page.url()).pathname,
+      expected: `/match/${id?.slice('match-'.length)}`,
+      headerShown,
+      rowsPainted,
+    };
+  } finally {
+    for (const route of held) await route.abort().catch(() => undefined);
+    await s.context.close();
+  }
 }
 
 export const gzipKb = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length / 1024;

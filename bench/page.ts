@@ -37,6 +37,12 @@ export const PROBE = () => {
     mostMounted: 0,
     /** While set, the 10 s polls' timers fire and do nothing: the page with its poll stopped. */
     pollStopped: false,
+    /** While set, the match's header is looked for every frame: `headerAt`, the frame it was first on screen in. */
+    watchHeader: false,
+    headerAt: -1,
+    /** While set, an element of `answerOf` with aria-selected="true" is looked for every frame. */
+    answerOf: '',
+    answeredAt: -1,
   };
   const sampleMounted = () => {
     if (probe.mountedOf)
@@ -94,9 +100,14 @@ export const PROBE = () => {
     const el = node && (node.nodeType === 1 ? (node as Element) : node.parentElement);
     return el ? el.closest('[data-testid^="match-"]') : null;
   };
+  // Laid out on screen, and not made invisible by its own or an ancestor's style.
   const visible = (el: Element) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.top < window.innerHeight && r.bottom > 0;
+    const shown = (el as Element & { checkVisibility?(o: object): boolean }).checkVisibility?.({
+      opacityProperty: true,
+      visibilityProperty: true,
+    });
+    return r.width > 0 && r.height > 0 && r.top < window.innerHeight && r.bottom > 0 && shown !== false;
   };
   /** The scrolling element around the first row. */
   const scroller = (): HTMLElement | null => {
@@ -114,11 +125,15 @@ export const PROBE = () => {
   // A tap, and the match header it opens, on the page's real clock since the epoch: a tap on a
   // link the page has not hydrated yet loads another document, so both live in sessionStorage.
   const epochNow = () => realPerformance.timeOrigin + realNow();
+  // The match screen's header, as the host renders it or the page's code does: its names are in.
+  const headerShown = () => {
+    const header = document.querySelector('[data-testid="match-header"]');
+    return !!header && visible(header) && (header.textContent ?? '').trim() !== '';
+  };
   let headerSeen = false;
   const lookForHeader = () => {
     if (headerSeen || !sessionStorage.getItem('__tapAt')) return;
-    const header = document.querySelector('[data-testid="match-header"]');
-    if (header && visible(header)) {
+    if (headerShown()) {
       headerSeen = true;
       realRaf(() => sessionStorage.setItem('__headerAt', String(epochNow())));
     }
@@ -172,9 +187,23 @@ export const PROBE = () => {
       }
     }
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  const lookEachFrame = () => {
+    if (probe.watchHeader && probe.headerAt === -1 && headerShown()) {
+      probe.headerAt = -3;
+      realRaf(() => (probe.headerAt = realNow()));
+    }
+    if (probe.answerOf && probe.answeredAt === -1) {
+      const el = document.querySelector(probe.answerOf);
+      if (el && el.getAttribute('aria-selected') === 'true') {
+        probe.answeredAt = -3;
+        realRaf(() => (probe.answeredAt = realNow()));
+      }
+    }
+  };
   const countFrames = () => {
     probe.frames += 1;
     sampleMounted();
+    lookEachFrame();
     realRaf(countFrames);
   };
   realRaf(countFrames);
@@ -240,13 +269,21 @@ export interface Session {
   errors: string[];
 }
 
+/** A phone's screen and zone; the bench's pages are 390 wide in UTC unless a measurement names a reader. */
+export interface Reader {
+  width: number;
+  zone: string;
+}
+export const BENCH_READER: Reader = { width: 390, zone: 'UTC' };
+
 export async function newSession(
   browser: Browser,
-  options: { clock?: string; cacheOff?: boolean },
+  options: { clock?: string; cacheOff?: boolean; reader?: Reader },
 ): Promise<Session> {
+  const reader = options.reader ?? BENCH_READER;
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'UTC',
+    viewport: { width: reader.width, height: 844 },
+    timezoneId: reader.zone,
     locale: 'en-GB',
   });
   const page = await context.newPage();

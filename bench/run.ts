@@ -2,18 +2,22 @@
 // Prints one table: each goal with its figure, its baseline from the same run, met or not;
 // then CPU profiles by function (self time) of the start and of the poll ticks.
 //
-//   npm run bench -- [--only start,interactivity,list,ticks,hour,favourites,bundle,service,host,grouping,lighthouse,levers]
+//   npm run bench -- [--only goals|start,interactivity,list,ticks,hour,favourites,bundle,service,host,grouping,lighthouse,levers]
 //                    [--runs N] [--dist DIR] [--profiling-dist DIR] [--scales 1,10,100]
 //                    [--link LATENCY_MS,KBPS]
 //
+// --only goals: the goals of a first visit side by side (start, interactivity, bundle,
+// lighthouse), about ten minutes at three runs; --runs 1 makes it a quick look.
 // --dist measures an existing web build instead of building one (for before/after
 // figures of another revision); --profiling-dist names its profiling build, if any;
 // --link loads the start over a phone's link (latency and rate) instead of loopback.
 // ticks, favourites: each tick beside a floor from the same page (see tickRows);
-// interactivity: a tap at the first paint of the rows, and on a settled page, until the
-// match header shows; host: the first byte of a server rendering the host memoises;
-// lighthouse: the mobile profile over the app (rendered by the host, and its own start)
-// and the plain page at scales 1 and 100;
+// interactivity: on a slow phone (4× CPU, slow 4G), taps from the first paint of the rows until
+// the code answers one, a tap on a row once the code is in until the match header shows (and the
+// fetches it waited on), and a tap before any code; host: the first byte of a server rendering the host memoises;
+// lighthouse: the mobile profile on a 360-wide phone outside UTC, first visit, over `/` and a
+// match's address (rendered by the host, and the app's own start) and plain pages of both, at
+// scales 1 and 100;
 // levers: the same with the host's compression off, and a repeat visit with and
 // without the long cache lifetime of hashed files.
 import { spawnSync } from 'node:child_process';
@@ -21,6 +25,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
+import { allOf, median, otherZone, spread, verdict } from './figures';
 import { groupingBench, type GroupingFigure } from './grouping';
 import { lighthouseRun, type LighthouseFigure } from './lighthouse';
 import {
@@ -33,9 +38,13 @@ import {
   measureDailyTicks,
   measureFavourites,
   measureHour,
-  measureInteractivity,
+  measureFirstTap,
+  measureRowTap,
+  measureTapBeforeCode,
   profileStart,
-  type InteractivityFigure,
+  type BeforeCodeFigure,
+  type FirstTapFigure,
+  type RowTapFigure,
   measurePlainTicks,
   measureStart,
   type Day,
@@ -47,7 +56,7 @@ import {
   type StartFigure,
   type TickSet,
 } from './measures';
-import type { TickFigure } from './page';
+import type { Reader, TickFigure } from './page';
 
 type Harness = typeof import('../e2e/harness');
 type Service = { url: string; stop(): Promise<void> };
@@ -74,8 +83,14 @@ const NOW = `${DAY}T13:30:00Z`;
 const OTHER_DAY = new Date(Date.parse(`${DAY}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
 const HEAVY = 100;
 const LIGHTHOUSE_SCALES = [1, HEAVY];
+const INTERACTIVE_SCALES = [1, HEAVY];
 
-const log = (...a: unknown[]) => console.error('[bench]', ...a);
+/** The goals' reader: a first visit on the commonest Android width, in a zone other than the host's (UTC). */
+const ELSEWHERE: Reader = { width: 360, zone: otherZone(Date.now(), DAY) };
+
+const started0 = Date.now();
+const log = (...a: unknown[]) =>
+  console.error(`[bench ${((Date.now() - started0) / 1000).toFixed(0)} s]`, ...a);
 
 // --- arguments and builds -------------------------------------------------
 
@@ -94,7 +109,12 @@ function parseOptions(argv: string[]): Options {
     return i >= 0 ? argv[i + 1] : undefined;
   };
   const only = value('only');
-  const chosen = only ? only.split(',').map((s) => s.trim()) : [...MEASURES];
+  const chosen = only
+    ? only
+        .split(',')
+        .map((s) => s.trim())
+        .flatMap((s) => (s === 'goals' ? ['start', 'interactivity', 'bundle', 'lighthouse'] : [s]))
+    : [...MEASURES];
   for (const name of chosen)
     if (!(MEASURES as readonly string[]).includes(name)) throw new Error(`unknown measurement: ${name}`);
   return {
@@ -121,10 +141,11 @@ function buildWeb(harness: Harness, out: string, env: Record<string, string> = {
 }
 
 /**
- * The plain React DOM page, bundled into a build so that it comes from the same server as
- * the app, compressed as the build is. Like the app, it asks for the day from the page's head.
+ * The plain React DOM pages, bundled into a build so that they come from the same server as
+ * the app, compressed as the build is. Like the app, each asks for its screen's data from the
+ * page's head: the day, or (match-SCALE.html) the match the goals open at that scale.
  */
-async function buildBaseline(dist: string): Promise<{ pageKb: number }> {
+async function buildBaseline(dist: string, matchAt: Map<number, number>): Promise<{ pageKb: number }> {
   const esbuild = require('esbuild');
   const baseDir = path.join(dist, 'bench-baseline');
   fs.mkdirSync(baseDir, { recursive: true });
@@ -138,26 +159,33 @@ async function buildBaseline(dist: string): Promise<{ pageKb: number }> {
     outfile: path.join(baseDir, 'page.js'),
     logLevel: 'error',
   });
-  // The host's policy runs no inline script, so the page's head script is a file of its own.
-  fs.writeFileSync(
-    path.join(baseDir, 'early.js'),
-    `window.__early=fetch('/api/v1/betassist/fixtures?date='+${JSON.stringify(DAY)},` +
-      `{headers:{'x-platform':'Pitchlore'}});window.__early.catch(function(){});`,
-  );
-  const html = (name: string, settings: object) => {
+  // The host's policy runs no inline script, so each page's head script and settings are files of their own.
+  const html = (name: string, settings: object, asks: string) => {
+    fs.writeFileSync(
+      path.join(baseDir, `${name}-early.js`),
+      `window.__early=fetch(${JSON.stringify(asks)},{headers:{'x-platform':'Pitchlore'}});` +
+        `window.__early.catch(function(){});`,
+    );
     fs.writeFileSync(path.join(baseDir, `${name}.js`), `window.__BASELINE__=${JSON.stringify(settings)};`);
     fs.writeFileSync(
       path.join(baseDir, `${name}.html`),
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-        `<title>plain page</title><script src="/bench-baseline/early.js"></script></head>` +
+        `<title>plain page</title><script src="/bench-baseline/${name}-early.js"></script></head>` +
         `<body style="margin:0"><div id="root"></div><script src="/bench-baseline/${name}.js"></script>` +
         `<script src="/bench-baseline/page.js"></script></body></html>`,
     );
   };
+  const day = `/api/v1/betassist/fixtures?date=${DAY}`;
   // The first screen as heavy as the app's: as many rows as the app mounts at its start, and a
   // tab bar; and every row of the day re-rendered per tick.
-  html('index', { day: DAY, rows: 20, poll: false });
-  html('all', { day: DAY, rows: 0, poll: true });
+  html('index', { day: DAY, rows: 20, poll: false }, day);
+  html('all', { day: DAY, rows: 0, poll: true }, day);
+  for (const [scale, id] of matchAt)
+    html(
+      `match-${scale}`,
+      { day: DAY, rows: 0, poll: false, match: id },
+      `/api/v1/football/matches/list?ids=${id}`,
+    );
   const { precompress } = await import('../scripts/build-web.mjs');
   precompress(baseDir);
   return { pageKb: gzipKb(path.join(baseDir, 'page.js')) };
@@ -202,50 +230,128 @@ function serveDay(harness: Harness, dist: string, day: Day, hostArgs: string[] =
   });
 }
 
+/**
+ * The generated world at `scale` behind the host, at the pages' clock: it answers every address
+ * a first visit may open (a match, its statistics), as the real service does.
+ */
+function serveWorld(
+  harness: Harness,
+  dist: string,
+  scale: number,
+  hostArgs: string[] = [],
+): Promise<Service> {
+  return harness.startDevservice({
+    dist,
+    args: ['--scale', String(scale), '--now', NOW, '--quiet'],
+    hostArgs,
+  });
+}
+
 // --- measurements ---------------------------------------------------------
 
 interface StartAt {
   scale: number;
   matches: number;
-  /** The page's own start (a host without server rendering). */
-  app: StartFigure[];
-  /** Server rendered, for a reader whose earlier visit said their zone and width. */
-  drawn: StartFigure[];
-  /** Server rendered for a first visit, which is not this reader's width: hidden, the page starts on its own. */
-  notTheirs: StartFigure[];
-  plain: StartFigure[];
+  /** Per address: the app's own start (host rendering off), rendered by the host for a first visit, the plain page. */
+  row: { own: StartFigure[]; rendered: StartFigure[]; plain: StartFigure[] };
+  header: { own: StartFigure[]; rendered: StartFigure[]; plain: StartFigure[] };
 }
 
-/** The bench's pages: 390 wide in UTC. */
-const READER = 'UTC~390';
+/** Both starts of the app at one size of day: the host rendering, and the host that leaves the page to start on its own. */
+interface Worlds {
+  rendering: Service;
+  ownStart: Service;
+}
 
-/** P1: cold loads of the app's three starts and the plain page, in turn, at each size of day. */
+/** P1: cold loads of `/` and of a match, each as the app's two starts and the plain page, in turn, at each size of day. */
 async function runStart(
   browser: Browser,
-  services: Map<number, { drawing: Service; clientStart: Service }>,
+  worlds: Map<number, Worlds>,
   days: Map<number, Day>,
   runs: number,
   link?: Options['link'],
 ) {
   const out: StartAt[] = [];
-  for (const [scale, { drawing, clientStart }] of services) {
+  for (const [scale, { rendering, ownStart }] of worlds) {
+    const day = days.get(scale)!;
+    const match = `/match/${day.matches[0].id}`;
     const at: StartAt = {
       scale,
-      matches: days.get(scale)!.matches.length,
-      app: [],
-      drawn: [],
-      notTheirs: [],
-      plain: [],
+      matches: day.matches.length,
+      row: { own: [], rendered: [], plain: [] },
+      header: { own: [], rendered: [], plain: [] },
     };
+    const load = (url: string, shown: 'row' | 'header') => () =>
+      measureStart(browser, url, NOW, { shown, reader: ELSEWHERE, link });
     const loads: [StartFigure[], () => Promise<StartFigure>][] = [
-      [at.app, () => measureStart(browser, `${clientStart.url}/`, NOW, link)],
-      [at.drawn, () => measureStart(browser, `${drawing.url}/`, NOW, link, READER)],
-      [at.notTheirs, () => measureStart(browser, `${drawing.url}/`, NOW, link)],
-      [at.plain, () => measureStart(browser, `${drawing.url}/bench-baseline/index.html`, NOW, link)],
+      [at.row.own, load(`${ownStart.url}/`, 'row')],
+      [at.row.rendered, load(`${rendering.url}/`, 'row')],
+      [at.row.plain, load(`${rendering.url}/bench-baseline/index.html`, 'row')],
+      [at.header.own, load(`${ownStart.url}${match}`, 'header')],
+      [at.header.rendered, load(`${rendering.url}${match}`, 'header')],
+      [at.header.plain, load(`${rendering.url}/bench-baseline/match-${scale}.html`, 'header')],
     ];
     // One load of each first, so that every measured load finds the servers and the browser warm.
-    for (const [, load] of loads) await load();
-    for (let run = 0; run < runs; run++) for (const [figures, load] of loads) figures.push(await load());
+    for (const [, measure] of loads) await measure();
+    for (let run = 0; run < runs; run++)
+      for (const [figures, measure] of loads) figures.push(await measure());
+    out.push(at);
+  }
+  return out;
+}
+
+/** Ready when it looks ready, on a slow phone: the first tap the code answers, a tap on a row, a tap before any code. */
+interface ReadyAt {
+  scale: number;
+  starts: { start: string; firstTap: FirstTapFigure[]; rowTap: RowTapFigure[] | null }[];
+  beforeCode: { start: string; figure: BeforeCodeFigure }[];
+}
+
+const FIRST_VISIT = 'rendered by the host, first visit';
+const OWN_START = "the app's own start";
+/** A reader whose earlier visit told the host their zone and width: the host's rendering is theirs. */
+const RETURNING = 'rendered by the host, returning reader';
+
+async function runReady(browser: Browser, worlds: Map<number, Worlds>, runs: number): Promise<ReadyAt[]> {
+  const out: ReadyAt[] = [];
+  const said = `${ELSEWHERE.zone}~${ELSEWHERE.width}`;
+  for (const [scale, w] of worlds) {
+    const at: ReadyAt = { scale, starts: [], beforeCode: [] };
+    for (const [start, url, view, rowTap] of [
+      [FIRST_VISIT, `${w.rendering.url}/`, undefined, true],
+      [OWN_START, `${w.ownStart.url}/`, undefined, true],
+      [RETURNING, `${w.rendering.url}/`, said, false],
+    ] as const) {
+      const options = { clock: NOW, reader: ELSEWHERE, said: view };
+      at.starts.push({
+        start,
+        firstTap: await runAsync(`first tap, ${start}, scale ${scale}`, runs, () =>
+          measureFirstTap(browser, url, { ...options, otherDay: OTHER_DAY }),
+        ),
+        rowTap: rowTap
+          ? await runAsync(`a tap on a row, ${start}, scale ${scale}`, runs, () =>
+              measureRowTap(browser, url, options),
+            )
+          : null,
+      });
+    }
+    // Without any code the size of the day makes no odds: asked on the first day only.
+    for (const [start, view] of scale === INTERACTIVE_SCALES[0]
+      ? ([
+          [FIRST_VISIT, undefined],
+          [RETURNING, said],
+        ] as const)
+      : []) {
+      log(`a tap before the code, ${start}, scale ${scale}`);
+      at.beforeCode.push({
+        start,
+        figure: await measureTapBeforeCode(browser, `${w.rendering.url}/`, {
+          clock: NOW,
+          reader: ELSEWHERE,
+          said: view,
+        }),
+      });
+    }
     out.push(at);
   }
   return out;
@@ -262,71 +368,67 @@ async function runAsync<T>(label: string, runs: number, fn: () => Promise<T>): P
 
 // --- the report -----------------------------------------------------------
 
-const median = (xs: number[]) => {
-  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
-  const n = s.length;
-  if (n === 0) return NaN;
-  return n % 2 ? s[(n - 1) / 2] : (s[n / 2 - 1] + s[n / 2]) / 2;
-};
 const f = (x: number, d = 1) => (Number.isFinite(x) ? x.toFixed(d) : 'n/a');
 const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : 'n/a');
 const pct = (a: number, b: number) => (Number.isFinite(a / b) ? `${((100 * a) / b).toFixed(0)} %` : 'n/a');
 const ok = (pass: boolean | null) => (pass === null ? 'n/a' : pass ? 'met' : 'NOT met');
-const spread = (xs: number[], d = 0) =>
-  xs.length ? `${f(Math.min(...xs), d)}–${f(Math.max(...xs), d)}` : 'n/a';
+const ms = (x: number) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'not measured');
 
 type Row = [string, string, string, string, string, string];
+
+const ELSEWHERE_TEXT = `first visit, ${ELSEWHERE.width} wide, ${ELSEWHERE.zone}`;
 
 function startRows(starts: StartAt[]): Row[] {
   const rows: Row[] = [];
   for (const at of starts) {
-    const app = median(at.app.map((s) => s.firstRowMs));
-    const drawn = median(at.drawn.map((s) => s.firstRowMs));
-    const notTheirs = median(at.notTheirs.map((s) => s.firstRowMs));
-    const plain = median(at.plain.map((s) => s.firstRowMs));
-    const plainText = `${f(plain, 0)} ms plain React DOM page (sent at ${f(median(at.plain.map((s) => s.fixturesSentMs)), 0)} ms)`;
     const label = `scale ${at.scale} (${at.matches} matches)`;
-    rows.push(
-      [
-        `P1 cold load → first row painted, the page's own start, ${label}`,
-        `${f(app, 0)} ms (fixtures request sent at ${f(median(at.app.map((s) => s.fixturesSentMs)), 0)} ms; ${spread(at.app.map((s) => s.firstRowMs))})`,
-        plainText,
-        ratio(app, plain),
-        '≤ 1.5×',
-        ok(app <= 1.5 * plain),
-      ],
-      [
-        `P1 cold load → first row painted, server rendered for the reader, ${label}`,
-        `${f(drawn, 0)} ms (${spread(at.drawn.map((s) => s.firstRowMs))})`,
-        plainText,
-        ratio(drawn, plain),
-        '≤ 1.0×',
-        ok(drawn <= plain),
-      ],
-      [
-        `P1 cold load → first row painted, server rendered not for the reader (first visit at 390), ${label}`,
-        `${f(notTheirs, 0)} ms (${spread(at.notTheirs.map((s) => s.firstRowMs))})`,
-        `${f(app, 0)} ms the page's own start`,
-        ratio(notTheirs, app),
-        'no slower than the own start',
-        ok(notTheirs <= app * 1.05),
-      ],
-    );
+    for (const [what, of, figures] of [
+      ['`/` first row painted', 'fixtures', at.row],
+      ['`/match/:id` header painted', 'match', at.header],
+    ] as const) {
+      const shown = (xs: StartFigure[]) => median(xs.map((x) => x.shownMs));
+      const asked = (xs: StartFigure[]) => median(xs.map((x) => x.askedMs));
+      const plain = shown(figures.plain);
+      const rendered = shown(figures.rendered);
+      const own = shown(figures.own);
+      const plainText = `${ms(plain)} plain React DOM page (${of} asked at ${ms(asked(figures.plain))})`;
+      const of2 = (xs: StartFigure[]) =>
+        `${ms(shown(xs))} (${spread(xs.map((x) => x.shownMs))}; ${of} asked ` +
+        (Number.isFinite(asked(xs)) ? `at ${ms(asked(xs))})` : 'by the page: never)');
+      rows.push(
+        [
+          `P1 cold load → ${what}, rendered by the host (${ELSEWHERE_TEXT}), ${label}`,
+          of2(figures.rendered),
+          plainText,
+          ratio(rendered, plain),
+          "≤ 0.6× the plain page's",
+          verdict(rendered, 0.6 * plain),
+        ],
+        [
+          `P1 cold load → ${what}, the app's own start (host rendering off), ${label}`,
+          of2(figures.own),
+          plainText,
+          ratio(own, plain),
+          "≤ 1.3× the plain page's",
+          verdict(own, 1.3 * plain),
+        ],
+      );
+    }
   }
   if (starts.length >= 2) {
     const first = starts[0];
     const last = starts[starts.length - 1];
-    const m = (at: StartAt, k: 'app' | 'plain') => median(at[k].map((s) => s.firstRowMs));
-    const appGrowth = m(last, 'app') - m(first, 'app');
+    const m = (at: StartAt, k: 'own' | 'plain') => median(at.row[k].map((s) => s.shownMs));
+    const appGrowth = m(last, 'own') - m(first, 'own');
     const plainGrowth = m(last, 'plain') - m(first, 'plain');
-    const per = (ms: number) => (ms / Math.max(1, last.matches - first.matches)) * 1000;
-    const grew = (ms: number) =>
-      ms < 0
-        ? `noise (${f(ms, 0)} ms, faster at the larger day)`
-        : `+${f(ms, 0)} ms (${f(per(ms), 1)} ms per 1,000 matches)`;
+    const per = (x: number) => (x / Math.max(1, last.matches - first.matches)) * 1000;
+    const grew = (x: number) =>
+      x < 0
+        ? `noise (${f(x, 0)} ms, faster at the larger day)`
+        : `+${f(x, 0)} ms (${f(per(x), 1)} ms per 1,000 matches)`;
     const measured = appGrowth >= 0 && plainGrowth > 0;
     rows.push([
-      `P1 growth of time to first row, the page's own start, scale ${first.scale} → ${last.scale}`,
+      `P1 growth of time to first row, the app's own start, scale ${first.scale} → ${last.scale}`,
       `app ${grew(appGrowth)}`,
       `plain ${grew(plainGrowth)}`,
       measured ? ratio(appGrowth, plainGrowth) : 'n/a',
@@ -337,27 +439,97 @@ function startRows(starts: StartAt[]): Row[] {
   return rows;
 }
 
-function bundleRows(dist: string, starts: StartAt[], pageKb: number): Row[] {
+/** P4: the scripts a first visit asked for before the page's code first answered a tap, on the smallest day. */
+function bundleRows(dist: string, ready: ReadyAt[], pageKb: number): Row[] {
   const files = buildJs(dist);
   const total = files.reduce((s, x) => s + x.kb, 0);
-  const heavy = starts[starts.length - 1];
-  const loaded = new Set(heavy ? heavy.app.flatMap((s) => s.jsFiles) : []);
-  const first = files.filter((x) => loaded.has(x.file));
-  const firstKb = first.reduce((s, x) => s + x.kb, 0);
-  const firstBrKb = first.reduce((s, x) => s + x.brKb, 0);
-  const measured = loaded.size > 0;
+  const at = ready[0];
+  const size = (start: string) => {
+    const runs = at?.starts.find((x) => x.start === start)?.firstTap ?? [];
+    const kb = runs
+      .filter((r) => Number.isFinite(r.answeredMs))
+      .map((r) => {
+        const loaded = new Set(r.jsBefore);
+        const first = files.filter((x) => loaded.has(x.file));
+        return {
+          kb: first.reduce((s, x) => s + x.kb, 0),
+          br: first.reduce((s, x) => s + x.brKb, 0),
+          n: first.length,
+        };
+      });
+    return kb.length ? kb.reduce((a, b) => (a.kb >= b.kb ? a : b)) : null;
+  };
+  const rendered = size(FIRST_VISIT);
+  const own = size(OWN_START);
+  const text = (x: ReturnType<typeof size>) =>
+    x ? `${f(x.kb)} KB in ${x.n} files (${f(x.br)} KB as the host sends it, brotli)` : 'not measured';
   return [
     [
-      'P4 JS the first screen loads, gzip',
-      measured
-        ? `${f(firstKb)} KB in ${first.length} files (${f(firstBrKb)} KB as the host sends it, brotli)`
-        : 'not measured (needs start)',
-      `${f(total)} KB in ${files.length} files in the build; ${f(pageKb)} KB plain page`,
-      ratio(firstKb, pageKb),
-      '≤ 170 KB',
-      measured ? ok(firstKb <= 170) : 'n/a',
+      `P4 JS a first visit loads before its first tap is answered, gzip, rendered by the host (${ELSEWHERE_TEXT}), scale ${at?.scale ?? 'n/a'}`,
+      ready.length ? `${text(rendered)}; the most of its runs` : 'not measured (needs interactivity)',
+      `the app's own start: ${text(own)}; ${f(total)} KB in ${files.length} files in the build; ${f(pageKb)} KB plain page`,
+      rendered ? ratio(rendered.kb, pageKb) : '',
+      '≤ 130 KB',
+      rendered ? verdict(rendered.kb, 130) : 'not measured',
     ],
   ];
+}
+
+function readyRows(ready: ReadyAt[]): Row[] {
+  const rows: Row[] = [];
+  for (const at of ready) {
+    const own = at.starts.find((x) => x.start === OWN_START);
+    const ownAnswered = median(own?.firstTap.map((x) => x.answeredMs) ?? []);
+    for (const { start, firstTap, rowTap } of at.starts) {
+      const isOwn = start === OWN_START;
+      const answered = median(firstTap.map((x) => x.answeredMs));
+      const where = `${start} (${ELSEWHERE.width} wide, ${ELSEWHERE.zone}), scale ${at.scale}, 4× CPU, slow 4G`;
+      rows.push([
+        `I1 first row painted → first tap answered by the code (the next day marked), ${where}`,
+        `${ms(answered)} (${spread(firstTap.map((x) => x.answeredMs))}; ${median(firstTap.map((x) => x.taps))} taps, each 100 ms after the one before was taken)`,
+        isOwn ? '' : `${ms(ownAnswered)} the app's own start`,
+        isOwn ? '' : ratio(answered, ownAnswered),
+        '≤ 500 ms',
+        verdict(answered, 500),
+      ]);
+      if (!rowTap) continue;
+      const tapped = median(rowTap.map((x) => x.tapToHeaderMs));
+      const depths = rowTap.filter((x) => Number.isFinite(x.tapToHeaderMs)).map((x) => x.depth);
+      const deepest = depths.length ? Math.max(...depths) : NaN;
+      // The fetches of the run nearest the median, as they were asked.
+      const typical = [...rowTap]
+        .filter((x) => Number.isFinite(x.tapToHeaderMs))
+        .sort((a, b) => Math.abs(a.tapToHeaderMs - tapped) - Math.abs(b.tapToHeaderMs - tapped))[0];
+      const fetches = typical
+        ? typical.fetches
+            .map((x) => `${x.what} ${f(x.fromMs, 0)}–${f(x.toMs, 0)} ms ${f(x.kb, 0)} KB`)
+            .join('; ') || 'none'
+        : 'not measured';
+      rows.push([
+        `I2 tap on a row once the code is in → match header on screen, ${where}`,
+        `${ms(tapped)} (${spread(rowTap.map((x) => x.tapToHeaderMs))}); chain of ${f(deepest, 0)} fetch(es) at worst` +
+          (rowTap.some((x) => x.reloaded) ? '; the tap loaded another document' : ''),
+        `waited on (ms from the tap; negative: asked before it): ${fetches}`,
+        '',
+        '≤ 1000 ms, one round of fetches',
+        allOf([verdict(tapped, 1000), verdict(deepest, 1)]),
+      ]);
+    }
+    for (const { start, figure: b } of at.beforeCode) {
+      const navigated = b.rowsPainted && b.went === b.expected && b.headerShown;
+      rows.push([
+        `I3 a tap on a row before the code has come (all code held back), ${start} (${ELSEWHERE.width} wide, ${ELSEWHERE.zone}), scale ${at.scale}`,
+        !b.rowsPainted
+          ? `no: no row painted without the code (at ${b.went})`
+          : `${navigated ? 'yes' : 'no'}: went to ${b.went}, header ${b.headerShown ? 'shown' : 'not shown'}`,
+        b.expected ? `expected ${b.expected} with its header` : '',
+        '',
+        'the match opens',
+        navigated ? 'met' : 'NOT met',
+      ]);
+    }
+  }
+  return rows;
 }
 
 function listRows(name: string, lists: ListFigure[], matches: number): Row[] {
@@ -566,8 +738,10 @@ function groupingRows(grouping: GroupingFigure[]): Row[] {
 
 interface LighthouseAt {
   scale: number;
+  address: string;
+  /** Rendered by the host. */
   app: LighthouseFigure[];
-  /** The page's own start (a host that never draws). */
+  /** The page's own start (host rendering off). */
   own: LighthouseFigure[];
   plain: LighthouseFigure[];
 }
@@ -590,43 +764,46 @@ function lighthouseRows(sets: LighthouseAt[]): Row[] {
     const score = lh(at.app, 'score');
     const tbt = lh(at.app, 'tbtMs');
     const runs = `median of ${at.app.length}`;
+    const each = (xs: LighthouseFigure[], key: keyof LighthouseFigure) => xs.map((x) => x[key]);
+    const where = `${at.address}, scale ${at.scale}, ${ELSEWHERE_TEXT}`;
+    const bound = first ? 95 : 90;
     return [
       [
-        `L1 Lighthouse mobile, scale ${at.scale}: largest contentful paint`,
-        `${secs(lcp)} (${at.app.map((x) => secs(x.lcpMs)).join(', ')})`,
-        `${secs(plainLcp)} plain page (${at.plain.map((x) => secs(x.lcpMs)).join(', ')})`,
+        `L1 Lighthouse mobile, ${where}: largest contentful paint, rendered by the host`,
+        `${secs(lcp)} (${spread(each(at.app, 'lcpMs'), 0, 'ms')})`,
+        `${secs(plainLcp)} plain page (${spread(each(at.plain, 'lcpMs'), 0, 'ms')})`,
         ratio(lcp, plainLcp),
-        '≤ the plain page',
-        ok(lcp <= plainLcp),
+        "≤ 0.6× the plain page's",
+        verdict(lcp, 0.6 * plainLcp),
       ],
       [
-        `L2 Lighthouse mobile, scale ${at.scale}: performance score`,
-        `${f(score, 0)} (${at.app.map((x) => x.score).join(', ')})`,
+        `L2 Lighthouse mobile, ${where}: performance score, rendered by the host`,
+        `${f(score, 0)} (${spread(each(at.app, 'score'))})`,
         `${f(lh(at.plain, 'score'), 0)} plain page`,
         '',
-        first ? '≥ 90' : 'report',
-        first ? ok(score >= 90) : '',
+        `≥ ${bound}`,
+        verdict(score, bound, 'at least'),
       ],
       [
-        `L3 Lighthouse mobile, scale ${at.scale}: total blocking time`,
-        `${f(tbt, 0)} ms (${at.app.map((x) => f(x.tbtMs, 0)).join(', ')})`,
+        `L3 Lighthouse mobile, ${where}: total blocking time, rendered by the host`,
+        `${f(tbt, 0)} ms (${spread(each(at.app, 'tbtMs'))})`,
         `${f(lh(at.plain, 'tbtMs'), 0)} ms plain page`,
         ratio(tbt, lh(at.plain, 'tbtMs')),
-        first ? '≤ 300 ms' : 'report',
-        first ? ok(tbt <= 300) : '',
+        '≤ 200 ms',
+        verdict(tbt, 200),
       ],
       [
-        `L1–L3 Lighthouse mobile, the page's own start, scale ${at.scale}: LCP, score, TBT`,
-        `LCP ${secs(lh(at.own, 'lcpMs'))} (${at.own.map((x) => secs(x.lcpMs)).join(', ')}); ` +
-          `score ${f(lh(at.own, 'score'), 0)} (${at.own.map((x) => x.score).join(', ')}); ` +
-          `TBT ${f(lh(at.own, 'tbtMs'), 0)} ms (${at.own.map((x) => f(x.tbtMs, 0)).join(', ')})`,
+        `L1–L3 Lighthouse mobile, ${where}: the app's own start (host rendering off)`,
+        `LCP ${secs(lh(at.own, 'lcpMs'))} (${spread(each(at.own, 'lcpMs'), 0, 'ms')}); ` +
+          `score ${f(lh(at.own, 'score'), 0)} (${spread(each(at.own, 'score'))}); ` +
+          `TBT ${f(lh(at.own, 'tbtMs'), 0)} ms (${spread(each(at.own, 'tbtMs'))})`,
         `${secs(plainLcp)} plain page LCP; rendered by the host ${secs(lcp)}`,
         ratio(lh(at.own, 'lcpMs'), plainLcp),
         'report',
         runs,
       ],
       [
-        `L4 Lighthouse mobile, scale ${at.scale}: first paint, speed index, layout shift, bytes`,
+        `L4 Lighthouse mobile, ${where}: first paint, speed index, layout shift, bytes`,
         `FCP ${secs(lh(at.app, 'fcpMs'))}, SI ${secs(lh(at.app, 'siMs'))}, CLS ${f(lh(at.app, 'cls'), 3)}, ` +
           `${f(lh(at.app, 'transferKb'), 0)} KB over the wire (${f(lh(at.app, 'scriptKb'), 0)} KB script); ` +
           `still to save: compression ${f(lh(at.app, 'compressionSavingsMs'), 0)} ms, uncached ${f(lh(at.app, 'uncachedKb'), 0)} KB`,
@@ -688,29 +865,53 @@ async function main() {
       : !options.dist && needsReact
         ? buildWeb(harness, 'dist-bench-profiling', { PITCHLORE_REACT_PROFILING: '1' })
         : undefined;
-  const { pageKb } = await buildBaseline(dist);
-
+  const interactive = want('interactivity') || want('bundle');
   log('generating the days at scales', options.scales.join(', '));
   const days = new Map<number, Day>();
   const lighthouseScales = want('lighthouse') || want('levers') ? LIGHTHOUSE_SCALES : [];
-  for (const scale of new Set([...options.scales, HEAVY, ...lighthouseScales]))
+  for (const scale of new Set([
+    ...options.scales,
+    HEAVY,
+    ...lighthouseScales,
+    ...(interactive ? INTERACTIVE_SCALES : []),
+  ]))
     days.set(scale, await generateDay(harness, dist, scale));
   const day = days.get(HEAVY)!;
   const playing = day.lite.filter((s) => s.status === 'Playing').length;
   log(`${day.matches.length} matches in ${day.groups.length} groups, ${playing} in play`);
+  // Each size of day opens its first match by address.
+  const { pageKb } = await buildBaseline(
+    dist,
+    new Map([...days].map(([scale, d]) => [scale, d.matches[0].id])),
+  );
 
   let service: Awaited<ReturnType<typeof runService>> | null = null;
   let host: Awaited<ReturnType<typeof runHost>> = [];
   if (want('service')) service = await runService(harness, dist);
 
   const services = new Map<number, Service>();
-  const clientStarts = new Map<number, Service>();
+  const worlds = new Map<number, Worlds>();
+  const started: Service[] = [];
   let profiled: Service | undefined;
   const browser = await launchBrowser();
+  /** The captured day behind the host, whose live answers the measurements decide. */
+  const dayService = async (scale: number) => {
+    if (!services.has(scale)) services.set(scale, await serveDay(harness, dist, days.get(scale)!));
+    return services.get(scale)!;
+  };
+  /** The generated world behind a host that renders, and behind one that leaves the page to start on its own. */
+  const worldOf = async (scale: number) => {
+    if (!worlds.has(scale))
+      worlds.set(scale, {
+        rendering: await serveWorld(harness, dist, scale),
+        ownStart: await serveWorld(harness, dist, scale, ['--client-start']),
+      });
+    return worlds.get(scale)!;
+  };
   let starts: StartAt[] = [];
+  let ready: ReadyAt[] = [];
   let lists: ListFigure[] = [];
   const startProfiles: [string, Map<string, number>][] = [];
-  const interactivity: { start: string; figures: InteractivityFigure[] }[] = [];
   let ticks: TickSet[] = [];
   let ticksProfiled: TickSet[] = [];
   let plain: TickFigure[] = [];
@@ -720,50 +921,33 @@ async function main() {
   const lighthouse: LighthouseAt[] = [];
   const levers: LeverAt[] = [];
   try {
-    for (const scale of options.scales) services.set(scale, await serveDay(harness, dist, days.get(scale)!));
-    if (!services.has(HEAVY)) services.set(HEAVY, await serveDay(harness, dist, day));
-    const heavy = services.get(HEAVY)!.url;
+    const heavy =
+      want('host') || want('list') || want('ticks') || want('hour') || want('favourites')
+        ? (await dayService(HEAVY)).url
+        : '';
     if (profilingDist) profiled = await serveDay(harness, profilingDist, day);
-    if (want('start') || want('bundle')) {
+    if (want('start')) {
       log('P1: cold loads');
-      const measured = want('start') ? options.scales : [HEAVY];
-      const pairs = new Map<number, { drawing: Service; clientStart: Service }>();
-      for (const scale of measured) {
-        const clientStart = await serveDay(harness, dist, days.get(scale)!, ['--client-start']);
-        clientStarts.set(scale, clientStart);
-        pairs.set(scale, { drawing: services.get(scale)!, clientStart });
-      }
-      starts = await runStart(browser, pairs, days, options.runs, options.link);
-      if (want('start')) {
-        const own = clientStarts.get(HEAVY) ?? (await serveDay(harness, dist, day, ['--client-start']));
-        clientStarts.set(HEAVY, own);
-        startProfiles.push([
-          `P1 the page's own start, scale ${HEAVY}, navigation → first row`,
-          await profileStart(browser, `${own.url}/`, NOW, options.runs),
-        ]);
-        startProfiles.push([
-          `P1 the plain page, scale ${HEAVY}, navigation → first row`,
-          await profileStart(browser, `${heavy}/bench-baseline/index.html`, NOW, options.runs),
-        ]);
-      }
+      const measured = new Map<number, Worlds>();
+      for (const scale of options.scales) measured.set(scale, await worldOf(scale));
+      starts = await runStart(browser, measured, days, options.runs, options.link);
+      const w = await worldOf(HEAVY);
+      startProfiles.push([
+        `P1 the app's own start, scale ${HEAVY}, navigation → first row`,
+        await profileStart(browser, `${w.ownStart.url}/`, NOW, options.runs),
+      ]);
+      startProfiles.push([
+        `P1 the plain page, scale ${HEAVY}, navigation → first row`,
+        await profileStart(browser, `${w.rendering.url}/bench-baseline/index.html`, NOW, options.runs),
+      ]);
     }
     if (want('host')) host = await runHost(heavy, dist, options.runs);
-    if (want('interactivity')) {
-      let own = clientStarts.get(HEAVY);
-      if (!own) {
-        own = await serveDay(harness, dist, day, ['--client-start']);
-        clientStarts.set(HEAVY, own);
-      }
-      for (const [start, url, said] of [
-        ["the page's own start", `${own.url}/`, undefined],
-        ['rendered by the host for the reader', `${heavy}/`, READER],
-      ] as const)
-        interactivity.push({
-          start,
-          figures: await runAsync(`interactivity, ${start}`, options.runs, () =>
-            measureInteractivity(browser, url, day, NOW, said),
-          ),
-        });
+    if (interactive) {
+      log('ready when it looks ready: 4× CPU, slow 4G');
+      const measured = new Map<number, Worlds>();
+      for (const scale of want('interactivity') ? INTERACTIVE_SCALES : INTERACTIVE_SCALES.slice(0, 1))
+        measured.set(scale, await worldOf(scale));
+      ready = await runReady(browser, measured, want('interactivity') ? options.runs : 1);
     }
     if (want('list'))
       lists = await runAsync('P3: the daily list', options.runs, () =>
@@ -803,72 +987,76 @@ async function main() {
     if (want('lighthouse') || want('levers')) {
       const { chromiumPath } = await import('../e2e/browser');
       const run = async (url: string, repeat = false) =>
-        lighthouseRun(chromiumPath(), await harness.freePort(), url, repeat);
-      const started: Service[] = [];
+        lighthouseRun(chromiumPath(), await harness.freePort(), url, ELSEWHERE, repeat);
       const serve = async (scale: number, hostArgs: string[]) => {
-        const s = await serveDay(harness, dist, days.get(scale)!, hostArgs);
+        const s = await serveWorld(harness, dist, scale, hostArgs);
         started.push(s);
         return s;
       };
-      try {
-        for (const scale of LIGHTHOUSE_SCALES) {
-          if (!services.has(scale)) services.set(scale, await serveDay(harness, dist, days.get(scale)!));
-          const url = services.get(scale)!.url;
-          if (want('lighthouse')) {
-            const at: LighthouseAt = { scale, app: [], own: [], plain: [] };
-            const ownStart = (await serve(scale, ['--client-start'])).url;
+      for (const scale of LIGHTHOUSE_SCALES) {
+        const w = await worldOf(scale);
+        const url = w.rendering.url;
+        if (want('lighthouse')) {
+          const match = `/match/${days.get(scale)!.matches[0].id}`;
+          for (const [address, path, plainPage] of [
+            ['/', '/', 'index'],
+            ['/match/:id', match, `match-${scale}`],
+          ] as const) {
+            const at: LighthouseAt = { scale, address, app: [], own: [], plain: [] };
             for (let i = 0; i < options.runs; i++) {
-              log(`Lighthouse, scale ${scale}, run ${i + 1}/${options.runs}`);
-              at.app.push(await run(`${url}/`));
-              at.own.push(await run(`${ownStart}/`));
-              at.plain.push(await run(`${url}/bench-baseline/index.html`));
+              log(`Lighthouse, ${address}, scale ${scale}, run ${i + 1}/${options.runs}`);
+              at.app.push(await run(`${url}${path}`));
+              at.own.push(await run(`${w.ownStart.url}${path}`));
+              at.plain.push(await run(`${url}/bench-baseline/${plainPage}.html`));
             }
             lighthouse.push(at);
           }
-          if (want('levers')) {
-            const own = (await serve(scale, ['--client-start'])).url;
-            const drawing: LeverAt = {
-              lever: 'server rendering of the first screen',
-              scale,
-              off: [],
-              on: [],
-            };
-            for (let i = 0; i < options.runs; i++) {
-              log(`Lighthouse, server rendering off / on, scale ${scale}, run ${i + 1}/${options.runs}`);
-              drawing.off.push(await run(`${own}/`));
-              drawing.on.push(await run(`${url}/`));
-            }
-            levers.push(drawing);
-            const off = (await serve(scale, ['--uncompressed'])).url;
-            const at: LeverAt = { lever: 'compression', scale, off: [], on: [] };
-            for (let i = 0; i < options.runs; i++) {
-              log(`Lighthouse, compression off / on, scale ${scale}, run ${i + 1}/${options.runs}`);
-              at.off.push(await run(`${off}/`));
-              at.on.push(await run(`${url}/`));
-            }
-            levers.push(at);
-          }
         }
         if (want('levers')) {
-          // Hashed files kept for good against revalidated: it shows on the second visit.
-          const scale = LIGHTHOUSE_SCALES[0];
-          const url = services.get(scale)!.url;
-          const off = (await serve(scale, ['--revalidate-all'])).url;
-          const at: LeverAt = { lever: 'long cache (repeat visit)', scale, off: [], on: [] };
+          const drawing: LeverAt = {
+            lever: 'server rendering of the first screen',
+            scale,
+            off: [],
+            on: [],
+          };
           for (let i = 0; i < options.runs; i++) {
-            log(`Lighthouse, repeat visit, long cache off / on, run ${i + 1}/${options.runs}`);
-            at.off.push(await run(`${off}/`, true));
-            at.on.push(await run(`${url}/`, true));
+            log(`Lighthouse, server rendering off / on, scale ${scale}, run ${i + 1}/${options.runs}`);
+            drawing.off.push(await run(`${w.ownStart.url}/`));
+            drawing.on.push(await run(`${url}/`));
+          }
+          levers.push(drawing);
+          const off = (await serve(scale, ['--uncompressed'])).url;
+          const at: LeverAt = { lever: 'compression', scale, off: [], on: [] };
+          for (let i = 0; i < options.runs; i++) {
+            log(`Lighthouse, compression off / on, scale ${scale}, run ${i + 1}/${options.runs}`);
+            at.off.push(await run(`${off}/`));
+            at.on.push(await run(`${url}/`));
           }
           levers.push(at);
         }
-      } finally {
-        for (const s of started) await s.stop();
+      }
+      if (want('levers')) {
+        // Hashed files kept for good against revalidated: it shows on the second visit.
+        const scale = LIGHTHOUSE_SCALES[0];
+        const url = (await worldOf(scale)).rendering.url;
+        const off = (await serve(scale, ['--revalidate-all'])).url;
+        const at: LeverAt = { lever: 'long cache (repeat visit)', scale, off: [], on: [] };
+        for (let i = 0; i < options.runs; i++) {
+          log(`Lighthouse, repeat visit, long cache off / on, run ${i + 1}/${options.runs}`);
+          at.off.push(await run(`${off}/`, true));
+          at.on.push(await run(`${url}/`, true));
+        }
+        levers.push(at);
       }
     }
   } finally {
     await browser.close();
-    for (const s of [...services.values(), ...clientStarts.values()]) await s.stop();
+    const all = [
+      ...services.values(),
+      ...[...worlds.values()].flatMap((w) => [w.rendering, w.ownStart]),
+      ...started,
+    ];
+    for (const s of all) await s.stop();
     await profiled?.stop();
   }
   const grouping = want('grouping') ? groupingBench(day.groups, day.lite) : [];
@@ -888,25 +1076,8 @@ async function main() {
 
   const rows: Row[] = [
     ...(want('start') ? startRows(starts) : []),
-    ...(want('bundle') ? bundleRows(dist, starts, pageKb) : []),
-    ...interactivity.flatMap(({ start, figures }): Row[] => [
-      [
-        `I1 first paint of the rows → first tap answered (match header on screen), ${start}, scale ${HEAVY}`,
-        `${f(median(figures.map((x) => x.firstTapMs)), 0)} ms (${spread(figures.map((x) => x.firstTapMs))})`,
-        'a tap on the first row the moment it is painted',
-        '',
-        'report',
-        '',
-      ],
-      [
-        `I2 tap on a row → match header on screen, settled page, ${start}, scale ${HEAVY}`,
-        `${f(median(figures.map((x) => x.tapToHeaderMs)), 0)} ms (${spread(figures.map((x) => x.tapToHeaderMs))})`,
-        '2 s after the first row',
-        '',
-        'report',
-        '',
-      ],
-    ]),
+    ...(want('bundle') ? bundleRows(dist, ready, pageKb) : []),
+    ...readyRows(ready),
     ...listRows('daily list', lists, day.matches.length),
     ...tickRows('daily', 'P2', ticks, ticksProfiled, dailyFloor),
     ...(plain.length
@@ -993,6 +1164,9 @@ function firstByte(url: string, headers: Record<string, string>): Promise<{ ms: 
     req.on('error', reject);
   });
 }
+
+/** P8's reader: an earlier visit's page told the host its zone and width (its cookie). */
+const READER = 'UTC~390';
 
 /** P8: the host's first byte for a server rendering it memoises, beside a file of the build sent uncompressed. */
 async function runHost(heavyUrl: string, dist: string, runs: number) {

@@ -1,6 +1,8 @@
 // A plain React DOM page (no react-native-web) that shows the same first screen
 // as the daily fixtures screen: day strip, control row, and the first rows of the
-// day by league. The bench bundles it with esbuild and serves it next to the app.
+// day by league; or, given a match, the match screen's header and tabs from the
+// same answer the app asks for. The bench bundles it with esbuild and serves it
+// next to the app.
 import { memo, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -31,15 +33,15 @@ interface Group {
 
 declare global {
   interface Window {
-    __BASELINE__: { day: string; rows: number; poll: boolean };
-    /** The day's request, sent from the page's head as the app's is. */
+    __BASELINE__: { day: string; rows: number; poll: boolean; match?: number };
+    /** The screen's request (the day's, the match's), sent from the page's head as the app's is. */
     __early?: Promise<Response>;
   }
 }
 
 // rows: how many matches the first screen shows (all of them when 0);
 // poll: lay the live snapshots over them every 10 s, re-rendering every row.
-const { day, rows: FIRST_ROWS, poll } = window.__BASELINE__;
+const { day, rows: FIRST_ROWS, poll, match: MATCH } = window.__BASELINE__;
 const RED = '#e0241b';
 const header = { 'x-platform': 'Pitchlore' };
 
@@ -164,4 +166,75 @@ function App() {
   );
 }
 
-createRoot(document.getElementById('root') as HTMLElement).render(<App />);
+interface Head extends Match {
+  homeTeamId?: number;
+  awayTeamId?: number;
+  hscore?: number | string | null;
+  ascore?: number | string | null;
+}
+
+function centre(m: Head): { text: string; red: boolean } | null {
+  if (m.status === 'Fixture' && m.dateTimeUtc) {
+    const d = new Date(m.dateTimeUtc);
+    const text = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    return { text, red: false };
+  }
+  const score = `${String(m.hscore ?? '')} - ${String(m.ascore ?? '')}`;
+  if (m.status === 'Playing') return { text: score, red: true };
+  if (m.status === 'Played') return { text: score, red: false };
+  return null;
+}
+
+function MatchScreen() {
+  const [heads, setHeads] = useState<Head[] | null>(null);
+  useEffect(() => {
+    (window.__early ?? fetch(`/api/v1/football/matches/list?ids=${MATCH}`, { headers: header }))
+      .then((r) => r.json())
+      .then((e: { data: Head[] }) => setHeads(e.data));
+  }, []);
+  const crest = (id?: number) => <img src={`/assets/img/m/teams/${id}.png`} width={36} height={36} alt="" />;
+  return (
+    <div style={{ maxWidth: 480, margin: '0 auto', fontFamily: 'system-ui, sans-serif' }}>
+      <div style={{ padding: 12, fontWeight: 700, textAlign: 'center' }}>Match</div>
+      {heads === null ? <div>Loading...</div> : null}
+      {heads?.map((m, i) => {
+        const c = centre(m);
+        return (
+          <div
+            key={i}
+            data-testid="match-header"
+            style={{ display: 'flex', alignItems: 'center', background: '#eef0f3', padding: '12px 8px' }}
+          >
+            <button style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+              {crest(m.homeTeamId)}
+              <span style={{ fontWeight: 600, overflow: 'hidden', whiteSpace: 'nowrap' }}>{m.home}</span>
+            </button>
+            <div
+              style={{ minWidth: 70, textAlign: 'center', fontWeight: 800, color: c?.red ? RED : undefined }}
+            >
+              {c?.text}
+            </div>
+            <button
+              style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 6 }}
+            >
+              <span style={{ fontWeight: 600, overflow: 'hidden', whiteSpace: 'nowrap' }}>{m.away}</span>
+              {crest(m.awayTeamId)}
+            </button>
+          </div>
+        );
+      })}
+      <div role="tablist" style={{ display: 'flex' }}>
+        {['Goal', 'Corner', 'Cards'].map((name, i) => (
+          <button key={name} role="tab" aria-selected={i === 0} style={{ flex: 1, padding: '10px 0' }}>
+            {name}
+          </button>
+        ))}
+      </div>
+      <div style={{ padding: 16, textAlign: 'center' }}>Loading...</div>
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  MATCH === undefined ? <App /> : <MatchScreen />,
+);
