@@ -38,6 +38,8 @@ export interface ScreenEntry<R extends RouteName = RouteName> {
    * demand), which the host's page for the address asks for beside its own code.
    */
   code?: string;
+  /** The screens a tap here most often opens: their code comes with this screen's page, ahead of the tap. */
+  opens?: RouteName[];
 }
 
 const text = (value: unknown): string | undefined =>
@@ -64,6 +66,7 @@ const idOf = (id: Id | undefined) => (id === undefined || id === null ? undefine
 const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
   Pitchlore: {
     name: 'Pitchlore',
+    opens: ['MatchDetail', 'TeamDetail'],
     address: '',
     title: () => "Today's matches",
     description: () =>

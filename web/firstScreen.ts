@@ -38,7 +38,8 @@ interface Drawer {
     namesNothing: boolean;
     asks?: string;
     personal: boolean;
-    code?: string;
+    /** The build's files of the screen's code, and of the screens it opens (may be missing in an older bundle). */
+    code?: string[];
     found(data: unknown): boolean;
     head(data?: unknown): Head;
   };
@@ -171,7 +172,8 @@ export function composePage(
     .replace(CODE, '')
     .replace(
       early,
-      () => `${drawn.styles}<script id="host-view">window.${BOOT_KEY} = { host: ${said} };</script>${early}`,
+      () =>
+        `${codeAhead(code)}${drawn.styles}<script id="host-view">window.${BOOT_KEY} = { host: ${said} };</script>${early}`,
     )
     .replace(
       root,
@@ -212,7 +214,8 @@ export function composeAddressPage(
     .replace(CODE, '')
     .replace(
       early,
-      () => `${drawn.styles}<script id="host-view">window.${BOOT_KEY} = { host: ${said} };</script>${early}`,
+      () =>
+        `${codeAhead(code)}${drawn.styles}<script id="host-view">window.${BOOT_KEY} = { host: ${said} };</script>${early}`,
     )
     .replace(
       root,
@@ -221,6 +224,13 @@ export function composeAddressPage(
         `<script id="host-answer-reader">window.${BOOT_KEY} && window.${BOOT_KEY}.afterRoot && window.${BOOT_KEY}.afterRoot();</script>`,
     );
 }
+
+/**
+ * The page's code asked for from the head: it arrives ahead of the pictures the
+ * markup names, while the boot step still runs it only once the markup is painted.
+ */
+const codeAhead = (code: string[]) =>
+  code.map((src) => `<link rel="preload" as="script" href="${attribute(src)}" />`).join('');
 
 /** How the head of a server-rendered page names its zone (see composePage). */
 const zoneSaid = (zone: string) => inScript(JSON.stringify({ zone })).slice(1, -1);
@@ -353,11 +363,12 @@ export async function firstScreenPages(
     html: string,
     pathname: string,
     head: Head,
-    options: { status: number; personal: boolean; code?: string },
+    options: { status: number; personal: boolean; code?: string[] },
   ): string => {
     // The shown screen's code comes beside the page's own, so the page hydrates it, and
-    // answers a tap on it, as soon as its own code has started.
-    const code = options.code === undefined ? undefined : codeFiles.get(options.code);
+    // answers a tap on it, as soon as its own code has started; the code of the screens a
+    // tap here opens comes too, so such a tap waits for its data alone.
+    const code = (options.code ?? []).flatMap((name) => codeFiles.get(name) ?? []);
     const icon = iconHref.exec(html)?.[1];
     const tags = [
       `<meta property="og:type" content="website" />`,
@@ -368,7 +379,7 @@ export async function firstScreenPages(
       ...(icon ? [`<meta property="og:image" content="${attribute(new URL(icon, origin).href)}" />`] : []),
       `<meta name="twitter:card" content="summary" />`,
       ...(options.personal || options.status !== 200 ? ['<meta name="robots" content="noindex" />'] : []),
-      ...(code ? [`<link rel="preload" as="script" href="${attribute(code)}" />`] : []),
+      ...code.map((href) => `<link rel="preload" as="script" href="${attribute(href)}" />`),
     ].join('');
     let out = html
       .replace(/<title>[^<]*<\/title>/, () => `<title>${text(head.title)}</title>`)
@@ -488,7 +499,8 @@ export async function firstScreenPages(
       );
       const page = composePage(built.html, drawn, answer.text, { zone, ...range, day, origin });
       if (page === null) throw new Error('the built page has no place for the drawing');
-      return withHead(page, '/', drawer.describeAddress('/').head(), { status: 200, personal: false });
+      const first = drawer.describeAddress('/');
+      return withHead(page, '/', first.head(), { status: 200, personal: false, code: first.code });
     })().finally(() => {
       inFlight -= 1;
     });

@@ -106,8 +106,8 @@ export interface Address {
   asks?: string;
   /** Pages of one reader's own, which a search engine leaves out. */
   personal: boolean;
-  /** The web build's file of the shown screen's code, when it comes on demand. */
-  code?: string;
+  /** The web build's files of the shown screen's code and of the screens it opens, for the page to ask for ahead. */
+  code: string[];
   /** Whether the answer to `asks` names the screen's subject. */
   found(data: unknown): boolean;
   head(data?: unknown): { title: string; description: string; siteName: string };
@@ -122,7 +122,9 @@ export function describeAddress(url: string): Address {
     namesNothing: namesNothing(state),
     asks: entry.asks?.(route?.params as never),
     personal: entry.personal === true,
-    code: entry.code,
+    code: [entry, ...(entry.opens ?? []).map((next) => screenEntry(next))].flatMap((e) =>
+      e.code === undefined ? [] : [e.code],
+    ),
     found: (data) => entry.found?.(data) ?? true,
     head: (data) => ({
       title: pageTitle(name, data),

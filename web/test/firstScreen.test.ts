@@ -81,6 +81,11 @@ describe('drawing the daily screen on the host', () => {
     );
     const first = await draw('/?from=link');
     assert.match(first ?? '', /<p>2026-12-23 at 412 wide, noon UTC is 12 here, 2 leagues<\/p>/);
+    // The code of the screen a row opens is asked for ahead of the tap.
+    assert.match(
+      first ?? '',
+      /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/MatchDetail-0a1b2c\.js" \/>/,
+    );
     const ahead = await draw('/', 'pitchlore_view=Pacific%2FKiritimati~389');
     assert.match(ahead ?? '', /<p>2026-12-23 at 389 wide, noon UTC is 2 here, 2 leagues<\/p>/);
     assert.match(ahead ?? '', /"zone":"Pacific\/Kiritimati","from":0,"to":389,"day":"2026-12-23"/);
@@ -408,7 +413,7 @@ test('nothing in the answer can end the script it travels in', () => {
   );
 });
 
-test('a drawn page names its code, in its order, for the page to ask for when it is time', () => {
+test('a drawn page names its code, in its order, for the page to run when it is time, and asks for it from its head', () => {
   const built = BUILT.replace(
     '</body>',
     '<script src="/_expo/a-1.js" defer></script><script src="/_expo/b-2.js" defer></script></body>',
@@ -419,5 +424,10 @@ test('a drawn page names its code, in its order, for the page to ask for when it
   assert.match(
     page,
     /window.__pitchloreBoot = \{ host: \{[^<]*"code":\["\/_expo\/a-1.js","\/_expo\/b-2.js"\],"zoneMarked":true\} \};/,
+  );
+  // Fetched ahead of the pictures in the markup, before the boot step runs.
+  assert.match(
+    page,
+    /<head><link rel="preload" as="script" href="\/_expo\/a-1.js" \/><link rel="preload" as="script" href="\/_expo\/b-2.js" \/>.*<script id="early-fixtures">/,
   );
 });

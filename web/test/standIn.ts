@@ -18,14 +18,14 @@ const head = (title, description) => ({ title: title + ' · Pitchlore', descript
 export function describeAddress(url) {
   const path = url.split('?')[0];
   const match = path.startsWith('/match/') ? [path, path.slice(7)] : null;
-  if (path === '/') return { namesNothing: false, personal: false, head: () => head("Today's matches", 'The day.') };
+  if (path === '/') return { namesNothing: false, personal: false, code: ['MatchDetail'], head: () => head("Today's matches", 'The day.') };
   if (path === '/login') return { namesNothing: false, personal: true, head: () => head('Login', 'Sign in.') };
   if (match)
     return {
       namesNothing: false,
       personal: false,
       asks: 'v1/football/matches/list?ids=' + match[1],
-      code: 'MatchDetail',
+      code: ['MatchDetail'],
       found: (data) => data.length > 0,
       head: (data) => head(data ? data[0].home + ' – ' + data[0].away : 'Match', 'A match.'),
     };
