@@ -23,6 +23,7 @@ const FIXTURES = `/api/v1/betassist/fixtures?date=${DAY}`;
 const on = matchesOn(DAY);
 const HEAD = '/api/v1/football/matches/list?ids=101';
 const TEAM = '/api/v1/football/teams/170';
+const BEST_TEAMS = '/api/v1/betassist/stats/best-teams?type=Over_2_5_Goals';
 
 const fixture = {
   [FIXTURES]: envelope([
@@ -47,6 +48,17 @@ const fixture = {
   '/api/v1/betassist/match/101/stats?event=Goal': envelope([]),
   [TEAM]: envelope({ id: 170, name: 'Harbour Town' }),
   [`${TEAM}/results`]: envelope({ matchesByTime: [], matchesByLeague: [] }),
+  [BEST_TEAMS]: envelope([
+    {
+      id: 'bt-170',
+      teamId: 170,
+      teamName: 'Harbour Town',
+      dateTimeUtc: `${DAY}T18:30:00Z`,
+      total: 9,
+      played: 12,
+      percent: 75,
+    },
+  ]),
 };
 
 let service: Devservice;
@@ -350,11 +362,12 @@ test('without its code the page still shows the day drawn for the reader', async
 const NO_SCRIPT = 'You need to enable JavaScript to run this app.';
 
 const subjects = [
-  { address: '/match/101', header: 'match-header', asks: HEAD },
-  { address: '/team/170', header: 'team-header', asks: TEAM },
+  { address: '/match/101', header: 'match-header', asks: HEAD, tab: 'Pitchlore' },
+  { address: '/team/170', header: 'team-header', asks: TEAM, tab: 'Pitchlore' },
+  { address: '/best-teams', header: 'best-teams-screen', asks: BEST_TEAMS, tab: 'Best Teams' },
 ];
 
-for (const { address, header: headerId, asks } of subjects) {
+for (const { address, header: headerId, asks, tab } of subjects) {
   test(`${address} is rendered by the host with its header, hydrated by the page's one root, and ends as the page's own start`, async () => {
     const reader = { width: 412, zone: 'UTC' };
     const open = async (origin: string, held: boolean) => {
@@ -409,7 +422,7 @@ for (const { address, header: headerId, asks } of subjects) {
       assert.equal(own.asked.head, 1);
       // One tree: one header, one tab bar, nothing rendered twice.
       assert.equal(await hosted.page.locator('#root > *').count(), 1);
-      assert.equal(await hosted.page.getByRole('heading', { level: 1, name: 'Pitchlore' }).count(), 1);
+      assert.deepEqual(await hosted.page.locator('[aria-level="1"]').allTextContents(), [tab]);
       assert.equal(await rootMarkup(hosted.page), await rootMarkup(own.page));
     } finally {
       await hosted.close();

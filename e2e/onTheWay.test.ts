@@ -60,6 +60,8 @@ test("a failed fetch of a screen's code is asked again, and the app answers taps
       if (!refusing) return route.continue();
       await route.abort('connectionreset');
     });
+    // The first page fetched the screen's code ahead already: the next one is refused it.
+    await page.reload();
     await firstRow(page).click();
     const retry = page.getByRole('button', { name: 'Try again' });
     await retry.waitFor();

@@ -1,4 +1,5 @@
 import { paths } from '../service/client';
+import { DEFAULT_MARKET } from '../screens/trends/marketTypes';
 import { readMatchHeads, readTeamInfo } from '../service/readers';
 import type { Id } from '../service/records';
 import type { AllRouteParams, RouteName, TabName } from './routes';
@@ -158,6 +159,7 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
   },
   BestTeams: {
     name: 'BestTeams',
+    asks: () => paths.bestTeams(DEFAULT_MARKET.type),
     code: 'rankingScreens',
     address: 'best-teams',
     title: () => 'Best Teams',
