@@ -1,15 +1,6 @@
 // Web only: imported from start.web.tsx alone, so a phone never bundles it.
 import type { InitialState } from '@react-navigation/native';
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { setupPushOnce } from './push/setup';
 import { SCREENS } from './screens';
@@ -232,16 +223,10 @@ export function WebShell({ initialState }: { initialState?: InitialState }) {
     const start = (initialState ?? history?.initialState) as NavState | undefined;
     return { navigator: shellNavigator(shellStateFrom(start)), history };
   });
-  // Moves reach the tree as transitions: a screen whose markup the page came with
-  // and whose code is still on its way is hydrated before a move changes what
-  // is around it, instead of being thrown away and rendered anew.
-  const [state, setState] = useState(navigator.get);
-  useLayoutEffect(() => {
-    const show = () => startTransition(() => setState(navigator.get()));
-    // A move made before this ran is shown too.
-    show();
-    return navigator.subscribe(show);
-  }, [navigator]);
+  // A move shows at once, as a tap expects. Screens are memoised, so a move
+  // re-renders only the screens it changes: one whose markup the page came with
+  // and whose code is still on its way is left as the host rendered it.
+  const state = useSyncExternalStore(navigator.subscribe, navigator.get, navigator.get);
   const sizes = useSized(chromeSizes);
 
   useEffect(() => {

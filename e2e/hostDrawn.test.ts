@@ -24,6 +24,7 @@ const on = matchesOn(DAY);
 const HEAD = '/api/v1/football/matches/list?ids=101';
 const TEAM = '/api/v1/football/teams/170';
 const BEST_TEAMS = '/api/v1/betassist/stats/best-teams?type=Over_2_5_Goals';
+const BEST_MATCHES = `/api/v1/betassist/stats/best-matches?type=Over_2_5_Goals&date=${DAY}`;
 
 const fixture = {
   [FIXTURES]: envelope([
@@ -48,6 +49,16 @@ const fixture = {
   '/api/v1/betassist/match/101/stats?event=Goal': envelope([]),
   [TEAM]: envelope({ id: 170, name: 'Harbour Town' }),
   [`${TEAM}/results`]: envelope({ matchesByTime: [], matchesByLeague: [] }),
+  [BEST_MATCHES]: envelope([
+    {
+      id: 101,
+      areaId: 3,
+      homeTeam: 'Harbour Town',
+      awayTeam: 'Cliffside Rovers',
+      dateTimeUtc: `${DAY}T18:30:00Z`,
+      avgRate: 91.5,
+    },
+  ]),
   [BEST_TEAMS]: envelope([
     {
       id: 'bt-170',
@@ -365,6 +376,7 @@ const subjects = [
   { address: '/match/101', header: 'match-header', asks: HEAD, tab: 'Pitchlore' },
   { address: '/team/170', header: 'team-header', asks: TEAM, tab: 'Pitchlore' },
   { address: '/best-teams', header: 'best-teams-screen', asks: BEST_TEAMS, tab: 'Best Teams' },
+  { address: '/best-matches', header: 'best-matches-screen', asks: BEST_MATCHES, tab: 'Best Matches' },
 ];
 
 for (const { address, header: headerId, asks, tab } of subjects) {

@@ -1,5 +1,6 @@
 import { paths } from '../service/client';
 import { DEFAULT_MARKET } from '../screens/trends/marketTypes';
+import { dayShownFirst } from '../service/day';
 import { readMatchHeads, readTeamInfo } from '../service/readers';
 import type { Id } from '../service/records';
 import type { AllRouteParams, RouteName, TabName } from './routes';
@@ -29,7 +30,7 @@ export interface ScreenEntry<R extends RouteName = RouteName> {
    * The service path whose answer titles the screen, and which the host renders the screen
    * with; a 404 answer means the address names nothing.
    */
-  asks?(params: AllRouteParams[R]): string | undefined;
+  asks?(params: AllRouteParams[R], today: string): string | undefined;
   /** Whether the answer's `data` names the screen's subject; false makes the address a 404 as well. */
   found?(data: unknown): boolean;
   /** Never indexed by a search engine: pages of one reader's own. */
@@ -152,6 +153,7 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
   },
   'Trend Matches': {
     name: 'Trend Matches',
+    asks: (params, today) => paths.bettingStats(DEFAULT_MARKET.type, dayShownFirst(params?.day, today)),
     code: 'rankingScreens',
     address: 'best-matches',
     title: () => 'Best Matches',

@@ -34,7 +34,10 @@ interface Head {
 }
 
 interface Drawer {
-  describeAddress(url: string): {
+  describeAddress(
+    url: string,
+    today?: string,
+  ): {
     namesNothing: boolean;
     asks?: string;
     personal: boolean;
@@ -432,7 +435,8 @@ export async function firstScreenPages(
 
   const addressPage = async (req: FastifyRequest, built: { html: string }) => {
     const pathname = req.url.split('?')[0];
-    const address = drawer.describeAddress(req.url);
+    // The day an address's answer is for (Best Matches') is the host's today, as the page's.
+    const address = drawer.describeAddress(req.url, drawer.todayUtc(new Date(now())));
     let status = address.namesNothing ? 404 : 200;
     let data: unknown;
     const answers: Record<string, string> = {};

@@ -6,13 +6,14 @@ import type { StatsStackParams } from '../../navigation/routes';
 import { useReaderView, useSized } from '../../ui/ReaderView';
 import { sizeClasses } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
-import { fetchBettingStats } from '../../service/client';
+import { fetchBettingStats, paths } from '../../service/client';
+import { useRenderedAnswer } from '../../service/rendered';
 import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
 import { useDayStrip, useFollowToday } from '../../service/today';
 import { dayShownFirst } from '../../service/day';
 import { addressOf } from '../../navigation/routeTable';
-import type { Data } from '../../service/readers';
+import { readBestMatches, type Data } from '../../service/readers';
 import type { BestMatch } from '../../service/records';
 import { DayStrip } from '../../ui/Strip';
 import { MarketBand, MarketSheet } from './MarketPicker';
@@ -44,6 +45,7 @@ interface Pair {
   day: string;
 }
 const samePair = (a: Pair, b: Pair) => a.market.type === b.market.type && a.day === b.day;
+const isMatchList = (data: Data<BestMatch[]>): data is BestMatch[] => Array.isArray(data);
 
 /** A day's address on this screen: the web host renders it on that day. */
 const trendsAddress = (day: string, today: string) =>
@@ -54,12 +56,22 @@ export function OddScreen({ route }: Props) {
   const sizes = useSized(sizeTable);
   // The same week as the daily screen's strip, moving on at midnight.
   const { today, days } = useDayStrip(useReaderView().now);
-  const [list, setList] = useState(initialTrendList);
+  const [firstDay] = useState(() => dayShownFirst(route?.params?.day, today));
+  // A page the web host rendered at this address comes with the answer it rendered the rows from.
+  const { data: rendered } = useRenderedAnswer(
+    paths.bettingStats(DEFAULT_MARKET.type, firstDay),
+    readBestMatches,
+    isMatchList,
+  );
+  const [list, setList] = useState(() =>
+    rendered ? applyTrendAnswer(initialTrendList, rendered) : initialTrendList,
+  );
   // The market and day whose rows are on screen stay on the controls when the
   // answer for a new pair fails, so the rows never sit under another label.
   const pair = useShownChoice<Pair>(
-    () => ({ market: DEFAULT_MARKET, day: dayShownFirst(route?.params?.day, today) }),
+    () => ({ market: DEFAULT_MARKET, day: firstDay }),
     samePair,
+    rendered !== undefined,
   );
   const { market, day } = pair.selected;
   const { select } = pair;

@@ -11,7 +11,7 @@ import { config } from '../../service/config';
 import { paths, readyData } from '../../service/client';
 import { readFixtures } from '../../service/readers';
 import { pageBoot } from '../../service/boot';
-import { dayShownFirst } from '../../service/day';
+import { dayShownFirst, todayUtc } from '../../service/day';
 import type { ReaderView } from '../../ui/ReaderView';
 import { SIZE_RULES_ID, sizeRules } from '../../ui/cssSizes';
 import { findFocusedRoute } from '../../navigation/addresses';
@@ -113,14 +113,14 @@ export interface Address {
   head(data?: unknown): { title: string; description: string; siteName: string };
 }
 
-export function describeAddress(url: string): Address {
+export function describeAddress(url: string, today: string = todayUtc()): Address {
   const state = getStateFromPath(url);
   const route = findFocusedRoute(state as Parameters<typeof findFocusedRoute>[0]);
   const name = (route?.name ?? 'Pitchlore') as RouteName;
   const entry = screenEntry(name);
   return {
     namesNothing: namesNothing(state),
-    asks: entry.asks?.(route?.params as never),
+    asks: entry.asks?.(route?.params as never, today),
     personal: entry.personal === true,
     code: [entry, ...(entry.opens ?? []).map((next) => screenEntry(next))].flatMap((e) =>
       e.code === undefined ? [] : [e.code],
