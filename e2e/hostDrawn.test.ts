@@ -23,7 +23,6 @@ const FIXTURES = `/api/v1/betassist/fixtures?date=${DAY}`;
 const on = matchesOn(DAY);
 const HEAD = '/api/v1/football/matches/list?ids=101';
 const TEAM = '/api/v1/football/teams/170';
-const BEST_TEAMS = '/api/v1/betassist/stats/best-teams?type=Over_2_5_Goals';
 const BEST_MATCHES = `/api/v1/betassist/stats/best-matches?type=Over_2_5_Goals&date=${DAY}`;
 
 const fixture = {
@@ -57,17 +56,6 @@ const fixture = {
       awayTeam: 'Cliffside Rovers',
       dateTimeUtc: `${DAY}T18:30:00Z`,
       avgRate: 91.5,
-    },
-  ]),
-  [BEST_TEAMS]: envelope([
-    {
-      id: 'bt-170',
-      teamId: 170,
-      teamName: 'Harbour Town',
-      dateTimeUtc: `${DAY}T18:30:00Z`,
-      total: 9,
-      played: 12,
-      percent: 75,
     },
   ]),
 };
@@ -373,15 +361,21 @@ test('without its code the page still shows the day drawn for the reader', async
 const NO_SCRIPT = 'You need to enable JavaScript to run this app.';
 
 const subjects = [
-  { address: '/match/101', header: 'match-header', asks: HEAD, tab: 'Pitchlore' },
-  { address: '/team/170', header: 'team-header', asks: TEAM, tab: 'Pitchlore' },
-  { address: '/best-teams', header: 'best-teams-screen', asks: BEST_TEAMS, tab: 'Best Teams' },
-  { address: '/best-matches', header: 'best-matches-screen', asks: BEST_MATCHES, tab: 'Best Matches' },
+  { address: '/match/101', header: 'match-header', asks: HEAD, tab: 'Pitchlore', zone: 'Asia/Tokyo' },
+  { address: '/team/170', header: 'team-header', asks: TEAM, tab: 'Pitchlore', zone: 'UTC' },
+  {
+    address: '/best-matches',
+    header: 'best-matches-screen',
+    asks: BEST_MATCHES,
+    tab: 'Best Matches',
+    zone: 'Asia/Tokyo',
+  },
 ];
 
-for (const { address, header: headerId, asks, tab } of subjects) {
-  test(`${address} is rendered by the host with its header, hydrated by the page's one root, and ends as the page's own start`, async () => {
-    const reader = { width: 412, zone: 'UTC' };
+for (const { address, header: headerId, asks, tab, zone } of subjects) {
+  test(`${address}, a first visit in ${zone}, is rendered by the host with its header, hydrated by the page's one root, and ends as the page's own start`, async () => {
+    // A first visit: the host renders in UTC, the reader may be elsewhere.
+    const reader = { width: 412, zone };
     const open = async (origin: string, held: boolean) => {
       const context = await browser.newContext({
         viewport: { width: reader.width, height: 844 },

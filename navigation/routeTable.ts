@@ -161,7 +161,6 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
   },
   BestTeams: {
     name: 'BestTeams',
-    asks: () => paths.bestTeams(DEFAULT_MARKET.type),
     code: 'rankingScreens',
     address: 'best-teams',
     title: () => 'Best Teams',

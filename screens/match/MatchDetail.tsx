@@ -10,6 +10,7 @@ import { colors, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { fetchMatchesHead, paths, teamLogoUrl } from '../../service/client';
 import { useRenderedAnswer } from '../../service/rendered';
+import { kickoffMark } from '../../ui/instantMark';
 import { readMatchHeads } from '../../service/readers';
 import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
@@ -178,7 +179,10 @@ const HeaderRow = memo(function HeaderRow({
           {home}
         </Text>
       </Touchable>
-      <View style={styles.centre}>
+      <View
+        style={styles.centre}
+        {...(centre?.tone === 'kickoff' ? kickoffMark(record.dateTimeUtc, zone) : {})}
+      >
         {centre ? <Text style={[styles.centreText, CENTRE_STYLE[centre.tone]]}>{centre.text}</Text> : null}
       </View>
       <Touchable

@@ -8,6 +8,7 @@ import { sizeClasses } from '../../ui/SizeScale';
 import { colors, weights } from '../../ui/theme';
 import { fetchBettingStats, paths } from '../../service/client';
 import { useRenderedAnswer } from '../../service/rendered';
+import { kickoffMark } from '../../ui/instantMark';
 import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
 import { useDayStrip, useFollowToday } from '../../service/today';
@@ -127,7 +128,7 @@ const TrendRow = memo(function TrendRow({ match }: { match: BestMatch }) {
   const flagWidth = sizes.countryFlagWidth;
   const flagHeight = sizes.countryFlagHeight;
   return (
-    <View style={rankedRows.row} testID="trend-row">
+    <View style={rankedRows.row} testID="trend-row" {...kickoffMark(match.dateTimeUtc, zone)}>
       <View style={[styles.matchColumn, styles.matchCell, { paddingVertical: sizes.paddingRegular }]}>
         {cells.flagUrl ? (
           <Picture
