@@ -22,6 +22,7 @@ const NOW = `${DAY}T12:00:00Z`;
 const FIXTURES = `/api/v1/betassist/fixtures?date=${DAY}`;
 const on = matchesOn(DAY);
 const HEAD = '/api/v1/football/matches/list?ids=101';
+const PAGE_CODE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 const TEAM = '/api/v1/football/teams/170';
 const BEST_MATCHES = `/api/v1/betassist/stats/best-matches?type=Over_2_5_Goals&date=${DAY}`;
 
@@ -94,12 +95,19 @@ interface Reader {
 interface Visit {
   page: Page;
   errors: string[];
-  /** The page's own requests for the day's fixtures. */
-  asked: number;
+  /** The page's own requests for the address it counts (the day's fixtures by default). */
+  readonly asked: number;
+  /** Lets the page's code come, when it was held back. */
+  release(): void;
   close(): Promise<void>;
 }
 
-async function visit(origin: string, reader: Reader): Promise<Visit> {
+/** A fresh browser context for `reader` at the pinned clock, its errors kept; the page not opened yet. */
+async function readerPage(
+  origin: string,
+  reader: Reader,
+  options: { counted?: string; holdCode?: boolean } = {},
+): Promise<Visit> {
   const context = await browser.newContext({
     viewport: { width: reader.width, height: 844 },
     timezoneId: reader.zone,
@@ -116,10 +124,32 @@ async function visit(origin: string, reader: Reader): Promise<Visit> {
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  const seen = { page, errors, asked: 0, close: () => context.close() };
+  let asked = 0;
+  const counted = options.counted ?? FIXTURES;
   page.on('request', (r) => {
-    if (r.url().endsWith(FIXTURES)) seen.asked++;
+    if (r.url().endsWith(counted)) asked++;
   });
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  if (options.holdCode)
+    await page.route(PAGE_CODE, async (route) => {
+      await gate;
+      await route.continue();
+    });
+  return {
+    page,
+    errors,
+    get asked() {
+      return asked;
+    },
+    release,
+    close: () => context.close(),
+  };
+}
+
+async function visit(origin: string, reader: Reader): Promise<Visit> {
+  const seen = await readerPage(origin, reader);
+  const { page } = seen;
   await page.goto(`${origin}/`);
   await page.getByText('Harbour Town').first().waitFor();
   // Settled: the pictures in, nothing more to fetch.
@@ -239,8 +269,6 @@ for (const { name, reader, drawn, kickOff } of cases) {
   });
 }
 
-const PAGE_CODE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
-
 /**
  * What a reader sees of the first row, its crests and the tab bar: sizes as
  * laid out, and for each picture on the screen whether it is painted.
@@ -275,26 +303,10 @@ test('a first visit 360 wide shows its rows in their sizes with their crests bef
   await own.close();
   assert.ok(expected.pictures.length >= 6, 'crests, flags and icons to compare');
 
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 844 },
-    timezoneId: 'UTC',
-    locale: 'en-GB',
-  });
+  // The page's code is held back: what shows meanwhile is the host's markup alone.
+  const first = await readerPage(service.url, { width: 360, zone: 'UTC' }, { holdCode: true });
+  const { page, errors, release } = first;
   try {
-    const page = await context.newPage();
-    await page.clock.install({ time: new Date(NOW) });
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-    // The page's code is held back: what shows meanwhile is the host's markup alone.
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    await page.route(PAGE_CODE, async (route) => {
-      await gate;
-      await route.continue();
-    });
     await page.goto(`${service.url}/`, { waitUntil: 'domcontentloaded' });
     const row = page.getByText('Harbour Town', { exact: true });
     assert.ok(await row.isVisible(), 'the rows are shown before the code');
@@ -316,7 +328,7 @@ test('a first visit 360 wide shows its rows in their sizes with their crests bef
     assert.deepEqual(await page.evaluate<Seen>(SEEN), expected);
     assert.deepEqual(errors, [], 'no error, no mismatch while hydrating');
   } finally {
-    await context.close();
+    await first.close();
   }
 });
 
@@ -377,32 +389,9 @@ for (const { address, header: headerId, asks, tab, zone } of subjects) {
     // A first visit: the host renders in UTC, the reader may be elsewhere.
     const reader = { width: 412, zone };
     const open = async (origin: string, held: boolean) => {
-      const context = await browser.newContext({
-        viewport: { width: reader.width, height: 844 },
-        timezoneId: reader.zone,
-        locale: 'en-GB',
-      });
-      const page = await context.newPage();
-      await page.clock.install({ time: new Date(NOW) });
-      const errors: string[] = [];
-      page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(m.text());
-      });
-      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-      const asked = { head: 0 };
-      page.on('request', (r) => {
-        if (r.url().endsWith(asks)) asked.head++;
-      });
-      let release: () => void = () => undefined;
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      if (held)
-        await page.route(/\/_expo\/static\/js\//, async (route) => {
-          await gate;
-          await route.continue();
-        });
-      // Its pictures hold the page's load back until its code, held here, is in.
-      await page.goto(`${origin}${address}`, { waitUntil: 'domcontentloaded' });
-      return { page, errors, asked, release, close: () => context.close() };
+      const seen = await readerPage(origin, reader, { counted: asks, holdCode: held });
+      await seen.page.goto(`${origin}${address}`, { waitUntil: 'domcontentloaded' });
+      return seen;
     };
     const hosted = await open(service.url, true);
     const own = await open(clientStart.url, false);
@@ -424,8 +413,8 @@ for (const { address, header: headerId, asks, tab, zone } of subjects) {
       assert.equal(await drawnByHost(hosted.page), true);
       assert.deepEqual(hosted.errors, [], 'no error, no mismatch while hydrating');
       assert.deepEqual(own.errors, []);
-      assert.equal(hosted.asked.head, 0, "the screen's answer came with the page");
-      assert.equal(own.asked.head, 1);
+      assert.equal(hosted.asked, 0, "the screen's answer came with the page");
+      assert.equal(own.asked, 1);
       // One tree: one header, one tab bar, nothing rendered twice.
       assert.equal(await hosted.page.locator('#root > *').count(), 1);
       assert.deepEqual(await hosted.page.locator('[aria-level="1"]').allTextContents(), [tab]);

@@ -25,6 +25,7 @@ import {
 import type { LeagueGroup } from './records';
 import { readFixtures } from './readers';
 import { createFakeFetch, type FakeFetch } from '../testing/fakeFetch';
+import type { Config } from '@jest/types';
 import { SERVICE_BASE_URL, withFakeService } from '../testing/fakeService';
 
 const BASE = SERVICE_BASE_URL;
@@ -183,7 +184,25 @@ const bootIn = (page: Record<string, unknown>) => page.__pitchloreBoot as Boot;
 
 describe("the web page's early fixtures request", () => {
   const ORIGIN = 'https://app.test';
-  const TODAY = new Date().toISOString().slice(0, 10);
+  // The page's clock: its day is the day every address below names.
+  const NOW = Date.parse('2026-12-23T12:00:00Z');
+  const TODAY = '2026-12-23';
+  const REAL_TIMERS: Config.FakeableAPI[] = [
+    'setTimeout',
+    'clearTimeout',
+    'setInterval',
+    'clearInterval',
+    'setImmediate',
+    'clearImmediate',
+    'nextTick',
+    'queueMicrotask',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    'requestIdleCallback',
+    'cancelIdleCallback',
+    'hrtime',
+    'performance',
+  ];
   // The page's own boot step, run on a stand-in of the browser's window before the app's code.
   const holder = globalThis as { __pitchloreBoot?: Boot; fetch: typeof fetch };
   const realFetch = holder.fetch;
@@ -217,6 +236,8 @@ describe("the web page's early fixtures request", () => {
   }
 
   beforeEach(() => {
+    // Only the date is pinned: the requests below go on in real time.
+    jest.useFakeTimers({ now: NOW, doNotFake: REAL_TIMERS });
     // The app on the web: the platform's transport, the service at its own origin.
     resetClient();
     holder.fetch = fake.fetch as typeof fetch;
@@ -348,7 +369,7 @@ describe("the web page's early fixtures request", () => {
   const drawnFor = { day: TODAY, zone: 'Asia/Kolkata', from: 390, to: 399, origin: ORIGIN, code };
   const scripts = code.map((src) => expect.objectContaining({ src, async: false }));
   it("says the reader's zone and column width to the host, for the page it renders next", () => {
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: Date.now() });
     // A page the host did not render on the server says it once loaded: reading the zone costs the start some 15 ms.
     const own = loadPage('/match/7', { width: 1280, zone: 'Asia/Kolkata' });
     expect(own.document.cookie).toBe('');
@@ -370,7 +391,7 @@ describe("the web page's early fixtures request", () => {
   it.each([360, 395, 480])(
     'hydrates server markup at %i wide, asks for nothing, and for its code once painted',
     async (width) => {
-      jest.useFakeTimers();
+      jest.useFakeTimers({ now: Date.now() });
       const { page, added, frames } = loadPage('/', { width, zone: 'Asia/Kolkata', drawnFor });
       expect(bootIn(page).hydrate).toBe(true);
       expect(bootIn(page).host?.url).toBe(`${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`);

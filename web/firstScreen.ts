@@ -153,16 +153,20 @@ const text = attribute;
 /** Text put inside a script element: nothing in it can close the element. */
 const inScript = (text: string) => text.replace(/</g, '\\u003c');
 
+type RenderedView = { zone: string; from: number; to: number; day: string; origin: string };
+
 /**
- * The built page with the drawing in it. The head says what the drawing is
- * for before the page's own first script runs; the day's answer follows the
- * drawing, for the page's code to start from.
+ * The built page with a rendering in it. The head says what the rendering is
+ * for before the page's own first script runs; `after` (the answers the
+ * screens were rendered with) follows the markup, then `reader` (a script's
+ * text), then the boot step's own work on the markup.
  */
-export function composePage(
+function compose(
   built: string,
   drawn: { root: string; styles: string },
-  answerText: string,
-  view: { zone: string; from: number; to: number; day: string; origin: string },
+  view: RenderedView,
+  after: string,
+  reader = '',
 ): string | null {
   const early = '<script id="early-fixtures">';
   const root = '<div id="root"></div>';
@@ -181,51 +185,46 @@ export function composePage(
     .replace(
       root,
       () =>
-        `<div id="root">${drawn.root}</div>` +
-        `<script type="application/json" id="host-answer">${inScript(answerText)}</script>` +
-        `<script id="host-answer-reader">(function (b) { var v = b && b.host;` +
-        ` if (!v || !v.url) return; var e = document.getElementById('host-answer');` +
-        ` b.early = { url: v.url, at: Date.now(), drawn: true, answer: null,` +
-        ` ready: { status: 200, text: e ? e.textContent : '' } }; })(window.${BOOT_KEY});` +
-        ` window.${BOOT_KEY} && window.${BOOT_KEY}.afterRoot && window.${BOOT_KEY}.afterRoot();</script>`,
+        `<div id="root">${drawn.root}</div>${after}<script id="host-answer-reader">${reader}` +
+        `window.${BOOT_KEY} && window.${BOOT_KEY}.afterRoot && window.${BOOT_KEY}.afterRoot();</script>`,
     );
 }
 
+/** The first screen's page: the day's answer follows the markup, for the page's code to start from. */
+export function composePage(
+  built: string,
+  drawn: { root: string; styles: string },
+  answerText: string,
+  view: RenderedView,
+): string | null {
+  return compose(
+    built,
+    drawn,
+    view,
+    `<script type="application/json" id="host-answer">${inScript(answerText)}</script>`,
+    `(function (b) { var v = b && b.host;` +
+      ` if (!v || !v.url) return; var e = document.getElementById('host-answer');` +
+      ` b.early = { url: v.url, at: Date.now(), drawn: true, answer: null,` +
+      ` ready: { status: 200, text: e ? e.textContent : '' } }; })(window.${BOOT_KEY}); `,
+  );
+}
+
 /**
- * The built page with the rendering of an address other than the first
- * screen's: as composePage, with the answers its screens were rendered with
- * (service path to text) after the markup, for their first pass to take.
+ * The page of an address other than the first screen's: the answers its
+ * screens were rendered with (service path to text) follow the markup, for
+ * their first pass to take.
  */
 export function composeAddressPage(
   built: string,
   drawn: { root: string; styles: string },
   answers: Record<string, string>,
-  view: { zone: string; from: number; to: number; day: string; origin: string },
+  view: RenderedView,
 ): string | null {
-  const early = '<script id="early-fixtures">';
-  const root = '<div id="root"></div>';
-  if (!built.includes(early) || !built.includes(root)) return null;
-  const code = [...built.matchAll(CODE)].map((m) => m[1]);
-  const said = inScript(JSON.stringify({ ...view, code, zoneMarked: true }));
-  const answerScripts = Object.entries(answers)
-    .map(
-      ([path, text]) =>
-        `<script type="application/json" ${RENDERED_ANSWER_ATTRIBUTE}="${attribute(path)}">${inScript(text)}</script>`,
-    )
-    .join('');
-  return built
-    .replace(CODE, '')
-    .replace(
-      early,
-      () =>
-        `${codeAhead(code)}${drawn.styles}<script id="host-view">window.${BOOT_KEY} = { host: ${said} };</script>${early}`,
-    )
-    .replace(
-      root,
-      () =>
-        `<div id="root">${drawn.root}</div>${answerScripts}` +
-        `<script id="host-answer-reader">window.${BOOT_KEY} && window.${BOOT_KEY}.afterRoot && window.${BOOT_KEY}.afterRoot();</script>`,
-    );
+  const scripts = Object.entries(answers).map(
+    ([path, text]) =>
+      `<script type="application/json" ${RENDERED_ANSWER_ATTRIBUTE}="${attribute(path)}">${inScript(text)}</script>`,
+  );
+  return compose(built, drawn, view, scripts.join(''));
 }
 
 /**
