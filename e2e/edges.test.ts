@@ -160,8 +160,11 @@ async function post(app: AppSession, body: object): Promise<number> {
 }
 
 /** Waits until the page listens to the push stream (a notification without payload changes nothing). */
-async function listening(app: AppSession) {
-  for (let i = 0; (await post(app, { heading: 'probe' })) < 1; i++) {
+async function listening(app: AppSession, shownOn?: Page) {
+  for (let i = 0; ; i++) {
+    const delivered = await post(app, { heading: 'probe' });
+    // A page just reloaded can still count its old stream: where it shows notifications, the probe must reach it.
+    if (delivered >= 1 && (!shownOn || (await shownTitles(shownOn)).includes('probe'))) return;
     assert.ok(i < 100, 'the app never opened the push stream');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -211,7 +214,7 @@ async function withPushApp(grant: boolean, appPath: string, body: (app: AppSessi
     if (grant) await app.context.grantPermissions(['notifications'], { origin: app.service.url });
     await app.context.addInitScript(PAGE_HOOKS);
     await app.page.reload();
-    await listening(app);
+    await listening(app, grant ? app.page : undefined);
     await body(app);
     assert.deepEqual(app.errors, []);
   } finally {
