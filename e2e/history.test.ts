@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { addDays } from '../service/dates';
-import { appPerTest, screenshot } from './harness';
+import { appPerTest, ownedByCode, screenshot } from './harness';
 
 // Each test starts in a page of its own: its history holds nothing but what
 // the test did, so Back from the first entry really leaves the app. The clock
@@ -226,6 +226,9 @@ test('Forward after a reload redoes the step Back undid', async () => {
   await teamScreen(page).waitFor();
   await page.reload();
   await teamScreen(page).waitFor();
+  // Back is the app's own step once its code has started; before, the browser steps to the
+  // entry the reloaded page has not yet taken over, and Forward then loads a whole page.
+  await ownedByCode(page, '[data-testid="team-screen"]');
 
   await page.goBack();
   await at(page, '/');
