@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState, type DependencyList } from 'react';
+import { startTransition, useEffect, useEffectEvent, useState, type DependencyList } from 'react';
 import { useAppShown } from './visible';
 
 export const POLL_INTERVAL_MS = 10_000;
@@ -41,6 +41,15 @@ export function useKeyedValue<T>(value: T, key: string): T {
 }
 
 /**
+ * An answer's render is a transition: React renders a long list it brings in
+ * slices, between which the page answers the reader's taps and scrolls, and a
+ * tap that comes meanwhile is rendered first.
+ */
+function applyAnswer(apply: () => void): void {
+  startTransition(apply);
+}
+
+/**
  * Runs `run` whenever `deps` change (and on mount) and hands the envelope's
  * `data` to `onData` untouched. What was shown stays while the request is out;
  * a failure hands nothing to `onData` (only to `onError`); an answer that arrives after unmount or after the
@@ -63,7 +72,7 @@ export function useRequest<T>(
     let live = true;
     pending.then(
       (envelope) => {
-        if (live) take(envelope.data);
+        if (live) applyAnswer(() => take(envelope.data));
       },
       (error: unknown) => {
         if (live) fail(error);
@@ -108,7 +117,9 @@ export function usePoll<T>(
       pending.then(
         (envelope) => {
           if (!live || seq < applied) return;
-          if (take(envelope.data)) applied = seq;
+          applyAnswer(() => {
+            if (take(envelope.data)) applied = seq;
+          });
         },
         () => undefined,
       );
