@@ -1,5 +1,6 @@
 import { bootOf, VIEW_COOKIE, type BootAnswer, type EarlyRequest } from '../service/boot';
 import { dayShownFirst, todayUtc } from '../service/day';
+import { deviceInstantText, isInstantFormat } from '../service/instantFormats';
 import { PLATFORM_HEADER, paths } from '../service/paths';
 import { WEB_COLUMN_MAX_WIDTH } from '../ui/widths';
 
@@ -84,30 +85,26 @@ function followBeforeStart(
   );
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/** An instant's kick-off time in the device's zone, as the app shows it ("HH:mm"); '' for no instant. */
-export function localKickoff(instant: string): string {
-  const at = new Date(instant);
-  return Number.isNaN(at.getTime()) ? '' : `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
-}
-
 /**
- * Puts the kick-off times of markup rendered in another zone in the device's:
- * each marked row's time, the row's spoken name that holds it, and its mark,
- * so the page's code hydrates what it would have rendered itself.
+ * Puts the instants of markup rendered in another zone in the device's: each
+ * marked element's text of it (the element's own, or a part's within it as the
+ * app renders it, maybe with spaces around), the spoken names that hold it, and
+ * its mark, so the page's code hydrates what it would have rendered itself.
  */
 export function localizeKickoffs(document: Pick<BootDocument, 'querySelectorAll'>): void {
-  for (const row of document.querySelectorAll?.('[data-instant]') ?? []) {
-    const shown = row.getAttribute('data-shown') ?? '';
-    const local = localKickoff(row.getAttribute('data-instant') ?? '');
-    if (!shown || !local || local === shown) continue;
-    row.setAttribute('data-shown', local);
-    for (const element of row.querySelectorAll('*')) {
-      if (element.childElementCount === 0 && element.textContent === shown) element.textContent = local;
+  for (const marked of document.querySelectorAll?.('[data-instant]') ?? []) {
+    const shown = marked.getAttribute('data-shown') ?? '';
+    const format = marked.getAttribute('data-format') ?? 'time';
+    if (!shown || !isInstantFormat(format)) continue;
+    const local = deviceInstantText(marked.getAttribute('data-instant') ?? '', format);
+    if (!local || local === shown) continue;
+    marked.setAttribute('data-shown', local);
+    for (const element of [marked, ...marked.querySelectorAll('*')]) {
+      const text = element.textContent;
+      if (element.childElementCount === 0 && text?.trim() === shown)
+        element.textContent = text.replace(shown, local);
       const label = element.getAttribute('aria-label');
-      if (label?.includes(`, ${shown}`))
-        element.setAttribute('aria-label', label.replace(`, ${shown}`, `, ${local}`));
+      if (label?.includes(shown)) element.setAttribute('aria-label', label.split(shown).join(local));
     }
   }
 }

@@ -25,6 +25,7 @@ const HEAD = '/api/v1/football/matches/list?ids=101';
 const PAGE_CODE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 const TEAM = '/api/v1/football/teams/170';
 const BEST_MATCHES = `/api/v1/betassist/stats/best-matches?type=Over_2_5_Goals&date=${DAY}`;
+const BEST_TEAMS = '/api/v1/betassist/stats/best-teams?type=Over_2_5_Goals';
 
 const fixture = {
   [FIXTURES]: envelope([
@@ -57,6 +58,18 @@ const fixture = {
       awayTeam: 'Cliffside Rovers',
       dateTimeUtc: `${DAY}T18:30:00Z`,
       avgRate: 91.5,
+    },
+  ]),
+  // Its next match is on the 23rd in UTC, the host's zone, and on the 24th in Tokyo.
+  [BEST_TEAMS]: envelope([
+    {
+      id: 'bt-170',
+      teamId: 170,
+      teamName: 'Harbour Town',
+      dateTimeUtc: `${DAY}T18:30:00Z`,
+      total: 9,
+      played: 12,
+      percent: 75,
     },
   ]),
 };
@@ -380,6 +393,13 @@ const subjects = [
     header: 'best-matches-screen',
     asks: BEST_MATCHES,
     tab: 'Best Matches',
+    zone: 'Asia/Tokyo',
+  },
+  {
+    address: '/best-teams',
+    header: 'best-teams-screen',
+    asks: BEST_TEAMS,
+    tab: 'Best Teams',
     zone: 'Asia/Tokyo',
   },
 ];

@@ -161,6 +161,7 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
   },
   BestTeams: {
     name: 'BestTeams',
+    asks: () => paths.bestTeams(DEFAULT_MARKET.type),
     code: 'rankingScreens',
     address: 'best-teams',
     title: () => 'Best Teams',

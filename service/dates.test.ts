@@ -9,6 +9,7 @@ import {
   resultDate,
   todayUtc,
 } from './dates';
+import { deviceInstantText } from './instantFormats';
 
 // The suite runs under zones far ahead of and far behind UTC (see package.json).
 describe('dates', () => {
@@ -89,6 +90,19 @@ describe('dates', () => {
   ])('shows an instant in a named zone (%s: %s)', (zone, text, time, next) => {
     expect(kickoffTime(text, zone)).toBe(time);
     expect(nextMatchTime(text, zone)).toBe(next);
+  });
+
+  // The page's boot step puts a server-rendered text in the device's zone without the date
+  // library: it must show what the app's own functions show there, across days, months and years.
+  it.each([
+    '2026-05-14T15:42:00Z',
+    '2026-12-31T23:30:00Z',
+    '2027-01-01T00:15:00+01:00',
+    '2028-02-29T10:05:00Z',
+  ])('the boot step shows %s in the device zone as the app does', (instant) => {
+    expect(deviceInstantText(instant, 'time')).toBe(kickoffTime(instant));
+    expect(deviceInstantText(instant, 'date')).toBe(resultDate(instant));
+    expect(` ${deviceInstantText(instant, 'dayTime')}`).toBe(nextMatchTime(instant));
   });
 
   it.each([undefined, null, '', 'not a date', 42])('formats %p as empty text', (value) => {

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+import { INSTANT_PATTERNS } from './instantFormats';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -134,10 +135,10 @@ export function formatInstant(text: unknown, pattern: string, zone?: string): st
     : value.format(pattern);
 }
 
-export const kickoffTime = (text: unknown, zone?: string) => formatInstant(text, 'HH:mm', zone);
-export const resultDate = (text: unknown, zone?: string) => formatInstant(text, 'DD/MM/YYYY', zone);
+export const kickoffTime = (text: unknown, zone?: string) => formatInstant(text, INSTANT_PATTERNS.time, zone);
+export const resultDate = (text: unknown, zone?: string) => formatInstant(text, INSTANT_PATTERNS.date, zone);
 export const nextMatchTime = (text: unknown, zone?: string) => {
-  const formatted = formatInstant(text, 'DD-MMM HH:mm', zone);
+  const formatted = formatInstant(text, INSTANT_PATTERNS.dayTime, zone);
   return formatted ? ` ${formatted}` : '';
 };
 export const registrationDate = (text: unknown, zone?: string) =>

@@ -2,10 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { openRoute } from '../../navigation/navigation';
 import type { BestTeamsStackParams } from '../../navigation/routes';
-import { fetchBestTeams } from '../../service/client';
+import { fetchBestTeams, paths } from '../../service/client';
+import { useRenderedAnswer } from '../../service/rendered';
 import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
-import type { Data } from '../../service/readers';
+import { readBestTeams, type Data } from '../../service/readers';
 import type { BestTeam, Id } from '../../service/records';
 import {
   DEFAULT_MARKET,
@@ -31,13 +32,22 @@ const HEADINGS = [
 const NO_TEAMS: never[] = [];
 
 const sameMarket = (a: MarketType, b: MarketType) => a.type === b.type;
+const isTeamList = (data: Data<BestTeam[]>): data is BestTeam[] => Array.isArray(data);
 
 /** Teams ranked by the chosen market's rate, in the service's order. */
 export function BestTeams({ navigation }: Props) {
-  const [state, setState] = useState(initialBestTeams);
+  // A page the web host rendered at this address comes with the answer it rendered the teams from.
+  const { data: rendered } = useRenderedAnswer(
+    paths.bestTeams(DEFAULT_MARKET.type),
+    readBestTeams,
+    isTeamList,
+  );
+  const [state, setState] = useState(() =>
+    rendered ? applyBestTeamsAnswer(initialBestTeams, rendered) : initialBestTeams,
+  );
   // The market whose rows are on screen stays on the button when the answer
   // for a new market fails, so the rows never sit under another label.
-  const market = useShownChoice<MarketType>(DEFAULT_MARKET, sameMarket);
+  const market = useShownChoice<MarketType>(DEFAULT_MARKET, sameMarket, rendered !== undefined);
   const choice = useMarketChoice(market.select);
 
   // Replies for a market no longer selected are dropped by the hook.

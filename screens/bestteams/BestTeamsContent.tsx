@@ -10,6 +10,7 @@ import { RankedList, rankedRows } from '../trends';
 import { bestTeamCells } from './bestTeamsList';
 import { RateCell } from '../../ui/RankedTable';
 import { spokenItem } from '../../ui/spokenItem';
+import { instantMark } from '../../ui/instantMark';
 import { bestTeamRowLabel } from './accessibilityLabels';
 
 // A single-line text drops a space at its end from what is painted, but keeps it in
@@ -58,6 +59,8 @@ const BestTeamRow = memo(function BestTeamRow({
   const { zone } = useReaderView();
   const cells = bestTeamCells(team, zone);
   const { teamId } = cells;
+  // On the row, whose spoken name holds the next match's time as well.
+  const mark = instantMark(team.dateTimeUtc, zone, 'dayTime');
   const content = (
     <>
       <View style={[columns.team, styles.teamCell, { paddingVertical: sizes.paddingRegular }]}>
@@ -97,6 +100,7 @@ const BestTeamRow = memo(function BestTeamRow({
         style={[rankedRows.row, styles.row]}
         testID="best-team-row"
         {...spokenItem(bestTeamRowLabel(cells))}
+        {...mark}
       >
         {content}
       </View>
@@ -109,6 +113,7 @@ const BestTeamRow = memo(function BestTeamRow({
       accessibilityRole="button"
       accessibilityLabel={bestTeamRowLabel(cells) || String(teamId)}
       onPress={() => onOpenTeam(teamId)}
+      {...mark}
     >
       {content}
     </Touchable>
