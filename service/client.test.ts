@@ -1,6 +1,8 @@
 import { bootPage, type BootWindow } from '../app/pageBoot';
 import type { Boot } from './boot';
 import {
+  AHEAD_MAX_AGE_MS,
+  askAhead,
   configureClient,
   EARLY_MAX_AGE_MS,
   countryFlagUrl,
@@ -181,6 +183,44 @@ describe('answers', () => {
 });
 
 const bootIn = (page: Record<string, unknown>) => page.__pitchloreBoot as Boot;
+
+describe('a request asked ahead of its screen', () => {
+  const HEAD = BASE + paths.matchesHead(17);
+
+  it("is the screen's own first request of the address, taken once", async () => {
+    askAhead(paths.matchesHead(17));
+    askAhead(paths.matchesHead(17));
+    expect(fake.requests.map((r) => r.url)).toEqual([HEAD]);
+    const screen = fetchMatchesHead(17);
+    await fake.requests[0].respond({ success: true, data: [{ id: 17, home: 'Alder' }] });
+    await expect(screen).resolves.toEqual({ success: true, data: [{ id: 17, home: 'Alder' }] });
+    expect(fake.requests).toHaveLength(1);
+    // Another match's request, and the same one again, go out of their own.
+    void fetchMatchesHead(4).catch(() => undefined);
+    void fetchMatchesHead(17).catch(() => undefined);
+    expect(fake.requests.map((r) => r.url)).toEqual([HEAD, BASE + paths.matchesHead(4), HEAD]);
+  });
+
+  it("fails the screen's request as its own failure would", async () => {
+    askAhead(paths.matchesHead(17));
+    const screen = fetchMatchesHead(17);
+    await fake.requests[0].fail();
+    await expect(screen).rejects.toMatchObject({ kind: 'transport' });
+  });
+
+  it('is dropped when no screen took it in time', async () => {
+    const now = jest.spyOn(Date, 'now');
+    try {
+      now.mockReturnValue(1_000_000);
+      askAhead(paths.matchesHead(17));
+      now.mockReturnValue(1_000_000 + AHEAD_MAX_AGE_MS + 1);
+      void fetchMatchesHead(17).catch(() => undefined);
+      expect(fake.requests.map((r) => r.url)).toEqual([HEAD, HEAD]);
+    } finally {
+      now.mockRestore();
+    }
+  });
+});
 
 describe("the web page's early fixtures request", () => {
   const ORIGIN = 'https://app.test';

@@ -50,11 +50,13 @@ const lastPolled = new Map<string, { url: string; text: string; envelope: Envelo
 export function configureClient(overrides: Partial<ClientSettings>): void {
   settings = { ...settings, ...overrides };
   lastPolled.clear();
+  ahead.clear();
 }
 
 export function resetClient(): void {
   settings = defaults();
   lastPolled.clear();
+  ahead.clear();
 }
 
 export function clientSettings(): Readonly<ClientSettings> {
@@ -267,12 +269,39 @@ export function releaseReadyData(path: string): void {
   if (earlyFor(settings.serviceBaseUrl + path)) pageBoot().early = undefined;
 }
 
+/** How long a request sent ahead of the screen that reads it waits for that screen. */
+export const AHEAD_MAX_AGE_MS = 10_000;
+const ahead = new Map<string, { at: number; answer: Promise<Answer> }>();
+
+/**
+ * Sends the GET of `path` at once, ahead of the screen a tap opens: that
+ * screen's first request of the same address takes this one's answer, which
+ * is then on its way while the screen renders. One not taken in time is dropped.
+ */
+export function askAhead(path: string): void {
+  const url = settings.serviceBaseUrl + path;
+  const now = Date.now();
+  for (const [key, entry] of ahead) if (!(now - entry.at <= AHEAD_MAX_AGE_MS)) ahead.delete(key);
+  if (ahead.has(url)) return;
+  const answer = send(url, { method: 'GET', headers: { ...PLATFORM_HEADER } });
+  // Taken, its failure is the screen's; left, it is nobody's.
+  answer.catch(() => undefined);
+  ahead.set(url, { at: now, answer });
+}
+
+/** Claimed once, while young, by the first GET of the same address. */
+function takeAhead(url: string): Promise<Answer> | undefined {
+  const entry = ahead.get(url);
+  if (!entry) return undefined;
+  ahead.delete(url);
+  return Date.now() - entry.at <= AHEAD_MAX_AGE_MS ? entry.answer : undefined;
+}
+
 async function get<T>(path: string, read: Reader<T>): Promise<Envelope<T>> {
   const url = settings.serviceBaseUrl + path;
-  return envelopeOf(
-    await send(url, { method: 'GET', headers: { ...PLATFORM_HEADER } }, takeEarly(url)),
-    read,
-  );
+  const early = takeEarly(url);
+  const init = { method: 'GET', headers: { ...PLATFORM_HEADER } };
+  return envelopeOf(await (early ? send(url, init, early) : (takeAhead(url) ?? send(url, init))), read);
 }
 
 /**
