@@ -293,6 +293,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   // shared service, which was started at the default or at the test's clock, too.
   await page.clock.install({ time: new Date(options.clockAt ?? DEFAULT_CLOCK) });
   await page.goto(service.url + (options.path ?? '/'));
+  await codeStarted(page);
   return {
     browser,
     context,
@@ -346,6 +347,20 @@ export async function waitUntil(check: () => boolean | Promise<boolean>, what: s
     assert.ok(Date.now() < deadline, what);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/**
+ * Waits until the page's code has started. The host's markup shows before, and
+ * a press on a part of it that is no link (a star, the statistic's button) is
+ * lost until then: a test starts from the page as its code owns it, unless it
+ * holds the code back itself.
+ */
+export async function codeStarted(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as { __pitchloreBoot?: { started?: boolean } }).__pitchloreBoot?.started === true,
+    undefined,
+    { polling: 50 },
+  );
 }
 
 /**
