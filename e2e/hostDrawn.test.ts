@@ -22,6 +22,7 @@ const NOW = `${DAY}T12:00:00Z`;
 const FIXTURES = `/api/v1/betassist/fixtures?date=${DAY}`;
 const on = matchesOn(DAY);
 const HEAD = '/api/v1/football/matches/list?ids=101';
+const STATS = '/api/v1/betassist/match/101/stats?event=Goal';
 const PAGE_CODE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 const TEAM = '/api/v1/football/teams/170';
 const BEST_MATCHES = `/api/v1/betassist/stats/best-matches?type=Over_2_5_Goals&date=${DAY}`;
@@ -47,7 +48,12 @@ const fixture = {
   ]),
   '/api/v1/football/matches/lite': { success: true, data: [] },
   [HEAD]: envelope([on(101, 'Harbour Town', 'Cliffside Rovers', { dateTimeUtc: `${DAY}T18:30:00Z` })]),
-  '/api/v1/betassist/match/101/stats?event=Goal': envelope([]),
+  [STATS]: envelope([
+    {
+      name: 'Goals',
+      stats: [{ name: 'Over_2_5', hhome: '80%', hoverall: '70%', aoverall: '60%', aaway: '50%' }],
+    },
+  ]),
   [TEAM]: envelope({ id: 170, name: 'Harbour Town' }),
   [`${TEAM}/results`]: envelope({ matchesByTime: [], matchesByLeague: [] }),
   [BEST_MATCHES]: envelope([
@@ -119,7 +125,7 @@ interface Visit {
 async function readerPage(
   origin: string,
   reader: Reader,
-  options: { counted?: string; holdCode?: boolean } = {},
+  options: { counted?: string | string[]; holdCode?: boolean } = {},
 ): Promise<Visit> {
   const context = await browser.newContext({
     viewport: { width: reader.width, height: 844 },
@@ -138,9 +144,9 @@ async function readerPage(
   });
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   let asked = 0;
-  const counted = options.counted ?? FIXTURES;
+  const counted = [options.counted ?? FIXTURES].flat();
   page.on('request', (r) => {
-    if (r.url().endsWith(counted)) asked++;
+    if (counted.some((path) => r.url().endsWith(path))) asked++;
   });
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
@@ -385,8 +391,24 @@ test('without its code the page still shows the day drawn for the reader', async
 
 const NO_SCRIPT = 'You need to enable JavaScript to run this app.';
 
-const subjects = [
-  { address: '/match/101', header: 'match-header', asks: HEAD, tab: 'Pitchlore', zone: 'Asia/Tokyo' },
+// `asks`: what the screen starts from, which comes with the page; `shows`: a part of it the host renders.
+const subjects: {
+  address: string;
+  header: string;
+  asks: string | string[];
+  shows?: string;
+  tab: string;
+  zone: string;
+}[] = [
+  {
+    address: '/match/101',
+    header: 'match-header',
+    asks: [HEAD, STATS],
+    // A rate of the statistics the screen opens on.
+    shows: 'Team 1-Home 80%',
+    tab: 'Pitchlore',
+    zone: 'Asia/Tokyo',
+  },
   { address: '/team/170', header: 'team-header', asks: TEAM, tab: 'Pitchlore', zone: 'UTC' },
   {
     address: '/best-matches',
@@ -404,7 +426,7 @@ const subjects = [
   },
 ];
 
-for (const { address, header: headerId, asks, tab, zone } of subjects) {
+for (const { address, header: headerId, asks, shows, tab, zone } of subjects) {
   test(`${address}, a first visit in ${zone}, is rendered by the host with its header, hydrated by the page's one root, and ends as the page's own start`, async () => {
     // A first visit: the host renders in UTC, the reader may be elsewhere.
     const reader = { width: 412, zone };
@@ -421,6 +443,7 @@ for (const { address, header: headerId, asks, tab, zone } of subjects) {
       await header.waitFor();
       assert.equal(await header.getByText('Harbour Town', { exact: true }).count(), 1);
       assert.equal(await hosted.page.getByRole('tab', { name: 'Best Teams' }).count(), 1);
+      if (shows) assert.equal(await hosted.page.getByLabel(shows, { exact: true }).count(), 1);
       hosted.release();
       await hosted.page.waitForFunction(
         () => (window as { __pitchloreBoot?: { started?: boolean } }).__pitchloreBoot?.started === true,
@@ -434,7 +457,7 @@ for (const { address, header: headerId, asks, tab, zone } of subjects) {
       assert.deepEqual(hosted.errors, [], 'no error, no mismatch while hydrating');
       assert.deepEqual(own.errors, []);
       assert.equal(hosted.asked, 0, "the screen's answer came with the page");
-      assert.equal(own.asked, 1);
+      assert.equal(own.asked, [asks].flat().length);
       // One tree: one header, one tab bar, nothing rendered twice.
       assert.equal(await hosted.page.locator('#root > *').count(), 1);
       assert.deepEqual(await hosted.page.locator('[aria-level="1"]').allTextContents(), [tab]);
@@ -445,3 +468,26 @@ for (const { address, header: headerId, asks, tab, zone } of subjects) {
     }
   });
 }
+
+test("a match rendered with its lines: a tab whose answer fails goes back to the lines' own tab", async () => {
+  const seen = await readerPage(service.url, { width: 412, zone: 'UTC' });
+  try {
+    let fail: () => void = () => undefined;
+    const failing = new Promise<void>((resolve) => (fail = resolve));
+    await seen.page.route('**/api/v1/betassist/match/101/stats?event=Corner', async (route) => {
+      await failing;
+      await route.abort();
+    });
+    await seen.page.goto(`${service.url}/match/101`);
+    await ownedByCode(seen.page, '[data-testid="match-header"]');
+    const selected = (name: string) =>
+      seen.page.getByRole('tab', { name, exact: true, selected: true }).waitFor();
+    await seen.page.getByRole('tab', { name: 'Corner', exact: true }).click();
+    await selected('Corner');
+    fail();
+    await selected('Goal');
+    assert.equal(await seen.page.getByLabel('Team 1-Home 80%', { exact: true }).count(), 1);
+  } finally {
+    await seen.close();
+  }
+});

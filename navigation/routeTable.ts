@@ -1,5 +1,6 @@
 import { paths } from '../service/client';
 import { DEFAULT_MARKET } from '../screens/trends/marketTypes';
+import { FIRST_STATS_TITLE } from '../screens/match/statsTitles';
 import { dayShownFirst } from '../service/day';
 import { readMatchHeads, readTeamInfo } from '../service/readers';
 import type { Id } from '../service/records';
@@ -31,6 +32,11 @@ export interface ScreenEntry<R extends RouteName = RouteName> {
    * with; a 404 answer means the address names nothing.
    */
   asks?(params: AllRouteParams[R], today: string): string | undefined;
+  /**
+   * Other service paths the host renders the screen with beside `asks` (a part of the screen
+   * that asks for its own answer); one that fails or comes late leaves that part to the page.
+   */
+  alsoAsks?(params: AllRouteParams[R]): string[];
   /** Whether the answer's `data` names the screen's subject; false makes the address a 404 as well. */
   found?(data: unknown): boolean;
   /** Never indexed by a search engine: pages of one reader's own. */
@@ -90,6 +96,11 @@ const ENTRIES: { [R in RouteName]: ScreenEntry<R> } = {
     asks: (params) => {
       const id = idOf(params?.matchId);
       return id === undefined ? undefined : paths.matchesHead(id);
+    },
+    // The statistics of the group the screen opens on.
+    alsoAsks: (params) => {
+      const id = idOf(params?.matchId);
+      return id === undefined ? [] : [paths.matchStats(id, FIRST_STATS_TITLE)];
     },
     // The service answers an id it does not know with an empty list.
     found: (data) => !Array.isArray(data) || data.length > 0,

@@ -40,6 +40,8 @@ interface Drawer {
   ): {
     namesNothing: boolean;
     asks?: string;
+    /** Other answers the screen is rendered with (may be missing in an older bundle). */
+    alsoAsks?: string[];
     personal: boolean;
     /** The build's files of the screen's code, and of the screens it opens (may be missing in an older bundle). */
     code?: string[];
@@ -439,6 +441,17 @@ export async function firstScreenPages(
     let status = address.namesNothing ? 404 : 200;
     let data: unknown;
     const answers: Record<string, string> = {};
+    // Asked beside the screen's own answer: a part's answer that fails or is late is the page's to ask.
+    const others =
+      status === 200
+        ? (address.alsoAsks ?? []).map(async (path) => {
+            const answer = await within(
+              askService(path, () => null),
+              deadlineMs,
+            );
+            return answer.ok ? { path, text: answer.text } : null;
+          })
+        : [];
     if (status === 200 && address.asks !== undefined) {
       const answer = await within(askTitle(address.asks), deadlineMs);
       if (answer.ok) {
@@ -447,6 +460,9 @@ export async function firstScreenPages(
           answers[address.asks] = answer.text;
         } else status = 404;
       } else if (answer.status === 404) status = 404;
+    }
+    for (const other of await Promise.all(others)) {
+      if (other && status === 200) answers[other.path] = other.text;
     }
     const head = status === 404 ? drawer.describeAddress(NAMES_NOTHING).head() : address.head(data);
     const code = status === 404 ? drawer.describeAddress(NAMES_NOTHING).code : address.code;

@@ -17,6 +17,7 @@ import { useShownChoice } from '../../service/choice';
 import type { Id, MatchHead } from '../../service/records';
 import { headerCentre, type CentreTone } from './headerCentre';
 import { StatsTabs, type StatsTitle } from './StatsTabs';
+import { FIRST_STATS_TITLE } from './statsTitles';
 import { TabStrip } from '../../ui/Strip';
 import { Screen } from '../../ui/Screen';
 import { isId } from '../../service/values';
@@ -36,7 +37,7 @@ export const detailSizeTable = sizeClasses({
 });
 
 export const TABS: readonly { label: string; statsTitle: StatsTitle }[] = [
-  { label: 'Goal', statsTitle: 'Goal' },
+  { label: 'Goal', statsTitle: FIRST_STATS_TITLE },
   { label: 'Corner', statsTitle: 'Corner' },
   { label: 'Cards', statsTitle: 'Card' },
 ];

@@ -1,18 +1,21 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSized } from '../../ui/ReaderView';
 import { sizeClasses } from '../../ui/SizeScale';
 import { colors, radii, weights } from '../../ui/theme';
-import { fetchMatchStats } from '../../service/client';
+import { fetchMatchStats, paths } from '../../service/client';
+import { useRenderedAnswer } from '../../service/rendered';
+import { readStatsGroups, type Data } from '../../service/readers';
 import { useRequest } from '../../service/hooks';
 import { Loading } from '../../ui/Screen';
 import type { Id, StatsGroup, StatsLine } from '../../service/records';
+import type { StatsTitle } from './statsTitles';
 import { rateAsSent, statsColor, statsLabel } from './statsLabels';
 import { coveredByItemLabel, keyboardScrolled, spokenItem } from '../../ui/spokenItem';
 import { rateCellLabel } from './accessibilityLabels';
 import { statsSections, type StatsSectionData } from './statsSections';
 
-export type StatsTitle = 'Goal' | 'Corner' | 'Card';
+export type { StatsTitle } from './statsTitles';
 
 export const statsSizeTable = sizeClasses({
   fontSizeSmall: [9, 11],
@@ -48,10 +51,27 @@ interface Held {
   groups: readonly StatsGroup[];
 }
 
+const isGroupList = (data: Data<StatsGroup[]>): data is StatsGroup[] => Array.isArray(data);
+
 /** The market lines of one match and group, each rate in a cell coloured by band. */
 export function StatsTabs({ matchId, statsTitle, onSettled }: StatsTabsProps) {
-  const [held, setHeld] = useState<Held | null>(null);
   const hasMatch = matchId !== undefined && matchId !== null;
+  // A page the web host rendered at the match's address comes with the lines it rendered.
+  const { data: rendered } = useRenderedAnswer(
+    hasMatch ? paths.matchStats(matchId, statsTitle) : undefined,
+    readStatsGroups,
+    isGroupList,
+  );
+  const [held, setHeld] = useState<Held | null>(() =>
+    rendered ? { matchId, statsTitle, groups: rendered } : null,
+  );
+  const [renderedTitle] = useState(rendered ? statsTitle : undefined);
+  useEffect(() => {
+    // The rendered lines are the first answer the screen took.
+    if (renderedTitle !== undefined) onSettled?.(renderedTitle, 'took');
+    // Said once, of the lines the screen started with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [renderedTitle]);
 
   // An answer for a group or match that is no longer shown is dropped by the
   // hook, so once every answer is in the lines belong to the selected tab.

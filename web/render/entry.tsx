@@ -104,6 +104,8 @@ export interface Address {
   namesNothing: boolean;
   /** The service path whose answer titles the screen (404: the address names nothing). */
   asks?: string;
+  /** Other paths whose answers the screen is rendered with, when they come in time. */
+  alsoAsks: string[];
   /** Pages of one reader's own, which a search engine leaves out. */
   personal: boolean;
   /** The web build's files of the shown screen's code and of the screens it opens, for the page to ask for ahead. */
@@ -121,6 +123,7 @@ export function describeAddress(url: string, today: string = todayUtc()): Addres
   return {
     namesNothing: namesNothing(state),
     asks: entry.asks?.(route?.params as never, today),
+    alsoAsks: namesNothing(state) ? [] : (entry.alsoAsks?.(route?.params as never) ?? []),
     personal: entry.personal === true,
     code: [entry, ...(entry.opens ?? []).map((next) => screenEntry(next))].flatMap((e) =>
       e.code === undefined ? [] : [e.code],
