@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSized } from '../../ui/ReaderView';
 import { sizeClasses } from '../../ui/SizeScale';
@@ -66,11 +66,10 @@ export function StatsTabs({ matchId, statsTitle, onSettled }: StatsTabsProps) {
     rendered ? { matchId, statsTitle, groups: rendered } : null,
   );
   const [renderedTitle] = useState(rendered ? statsTitle : undefined);
+  const tookRendered = useEffectEvent((title: StatsTitle) => onSettled?.(title, 'took'));
   useEffect(() => {
     // The rendered lines are the first answer the screen took.
-    if (renderedTitle !== undefined) onSettled?.(renderedTitle, 'took');
-    // Said once, of the lines the screen started with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (renderedTitle !== undefined) tookRendered(renderedTitle);
   }, [renderedTitle]);
 
   // An answer for a group or match that is no longer shown is dropped by the
