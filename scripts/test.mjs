@@ -61,7 +61,13 @@ const stages = {
   devservice: [[process.execPath, [...tsx, '--test', '--test-concurrency=4', ...devserviceFiles]]],
   // The web app is built once, before any browser test file starts.
   web: [[process.execPath, [...tsx, 'e2e/build.ts']]],
-  e2e: [[process.execPath, [...tsx, '--test', `--test-concurrency=${E2E_CONCURRENCY}`, ...e2eFiles]]],
+  // A browser test that hangs fails by its name after five minutes rather than holding the run.
+  e2e: [
+    [
+      process.execPath,
+      [...tsx, '--test', `--test-concurrency=${E2E_CONCURRENCY}`, '--test-timeout=300000', ...e2eFiles],
+    ],
+  ],
 };
 
 function runStep([command, args, env = {}]) {
