@@ -320,7 +320,7 @@ describe("the web page's early fixtures request", () => {
     [
       'an early request older than the time limit is not used',
       () => {
-        jest.useFakeTimers({ now: Date.now() });
+        jest.useFakeTimers({ now: NOW });
         loadPage();
         jest.setSystemTime(Date.now() + EARLY_MAX_AGE_MS + 1);
         return fake;
@@ -409,7 +409,7 @@ describe("the web page's early fixtures request", () => {
   const drawnFor = { day: TODAY, zone: 'Asia/Kolkata', from: 390, to: 399, origin: ORIGIN, code };
   const scripts = code.map((src) => expect.objectContaining({ src, async: false }));
   it("says the reader's zone and column width to the host, for the page it renders next", () => {
-    jest.useFakeTimers({ now: Date.now() });
+    jest.useFakeTimers({ now: NOW });
     // A page the host did not render on the server says it once loaded: reading the zone costs the start some 15 ms.
     const own = loadPage('/match/7', { width: 1280, zone: 'Asia/Kolkata' });
     expect(own.document.cookie).toBe('');
@@ -431,7 +431,7 @@ describe("the web page's early fixtures request", () => {
   it.each([360, 395, 480])(
     'hydrates server markup at %i wide, asks for nothing, and for its code once painted',
     async (width) => {
-      jest.useFakeTimers({ now: Date.now() });
+      jest.useFakeTimers({ now: NOW });
       const { page, added, frames } = loadPage('/', { width, zone: 'Asia/Kolkata', drawnFor });
       expect(bootIn(page).hydrate).toBe(true);
       expect(bootIn(page).host?.url).toBe(`${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`);
@@ -488,7 +488,7 @@ describe("the web page's early fixtures request", () => {
   });
 
   it("hands the host's answer to the first pass however long the page's code took", () => {
-    jest.useFakeTimers({ now: Date.now() });
+    jest.useFakeTimers({ now: NOW });
     const url = `${ORIGIN}/api/${paths.fixtures(TODAY)}`;
     const ready = { status: 200, text: JSON.stringify({ success: true, data: [{ leagueId: 4 }] }) };
     holder.__pitchloreBoot = { early: { url, at: Date.now(), drawn: true, answer: null, ready } };

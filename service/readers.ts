@@ -45,6 +45,11 @@ export type Data<T> = T | WrongShape | null | undefined;
 /** A reader of one answer's `data`. */
 export type Reader<T> = (data: unknown) => Data<T>;
 
+/** Whether read `data` is a list: what a screen that starts from an answer it did not ask for needs. */
+export function isList<T>(data: Data<T[]>): data is T[] {
+  return Array.isArray(data);
+}
+
 type Check = (value: unknown) => unknown;
 
 // --- field checks: the value as the screens read it, or its fall-back

@@ -461,9 +461,9 @@ export async function firstScreenPages(
         } else status = 404;
       } else if (answer.status === 404) status = 404;
     }
-    for (const other of await Promise.all(others)) {
-      if (other && status === 200) answers[other.path] = other.text;
-    }
+    // A page that names nothing is rendered without them: it does not wait for them either.
+    if (status === 200)
+      for (const other of await Promise.all(others)) if (other) answers[other.path] = other.text;
     const head = status === 404 ? drawer.describeAddress(NAMES_NOTHING).head() : address.head(data);
     const code = status === 404 ? drawer.describeAddress(NAMES_NOTHING).code : address.code;
     const framed = () => withHead(built.html, pathname, head, { status, personal: address.personal, code });

@@ -6,7 +6,7 @@ import { fetchBestTeams, paths } from '../../service/client';
 import { useRenderedAnswer } from '../../service/rendered';
 import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
-import { readBestTeams, type Data } from '../../service/readers';
+import { isList, readBestTeams, type Data } from '../../service/readers';
 import type { BestTeam, Id } from '../../service/records';
 import {
   DEFAULT_MARKET,
@@ -32,16 +32,11 @@ const HEADINGS = [
 const NO_TEAMS: never[] = [];
 
 const sameMarket = (a: MarketType, b: MarketType) => a.type === b.type;
-const isTeamList = (data: Data<BestTeam[]>): data is BestTeam[] => Array.isArray(data);
 
 /** Teams ranked by the chosen market's rate, in the service's order. */
 export function BestTeams({ navigation }: Props) {
   // A page the web host rendered at this address comes with the answer it rendered the teams from.
-  const { data: rendered } = useRenderedAnswer(
-    paths.bestTeams(DEFAULT_MARKET.type),
-    readBestTeams,
-    isTeamList,
-  );
+  const { data: rendered } = useRenderedAnswer(paths.bestTeams(DEFAULT_MARKET.type), readBestTeams, isList);
   const [state, setState] = useState(() =>
     rendered ? applyBestTeamsAnswer(initialBestTeams, rendered) : initialBestTeams,
   );

@@ -11,7 +11,7 @@ import { Touchable } from '../../ui/Touchable';
 import { fetchMatchesHead, paths, teamLogoUrl } from '../../service/client';
 import { useRenderedAnswer } from '../../service/rendered';
 import { kickoffMark } from '../../ui/instantMark';
-import { readMatchHeads } from '../../service/readers';
+import { isList, readMatchHeads } from '../../service/readers';
 import { useRequest } from '../../service/hooks';
 import { useShownChoice } from '../../service/choice';
 import type { Id, MatchHead } from '../../service/records';
@@ -74,7 +74,7 @@ function MatchDetailContent({
   const { data: renderedHeads, spared } = useRenderedAnswer(
     isId(matchId) ? paths.matchesHead(matchId) : undefined,
     readMatchHeads,
-    isHeadList,
+    isList,
   );
   const [heads, setHeads] = useState<MatchHead[] | null>(renderedHeads ?? null);
   useScreenTitle(routeKey, 'MatchDetail', heads);
@@ -127,8 +127,6 @@ function MatchDetailContent({
     </Screen>
   );
 }
-
-const isHeadList = (data: unknown): data is MatchHead[] => Array.isArray(data);
 
 const centreStyles = bySize((compact): Record<CentreTone, object> => {
   const sizes = detailSizeTable(compact ? 0 : Infinity);

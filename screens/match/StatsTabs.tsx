@@ -5,7 +5,7 @@ import { sizeClasses } from '../../ui/SizeScale';
 import { colors, radii, weights } from '../../ui/theme';
 import { fetchMatchStats, paths } from '../../service/client';
 import { useRenderedAnswer } from '../../service/rendered';
-import { readStatsGroups, type Data } from '../../service/readers';
+import { isList, readStatsGroups } from '../../service/readers';
 import { useRequest } from '../../service/hooks';
 import { Loading } from '../../ui/Screen';
 import type { Id, StatsGroup, StatsLine } from '../../service/records';
@@ -51,8 +51,6 @@ interface Held {
   groups: readonly StatsGroup[];
 }
 
-const isGroupList = (data: Data<StatsGroup[]>): data is StatsGroup[] => Array.isArray(data);
-
 /** The market lines of one match and group, each rate in a cell coloured by band. */
 export function StatsTabs({ matchId, statsTitle, onSettled }: StatsTabsProps) {
   const hasMatch = matchId !== undefined && matchId !== null;
@@ -60,7 +58,7 @@ export function StatsTabs({ matchId, statsTitle, onSettled }: StatsTabsProps) {
   const { data: rendered } = useRenderedAnswer(
     hasMatch ? paths.matchStats(matchId, statsTitle) : undefined,
     readStatsGroups,
-    isGroupList,
+    isList,
   );
   const [held, setHeld] = useState<Held | null>(() =>
     rendered ? { matchId, statsTitle, groups: rendered } : null,

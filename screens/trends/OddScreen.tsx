@@ -14,7 +14,7 @@ import { useShownChoice } from '../../service/choice';
 import { useDayStrip, useFollowToday } from '../../service/today';
 import { dayShownFirst } from '../../service/day';
 import { addressOf } from '../../navigation/routeTable';
-import { readBestMatches, type Data } from '../../service/readers';
+import { isList, readBestMatches, type Data } from '../../service/readers';
 import type { BestMatch } from '../../service/records';
 import { DayStrip } from '../../ui/Strip';
 import { MarketBand, MarketSheet } from './MarketPicker';
@@ -46,7 +46,6 @@ interface Pair {
   day: string;
 }
 const samePair = (a: Pair, b: Pair) => a.market.type === b.market.type && a.day === b.day;
-const isMatchList = (data: Data<BestMatch[]>): data is BestMatch[] => Array.isArray(data);
 
 /** A day's address on this screen: the web host renders it on that day. */
 const trendsAddress = (day: string, today: string) =>
@@ -62,7 +61,7 @@ export function OddScreen({ route }: Props) {
   const { data: rendered } = useRenderedAnswer(
     paths.bettingStats(DEFAULT_MARKET.type, firstDay),
     readBestMatches,
-    isMatchList,
+    isList,
   );
   const [list, setList] = useState(() =>
     rendered ? applyTrendAnswer(initialTrendList, rendered) : initialTrendList,

@@ -6,10 +6,9 @@
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 import { App } from '../../app/App';
-import { isFixtureList } from '../../screens/daily/Pitchlore';
 import { config } from '../../service/config';
 import { paths, readyData } from '../../service/client';
-import { readFixtures } from '../../service/readers';
+import { isList, readFixtures } from '../../service/readers';
 import { pageBoot } from '../../service/boot';
 import { dayShownFirst, todayUtc } from '../../service/day';
 import type { ReaderView } from '../../ui/ReaderView';
@@ -55,7 +54,7 @@ export function drawFirstScreen(day: string, answerText: string, reader: DrawnFo
   };
   try {
     // The screen draws the answer in its first pass when it can read a list from it, as the page's will.
-    if (readyData(paths.fixtures(day), readFixtures, isFixtureList) === undefined)
+    if (readyData(paths.fixtures(day), readFixtures, isList) === undefined)
       throw new Error(`the answer for ${day} holds no list the screen draws`);
     return renderState(getStateFromPath(url), view);
   } finally {
