@@ -289,7 +289,8 @@ const styles = StyleSheet.create({
   headerEnd: { justifyContent: 'flex-end' },
   headerTitleBox: { justifyContent: 'center', marginHorizontal: 16 },
   headerTitle: { fontFamily: HEADER_FONT },
-  body: { flex: 1, backgroundColor: NAVIGATOR_GROUND },
+  // Above the tab bar, which comes after it: a screen's full-screen layer lies inside it and covers the bar.
+  body: { flex: 1, backgroundColor: NAVIGATOR_GROUND, zIndex: 1 },
   tabBar: {
     backgroundColor: colors.tabBar,
     borderTopWidth: 1,

@@ -491,3 +491,59 @@ test("a match rendered with its lines: a tab whose answer fails goes back to the
     await seen.close();
   }
 });
+
+// A form's layer lies over the whole screen; the host renders it in place, so it is there before the code.
+for (const { address, layer, field } of [
+  { address: '/login', layer: 'login-screen', field: 'Username or Email' },
+  { address: '/register', layer: 'register-screen', field: 'Name (Min 3 characters)' },
+]) {
+  test(`${address} is rendered by the host over the tab bar, and hydrated with the focus where the reader put it`, async () => {
+    const reader = { width: 360, zone: 'America/Sao_Paulo' };
+    const hosted = await readerPage(service.url, reader, { holdCode: true });
+    const own = await readerPage(clientStart.url, reader);
+    try {
+      await hosted.page.goto(`${service.url}${address}`, { waitUntil: 'domcontentloaded' });
+      const form = hosted.page.getByTestId(layer);
+      assert.ok(await form.isVisible(), 'the form before the code');
+      const covers = () =>
+        hosted.page.evaluate((id) => {
+          // Where the tab bar lies: the layer is what a tap there meets.
+          const met = document.elementFromPoint(innerWidth / 2, innerHeight - 10);
+          return !!met?.closest(`[data-testid="${id}"]`);
+        }, layer);
+      assert.equal(await covers(), true, 'the layer covers the tab bar');
+      const input = hosted.page.getByLabel(field, { exact: true });
+      await input.focus();
+      const rendered = await input.elementHandle();
+
+      hosted.release();
+      await hosted.page.waitForFunction(
+        () => (window as { __pitchloreBoot?: { started?: boolean } }).__pitchloreBoot?.started === true,
+      );
+      await ownedByCode(hosted.page, `[data-testid="${layer}"]`);
+      assert.equal(await drawnByHost(hosted.page), true);
+      assert.equal(await rendered?.evaluate((el) => el.isConnected), true, 'hydrated, not rendered again');
+      assert.equal(
+        await rendered?.evaluate((el) => el === document.activeElement),
+        true,
+        'the focus stays in the field',
+      );
+      assert.equal(
+        await hosted.page
+          .getByRole('dialog', { name: layer === 'login-screen' ? 'Login' : 'Register' })
+          .count(),
+        1,
+      );
+      assert.equal(await covers(), true);
+      assert.deepEqual(hosted.errors, [], 'no error, no mismatch while hydrating');
+
+      await own.page.goto(`${clientStart.url}${address}`);
+      await own.page.getByTestId(layer).waitFor();
+      for (const { page } of [hosted, own]) await page.waitForLoadState('networkidle');
+      assert.equal(await rootMarkup(hosted.page), await rootMarkup(own.page));
+    } finally {
+      await hosted.close();
+      await own.close();
+    }
+  });
+}

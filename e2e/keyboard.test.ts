@@ -84,6 +84,22 @@ async function focusReturnsTo(page: Page, name: string): Promise<string | undefi
   return (await focused(page))?.name;
 }
 
+/** The names of the layers a screen reader is told are modal. */
+const dialogNames = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')].map((el) =>
+      el.getAttribute('aria-label'),
+    ),
+  );
+
+/**
+ * Waits for the settings screen, as a reader waits to see it: opened before
+ * its code has come, it shows once React reveals the loaded screen, which it
+ * may hold back for a few hundred milliseconds, and Tab meanwhile only goes
+ * round the header and the tab bar.
+ */
+const settingsShown = (page: Page) => page.getByTestId('settings-screen').waitFor();
+
 /** Presses Tab until the focused control is named `name` (exactly or by pattern); returns every stop on the way. */
 async function tabTo(page: Page, name: string | RegExp, limit = 60): Promise<Focused[]> {
   const stops: Focused[] = [];
@@ -195,6 +211,7 @@ describe('the app by keyboard only', () => {
 
     await tabTo(page, 'Settings');
     await page.keyboard.press('Enter');
+    await settingsShown(page);
     await tabTo(page, 'Login');
     await page.keyboard.press('Enter');
     await page.getByTestId('login-screen').waitFor();
@@ -207,12 +224,29 @@ describe('the app by keyboard only', () => {
     assert.equal(await focusReturnsTo(page, 'Login'), 'Login');
   });
 
+  test('Escape on the registration form over the login form closes only the registration form', async () => {
+    const { page } = app;
+    await page.goto(app.service.url + '/login');
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByLabel('Username or Email', { exact: true }).fill('alice');
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await page.getByTestId('register-screen').waitFor();
+    assert.deepEqual(await dialogNames(page), ['Register'], 'the login form under it is no dialog meanwhile');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('register-screen').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/login');
+    assert.equal(await page.getByLabel('Username or Email', { exact: true }).inputValue(), 'alice');
+    assert.deepEqual(await dialogNames(page), ['Login']);
+    assert.deepEqual(app.errors, []);
+  });
+
   test('a focus moved elsewhere while the sign-in layer goes stays where it was moved', async () => {
     const { page } = app;
     await page.goto(app.service.url + '/');
     await page.getByTestId('match-101').waitFor();
     await tabTo(page, 'Settings');
     await page.keyboard.press('Enter');
+    await settingsShown(page);
     await tabTo(page, 'Login');
     await page.keyboard.press('Enter');
     await page.getByTestId('login-screen').waitFor();

@@ -44,7 +44,12 @@ export function Login({ navigation }: Props) {
     );
 
   return (
-    <AccountForm testID="login-screen" label="Login" onBack={() => navigation.goBack()}>
+    <AccountForm
+      navigation={navigation}
+      testID="login-screen"
+      label="Login"
+      onBack={() => navigation.goBack()}
+    >
       <Field
         placeholder="Username or Email"
         value={username}

@@ -28,7 +28,13 @@ export function Register({ navigation }: Props) {
     );
 
   return (
-    <AccountForm testID="register-screen" label="Register" onBack={() => navigation.goBack()} onClose={close}>
+    <AccountForm
+      navigation={navigation}
+      testID="register-screen"
+      label="Register"
+      onBack={() => navigation.goBack()}
+      onClose={close}
+    >
       <Field
         placeholder="Name (Min 3 characters)"
         value={name}

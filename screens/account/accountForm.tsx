@@ -1,27 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAfterHydration } from '../../ui/afterHydration';
+import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useSized } from '../../ui/ReaderView';
-import {
-  ActivityIndicator,
-  Modal,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Picture } from '../../ui/Picture';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { useFocusReturn } from '../../ui/focusReturn';
 import { icons } from '../../ui/icons';
-import { sizeClasses, WEB_COLUMN_MAX_WIDTH } from '../../ui/SizeScale';
+import { sizeClasses } from '../../ui/SizeScale';
 import { colors, radii, weights } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import type { OutcomeFlag } from '../../state/flags';
 import { SlowDown } from '../../service/account';
 import { retryAfterSeconds, slowDownText } from './slowDown';
 import { useMounted } from './useMounted';
+import { FullScreenLayer } from './fullScreenLayer';
 
 export const formSizeTable = sizeClasses({
   fontSizeRegular: [13, 15],
@@ -43,56 +32,19 @@ export function CloseControl({ onPress }: { onPress: () => void }) {
 }
 
 /**
- * A form drawn over the whole display, the header and the tab bar included.
- * The stack still holds the screen, so going back closes the layer too.
- */
-export function FullScreenLayer({
-  onRequestClose,
-  testID,
-  label,
-  children,
-}: {
-  onRequestClose: () => void;
-  testID: string;
-  /** The layer's name for a screen reader. */
-  label: string;
-  children: ReactNode;
-}) {
-  const [layer, setLayer] = useState<unknown>(null);
-  useModalOnlyWhileDialog(layer);
-  useFocusReturn();
-  // The layer lies outside the app's root on the web, where hydration cannot reach: it comes after.
-  const hydrated = useAfterHydration();
-  if (!hydrated && Platform.OS === 'web') return null;
-  return (
-    <Modal
-      ref={setLayer}
-      visible
-      transparent={false}
-      animationType="none"
-      onRequestClose={onRequestClose}
-      aria-label={label}
-    >
-      <View style={styles.backdrop}>
-        <SafeAreaView style={styles.layer} testID={testID}>
-          {children}
-        </SafeAreaView>
-      </View>
-    </Modal>
-  );
-}
-
-/**
  * A sign-in or sign-up form: the full-screen layer, the close control at its
  * top and the padded column of fields, buttons and lines under it.
  */
 export function AccountForm({
+  navigation,
   testID,
   label,
   onBack,
   onClose,
   children,
 }: {
+  /** The form's screen, whose layer answers the keys only while it is the one shown. */
+  navigation: ShownScreen;
   testID: string;
   label: string;
   /** The system back: pops only this form. */
@@ -102,36 +54,40 @@ export function AccountForm({
   children: ReactNode;
 }) {
   const sizes = useSized(formSizeTable);
+  const shown = useShown(navigation);
   return (
-    <FullScreenLayer testID={testID} label={label} onRequestClose={onBack}>
+    <FullScreenLayer testID={testID} label={label} onRequestClose={onBack} shown={shown}>
       <CloseControl onPress={onClose ?? onBack} />
       <View style={[styles.form, { padding: sizes.paddingRegular }]}>{children}</View>
     </FullScreenLayer>
   );
 }
 
+/** What the form asks of its screen's navigation: whether the screen is the one shown, and when that changes. */
+export interface ShownScreen {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+function useShown(navigation: ShownScreen): boolean {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const unfocused = navigation.addListener('blur', changed);
+      const focused = navigation.addListener('focus', changed);
+      return () => {
+        unfocused();
+        focused();
+      };
+    },
+    [navigation],
+  );
+  const shown = () => navigation.isFocused();
+  return useSyncExternalStore(subscribe, shown, shown);
+}
+
 /** The form's buttons side by side, equally wide. */
 export function FormButtons({ children }: { children: ReactNode }) {
   return <View style={styles.buttons}>{children}</View>;
-}
-
-/**
- * In a browser a layer covered by another one loses its dialog role but keeps
- * "aria-modal", which then means nothing; the mark follows the role here.
- */
-function useModalOnlyWhileDialog(layer: unknown) {
-  useEffect(() => {
-    const node = layer as Element | null;
-    if (Platform.OS !== 'web' || typeof MutationObserver === 'undefined' || !node?.setAttribute) return;
-    const follow = () => {
-      if (node.getAttribute('role') === 'dialog') node.setAttribute('aria-modal', 'true');
-      else node.removeAttribute('aria-modal');
-    };
-    follow();
-    const observer = new MutationObserver(follow);
-    observer.observe(node, { attributes: true, attributeFilter: ['role'] });
-    return () => observer.disconnect();
-  }, [layer]);
 }
 
 export function Field(props: TextInputProps & { placeholder: string }) {
@@ -254,14 +210,6 @@ export function MessageLine({
 }
 
 const styles = StyleSheet.create({
-  // In a wide browser the layer keeps the app's phone-width column.
-  backdrop: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.webBackdrop : colors.surface },
-  layer: {
-    flex: 1,
-    width: '100%',
-    backgroundColor: colors.surface,
-    ...(Platform.OS === 'web' ? { maxWidth: WEB_COLUMN_MAX_WIDTH, alignSelf: 'center' as const } : {}),
-  },
   close: { alignSelf: 'flex-start', padding: 12 },
   form: { paddingTop: 24 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
