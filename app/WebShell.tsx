@@ -3,8 +3,7 @@ import type { InitialState } from '@react-navigation/native';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { setupPushOnce } from './push/setup';
-import { SCREENS } from './screens';
-import { warmNextScreens } from './screenTable';
+import { SCREENS, warmNextScreens } from './screens';
 import {
   TAB_SPECS,
   TabContent,

@@ -3,6 +3,17 @@ import { registerRootComponent } from 'expo';
 import { App } from './App';
 import { pageBoot } from '../service/boot';
 import { keepSizeRulesIn } from '../ui/cssSizes';
+import { fetchScreenCode } from './screens';
+import { findFocusedRoute, type AddressState } from '../navigation/addresses';
+import { getStateFromPath } from '../navigation/linking';
+import type { RouteName } from '../navigation/routes';
+
+/**
+ * How long a page that starts on its own waits for its screen's code before
+ * rendering without it: on a link that slow the screen's blank is no longer
+ * the longer wait.
+ */
+const SCREEN_CODE_WAIT_MS = 1000;
 
 // The web entry renders whatever registerRootComponent is given into #root.
 // A page the host rendered on the server is hydrated as it stands; one whose
@@ -28,7 +39,15 @@ function start(): void {
   // What the web entry reads to hydrate rather than render.
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
   if (!hydrate) {
-    registerRootComponent(App);
+    // Rendered before its code has come, the screen shows its blank, and React
+    // reveals it no sooner than some 300 ms later, however soon the code comes.
+    const shown = findFocusedRoute(getStateFromPath(location.pathname + location.search) as AddressState);
+    const code = shown ? fetchScreenCode(shown.name as RouteName) : Promise.resolve();
+    const waited = new Promise((resolve) => setTimeout(resolve, SCREEN_CODE_WAIT_MS));
+    // A failed fetch is the screen's own to ask again.
+    void Promise.race([code, waited])
+      .catch(() => undefined)
+      .then(() => registerRootComponent(App));
     return;
   }
   // Hydration is a transition: React does it in slices, between

@@ -8,7 +8,9 @@ import { StyleSheet, View } from 'react-native';
  * shown meanwhile.
  */
 export function ScreenSuspense({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<View style={styles.blank} />}>{children}</Suspense>;
+  return (
+    <Suspense fallback={<View testID="screen-code-on-its-way" style={styles.blank} />}>{children}</Suspense>
+  );
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });

@@ -17,5 +17,3 @@ export declare const FavMatches: Screen;
 export declare const OddScreen: Screen;
 export declare const BestTeams: Screen;
 export declare const NotFound: Screen;
-/** Fetches ahead the code of the screens the first screen opens (the web); nothing elsewhere. */
-export declare function warmNextScreens(): void;

@@ -11,6 +11,3 @@ export { FavMatches } from '../screens/favourites/FavMatches';
 export { OddScreen } from '../screens/trends/OddScreen';
 export { BestTeams } from '../screens/bestteams/BestTeams';
 export { NotFound } from '../screens/notFound/NotFound';
-
-/** A phone's bundle holds every screen already. */
-export function warmNextScreens(): void {}

@@ -39,6 +39,3 @@ export const FavMatches = inBoundary(FavouritesScreen);
 export const OddScreen = inBoundary(TrendsScreen);
 export const BestTeams = inBoundary(BestTeamsScreen);
 export const NotFound = inBoundary(NotFoundScreen);
-
-/** The host holds every screen already. */
-export function warmNextScreens(): void {}

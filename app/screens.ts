@@ -12,6 +12,7 @@ import {
   Settings,
   TeamDetail,
 } from './screenTable';
+import { screenEntry } from '../navigation/routeTable';
 import type { RouteName } from '../navigation/routes';
 
 // Screens take the navigation props they use; the stacks hand them the full set.
@@ -32,3 +33,21 @@ export const SCREENS = {
   BestTeams: screen(BestTeams),
   NotFound: screen(NotFound),
 } satisfies Record<RouteName, ComponentType<object>>;
+
+/**
+ * Fetches a screen's code ahead of its first render where the screen's code
+ * comes on demand (the web build); settles at once where the bundle holds it.
+ */
+export function fetchScreenCode(name: RouteName): Promise<void> {
+  const { fetchCode } = SCREENS[name] as { fetchCode?: () => Promise<void> };
+  return fetchCode ? fetchCode() : Promise.resolve();
+}
+
+/**
+ * Fetches the code of the screens the first screen opens, for the shell to
+ * call once the page is idle: a tap on one then waits for its data alone,
+ * not for its code first. A failure is left for the screen's own fetch.
+ */
+export function warmNextScreens(): void {
+  for (const name of screenEntry('Pitchlore').opens ?? []) void fetchScreenCode(name).catch(() => undefined);
+}

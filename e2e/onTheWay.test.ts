@@ -211,3 +211,75 @@ test("taps before the page's code has come do what they do after: a row, a tab, 
     await app.close();
   }
 });
+
+// Rendered before its code has come, a screen shows its blank, which React then
+// keeps for some 300 ms however soon the code comes; a page that starts on its own
+// at a screen's address waits for that code instead, and a screen whose code has
+// come renders at once.
+for (const { address, shows } of [
+  { address: '/match/1', shows: 'match-header' },
+  { address: '/settings', shows: 'settings-screen' },
+  { address: '/best-teams', shows: 'best-teams-screen' },
+]) {
+  test(`a page that starts on its own at ${address} shows the screen without the blank of its code on the way`, async () => {
+    const app = await openApp({ clockAt: NOW, fixture, hostArgs: ['--client-start'] });
+    const { page } = app;
+    try {
+      await page.context().addInitScript((blank) => {
+        const seen = { blank: false };
+        (window as { __blankSeen?: typeof seen }).__blankSeen = seen;
+        new MutationObserver(() => {
+          if (document.querySelector(`[data-testid="${blank}"]`)) seen.blank = true;
+        }).observe(document, { childList: true, subtree: true });
+      }, 'screen-code-on-its-way');
+      await page.goto(`${app.service.url}${address}`);
+      await ownedByCode(page, `[data-testid="${shows}"]`);
+      assert.equal(
+        await page.evaluate(() => (window as { __blankSeen?: { blank: boolean } }).__blankSeen?.blank),
+        false,
+      );
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+test("a row tapped once the match screen's code has come ahead of it opens the match without the blank", async () => {
+  const app = await openApp({ clockAt: NOW, fixture });
+  const { page } = app;
+  try {
+    await page.context().addInitScript(() => {
+      const seen = { blank: false, matchCode: false };
+      (window as { __blankSeen?: typeof seen }).__blankSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="screen-code-on-its-way"]')) seen.blank = true;
+      }).observe(document, { childList: true, subtree: true });
+      // A script's load event comes once it has run; the import it answers settles right after.
+      document.addEventListener(
+        'load',
+        (event) => {
+          if (event.target instanceof HTMLScriptElement && /\/MatchDetail-/.test(event.target.src))
+            seen.matchCode = true;
+        },
+        true,
+      );
+    });
+    await page.reload();
+    await ownedByCode(page, '[data-testid="match-1"]');
+    // The page fetches it ahead once idle.
+    await page.waitForFunction(
+      () => (window as { __blankSeen?: { matchCode: boolean } }).__blankSeen?.matchCode === true,
+    );
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await firstRow(page).click();
+    await page.getByTestId('match-header').waitFor();
+    assert.equal(
+      await page.evaluate(() => (window as { __blankSeen?: { blank: boolean } }).__blankSeen?.blank),
+      false,
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

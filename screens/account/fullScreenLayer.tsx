@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors } from '../../ui/theme';
+import { Modal } from 'react-native';
+import { LayerSheet } from './layerSheet';
 
 export interface LayerProps {
   onRequestClose: () => void;
@@ -26,16 +25,7 @@ export function FullScreenLayer({ onRequestClose, testID, label, children }: Lay
       onRequestClose={onRequestClose}
       aria-label={label}
     >
-      <View style={styles.backdrop}>
-        <SafeAreaView style={styles.layer} testID={testID}>
-          {children}
-        </SafeAreaView>
-      </View>
+      <LayerSheet testID={testID}>{children}</LayerSheet>
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.surface },
-  layer: { flex: 1, width: '100%', backgroundColor: colors.surface },
-});

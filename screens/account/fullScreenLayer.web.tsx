@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import ModalContent from 'react-native-web/dist/exports/Modal/ModalContent';
 import ModalFocusTrap from 'react-native-web/dist/exports/Modal/ModalFocusTrap';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusReturn } from '../../ui/focusReturn';
-import { WEB_COLUMN_MAX_WIDTH } from '../../ui/SizeScale';
-import { colors } from '../../ui/theme';
 import type { LayerProps } from './fullScreenLayer';
+import { LayerSheet } from './layerSheet';
 
 export type { LayerProps } from './fullScreenLayer';
 
@@ -34,11 +31,7 @@ export function FullScreenLayer({ onRequestClose, testID, label, shown, children
         onRequestClose={onRequestClose}
         aria-label={label}
       >
-        <View style={styles.backdrop}>
-          <SafeAreaView style={styles.layer} testID={testID}>
-            {children}
-          </SafeAreaView>
-        </View>
+        <LayerSheet testID={testID}>{children}</LayerSheet>
       </ModalContent>
     </ModalFocusTrap>
   );
@@ -61,15 +54,3 @@ function useModalOnlyWhileDialog(node: Element | null) {
     return () => observer.disconnect();
   }, [node]);
 }
-
-const styles = StyleSheet.create({
-  // In a wide browser the layer keeps the app's phone-width column.
-  backdrop: { flex: 1, backgroundColor: colors.webBackdrop },
-  layer: {
-    flex: 1,
-    width: '100%',
-    maxWidth: WEB_COLUMN_MAX_WIDTH,
-    alignSelf: 'center',
-    backgroundColor: colors.surface,
-  },
-});
