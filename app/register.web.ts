@@ -4,6 +4,7 @@ import { App } from './App';
 import { pageBoot } from '../service/boot';
 import { keepSizeRulesIn } from '../ui/cssSizes';
 import { fetchScreenCode } from './screens';
+import { askAheadOnPress } from './askOnPress';
 import { findFocusedRoute, type AddressState } from '../navigation/addresses';
 import { getStateFromPath } from '../navigation/linking';
 import type { RouteName } from '../navigation/routes';
@@ -30,6 +31,7 @@ function start(): void {
   // From here on a press is the app's: the boot step stops following addresses.
   pageBoot().started = true;
   keepSizeRulesIn(document);
+  askAheadOnPress(document);
   const hydrate =
     pageBoot().hydrate === true && (document.getElementById('root')?.childElementCount ?? 0) > 0;
   if (!hydrate) {

@@ -366,11 +366,11 @@ export async function measureRowTap(
   const reloaded = origin !== '' && (await s.page.evaluate(() => String(performance.timeOrigin))) !== origin;
   await s.context.close();
   // Code asked after the tap or still on the way at it, and the tapped match's own data and page:
-  // the day's live poll goes on meanwhile, and waits on nothing the tap asked for.
+  // the day's live poll goes on meanwhile, and waits on nothing the tap asked for. Nothing before
+  // the tap names the match, and a request the press sends as it begins is logged on the
+  // browser's clock, which may read a few milliseconds before the page's time of the tap.
   const forTheMatch = (r: Logged) =>
-    r.type === 'Script'
-      ? !(r.end <= tapAt)
-      : r.start >= tapAt && tapped !== '' && new RegExp(`\\b${tapped}\\b`).test(r.url);
+    r.type === 'Script' ? !(r.end <= tapAt) : tapped !== '' && new RegExp(`\\b${tapped}\\b`).test(r.url);
   const waited = [...log.values()].filter((r) => WAITED_ON.has(r.type) && r.start <= shown && forTheMatch(r));
   return {
     tapToHeaderMs: shown - tapAt,

@@ -283,3 +283,51 @@ test("a row tapped once the match screen's code has come ahead of it opens the m
     await app.close();
   }
 });
+
+/**
+ * Records the page's requests, and presses the first row's button the moment the page's
+ * code has started, with the hydration scheduled and not yet begun: the code's
+ * main file has run (its load event comes right after, in the same task), and
+ * the page had all arrived, or else it starts at DOMContentLoaded, before this
+ * script's turn. `__askedAtPress`: what the press sent at once.
+ */
+// Written as the page's own script: the test's compiler would name its inner functions with a helper the page lacks.
+const PRESS_AT_START = `(() => {
+  const asked = [];
+  const fetched = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    asked.push(String(input instanceof Request ? input.url : input));
+    return fetched(input, init);
+  };
+  const press = () => {
+    const before = asked.length;
+    document.querySelector('[data-href="/match/1"]')
+      ?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+    window.__askedAtPress = asked.slice(before);
+  };
+  document.addEventListener('load', (event) => {
+    if (!(event.target instanceof HTMLScriptElement) || !/\\/index-[^/]+\\.js$/.test(event.target.src)) return;
+    if (window.__pitchloreBoot?.started) press();
+    else document.addEventListener('DOMContentLoaded', press, { once: true });
+  }, true);
+})()`;
+
+test('a press that begins on a row while the page hydrates asks for the match at once, before the hydration it waits on', async () => {
+  const app = await returning();
+  const { page } = app;
+  try {
+    await page.context().addInitScript(PRESS_AT_START);
+    await page.reload();
+    await hydrated(page);
+    await ownedByCode(page, '[data-testid="match-1"]');
+    const asked = await page.evaluate(() => (window as { __askedAtPress?: string[] }).__askedAtPress);
+    // React hydrates the page within the press, and what that starts (the live poll) comes after.
+    assert.deepEqual(
+      asked?.slice(0, 2).map((url) => new URL(url).pathname + new URL(url).search),
+      ['/api/v1/football/matches/list?ids=1', '/api/v1/betassist/match/1/stats?event=Goal'],
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

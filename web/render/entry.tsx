@@ -13,10 +13,9 @@ import { pageBoot } from '../../service/boot';
 import { dayShownFirst, todayUtc } from '../../service/day';
 import type { ReaderView } from '../../ui/ReaderView';
 import { SIZE_RULES_ID, sizeRules } from '../../ui/cssSizes';
-import { findFocusedRoute } from '../../navigation/addresses';
-import { getStateFromPath, namesNothing, notFoundAt } from '../../navigation/linking';
+import { getStateFromPath, notFoundAt } from '../../navigation/linking';
+import { screenAt } from '../../navigation/screenAt';
 import { pageTitle, screenEntry, SITE_NAME } from '../../navigation/routeTable';
-import type { RouteName } from '../../navigation/routes';
 
 // The style sheet react-native-web fills as it draws; the page's own drawing takes it over by its id.
 const { getSheet } = StyleSheet as unknown as { getSheet(): { id: string; textContent: string } };
@@ -115,14 +114,11 @@ export interface Address {
 }
 
 export function describeAddress(url: string, today: string = todayUtc()): Address {
-  const state = getStateFromPath(url);
-  const route = findFocusedRoute(state as Parameters<typeof findFocusedRoute>[0]);
-  const name = (route?.name ?? 'Pitchlore') as RouteName;
-  const entry = screenEntry(name);
+  const { name, entry, namesNothing, asks, alsoAsks } = screenAt(url, today);
   return {
-    namesNothing: namesNothing(state),
-    asks: entry.asks?.(route?.params as never, today),
-    alsoAsks: namesNothing(state) ? [] : (entry.alsoAsks?.(route?.params as never) ?? []),
+    namesNothing,
+    asks,
+    alsoAsks,
     personal: entry.personal === true,
     code: [entry, ...(entry.opens ?? []).map((next) => screenEntry(next))].flatMap((e) =>
       e.code === undefined ? [] : [e.code],
@@ -138,7 +134,7 @@ export function describeAddress(url: string, today: string = todayUtc()): Addres
 
 /** The day the first screen at `url` starts on (its `?day=` when the strip holds it), as the page's will. */
 export function firstDayOf(url: string, today: string): string {
-  const route = findFocusedRoute(getStateFromPath(url) as Parameters<typeof findFocusedRoute>[0]);
+  const { route } = screenAt(url, today);
   return dayShownFirst((route?.params as { day?: unknown } | undefined)?.day, today);
 }
 
