@@ -212,6 +212,27 @@ test("taps before the page's code has come do what they do after: a row, a tab, 
   }
 });
 
+/**
+ * Watches the page from its start: `blank`, whether a screen's blank for its
+ * code on the way was ever in the document; `matchCode`, whether the match
+ * screen's code has run (a script's load event comes once it has, and the
+ * import it answers settles right after).
+ */
+// Written as the page's own script, as PRESS_AT_START is.
+const WATCH_CODE = `(() => {
+  const seen = { blank: false, matchCode: false };
+  window.__codeSeen = seen;
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="screen-code-on-its-way"]')) seen.blank = true;
+  }).observe(document, { childList: true, subtree: true });
+  document.addEventListener('load', (event) => {
+    if (event.target instanceof HTMLScriptElement && /\\/MatchDetail-/.test(event.target.src)) seen.matchCode = true;
+  }, true);
+})()`;
+
+const codeSeen = (page: Page) =>
+  page.evaluate(() => (window as { __codeSeen?: { blank: boolean; matchCode: boolean } }).__codeSeen!);
+
 // Rendered before its code has come, a screen shows its blank, which React then
 // keeps for some 300 ms however soon the code comes; a page that starts on its own
 // at a screen's address waits for that code instead, and a screen whose code has
@@ -225,19 +246,10 @@ for (const { address, shows } of [
     const app = await openApp({ clockAt: NOW, fixture, hostArgs: ['--client-start'] });
     const { page } = app;
     try {
-      await page.context().addInitScript((blank) => {
-        const seen = { blank: false };
-        (window as { __blankSeen?: typeof seen }).__blankSeen = seen;
-        new MutationObserver(() => {
-          if (document.querySelector(`[data-testid="${blank}"]`)) seen.blank = true;
-        }).observe(document, { childList: true, subtree: true });
-      }, 'screen-code-on-its-way');
+      await page.context().addInitScript(WATCH_CODE);
       await page.goto(`${app.service.url}${address}`);
       await ownedByCode(page, `[data-testid="${shows}"]`);
-      assert.equal(
-        await page.evaluate(() => (window as { __blankSeen?: { blank: boolean } }).__blankSeen?.blank),
-        false,
-      );
+      assert.equal((await codeSeen(page)).blank, false);
       assert.deepEqual(app.errors, []);
     } finally {
       await app.close();
@@ -249,35 +261,17 @@ test("a row tapped once the match screen's code has come ahead of it opens the m
   const app = await openApp({ clockAt: NOW, fixture });
   const { page } = app;
   try {
-    await page.context().addInitScript(() => {
-      const seen = { blank: false, matchCode: false };
-      (window as { __blankSeen?: typeof seen }).__blankSeen = seen;
-      new MutationObserver(() => {
-        if (document.querySelector('[data-testid="screen-code-on-its-way"]')) seen.blank = true;
-      }).observe(document, { childList: true, subtree: true });
-      // A script's load event comes once it has run; the import it answers settles right after.
-      document.addEventListener(
-        'load',
-        (event) => {
-          if (event.target instanceof HTMLScriptElement && /\/MatchDetail-/.test(event.target.src))
-            seen.matchCode = true;
-        },
-        true,
-      );
-    });
+    await page.context().addInitScript(WATCH_CODE);
     await page.reload();
     await ownedByCode(page, '[data-testid="match-1"]');
     // The page fetches it ahead once idle.
     await page.waitForFunction(
-      () => (window as { __blankSeen?: { matchCode: boolean } }).__blankSeen?.matchCode === true,
+      () => (window as { __codeSeen?: { matchCode: boolean } }).__codeSeen?.matchCode,
     );
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await firstRow(page).click();
     await page.getByTestId('match-header').waitFor();
-    assert.equal(
-      await page.evaluate(() => (window as { __blankSeen?: { blank: boolean } }).__blankSeen?.blank),
-      false,
-    );
+    assert.equal((await codeSeen(page)).blank, false);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
