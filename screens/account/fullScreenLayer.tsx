@@ -13,7 +13,7 @@ export interface LayerProps {
 }
 
 /**
- * A form drawn over the whole display, the header and the tab bar included.
+ * A form shown over the whole display, the header and the tab bar included.
  * The stack still holds the screen, so going back closes the layer too.
  */
 export function FullScreenLayer({ onRequestClose, testID, label, children }: LayerProps) {

@@ -5,8 +5,6 @@ import { useFocusReturn } from '../../ui/focusReturn';
 import type { LayerProps } from './fullScreenLayer';
 import { LayerSheet } from './layerSheet';
 
-export type { LayerProps } from './fullScreenLayer';
-
 // The library's modal puts its layer in a portal outside the app's root, which
 // the server cannot render and hydration cannot reach: a form opened by its
 // address would show nothing until the page's code had come. This layer is the
@@ -15,7 +13,7 @@ export type { LayerProps } from './fullScreenLayer';
 // it with its screen; only the shown one traps the focus and hears Escape.
 
 /**
- * A form drawn over the whole display, the header and the tab bar included.
+ * A form shown over the whole display, the header and the tab bar included.
  * The stack still holds the screen, so going back closes the layer too.
  */
 export function FullScreenLayer({ onRequestClose, testID, label, shown, children }: LayerProps) {
