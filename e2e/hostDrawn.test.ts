@@ -171,9 +171,23 @@ async function visit(origin: string, reader: Reader): Promise<Visit> {
   const { page } = seen;
   await page.goto(`${origin}/`);
   await page.getByText('Harbour Town').first().waitFor();
-  // Settled: the pictures in, nothing more to fetch.
+  // Settled: the pictures in, nothing more to fetch, and the list done adding its rows
+  // (a few at a time, later on a busy machine): the same rows for half a second.
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.waitForFunction(
+    () => {
+      const w = window as { __rows?: number; __rowsSince?: number };
+      const rows = document.querySelectorAll('[data-testid^="match-"]').length;
+      if (w.__rows !== rows) {
+        w.__rows = rows;
+        w.__rowsSince = Date.now();
+      }
+      return Date.now() - (w.__rowsSince ?? Date.now()) >= 500;
+    },
+    undefined,
+    { polling: 100 },
+  );
   return seen;
 }
 
@@ -547,3 +561,23 @@ for (const { address, layer, field } of [
     }
   });
 }
+
+test("what a reader typed into the rendered sign-in form before the code came is the form's once hydrated", async () => {
+  const hosted = await readerPage(service.url, { width: 390, zone: 'UTC' }, { holdCode: true });
+  try {
+    const { page } = hosted;
+    await page.goto(`${service.url}/login`, { waitUntil: 'domcontentloaded' });
+    await page.getByLabel('Username or Email', { exact: true }).fill('walker');
+    await page.getByLabel('Password', { exact: true }).fill('secret1');
+    hosted.release();
+    await ownedByCode(page, '[data-testid="login-screen"]');
+    const login = page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true });
+    // Enabled once both texts are longer than two characters: the form holds them.
+    await login.click({ trial: true, timeout: 5000 });
+    assert.equal(await login.isEnabled(), true);
+    assert.equal(await page.getByLabel('Username or Email', { exact: true }).inputValue(), 'walker');
+    assert.deepEqual(hosted.errors, [], 'no error, no mismatch while hydrating');
+  } finally {
+    await hosted.close();
+  }
+});

@@ -1,4 +1,12 @@
-import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useSized } from '../../ui/ReaderView';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Picture } from '../../ui/Picture';
@@ -92,8 +100,18 @@ export function FormButtons({ children }: { children: ReactNode }) {
 
 export function Field(props: TextInputProps & { placeholder: string }) {
   const sizes = useSized(formSizeTable);
+  const input = useRef<TextInput>(null);
+  // In a browser the web host renders the form, and a reader may type into it before the
+  // page's code has come: hydration keeps the text in the field, and the form takes it
+  // as typed, or its buttons would judge an empty field that shows text.
+  const takeTyped = useEffectEvent(() => {
+    const typed = (input.current as { value?: unknown } | null)?.value;
+    if (typeof typed === 'string' && typed !== '' && typed !== props.value) props.onChangeText?.(typed);
+  });
+  useLayoutEffect(() => takeTyped(), []);
   return (
     <TextInput
+      ref={input}
       autoCapitalize="none"
       autoCorrect={false}
       placeholderTextColor={colors.muted}
