@@ -5,9 +5,8 @@ import { pageBoot } from '../service/boot';
 import { keepSizeRulesIn } from '../ui/cssSizes';
 import { fetchScreenCode } from './screens';
 import { askAheadOnPress } from './askOnPress';
-import { findFocusedRoute, type AddressState } from '../navigation/addresses';
-import { getStateFromPath } from '../navigation/linking';
-import type { RouteName } from '../navigation/routes';
+import { screenAt } from '../navigation/screenAt';
+import { todayUtc } from '../service/day';
 
 /**
  * How long a page that starts on its own waits for its screen's code before
@@ -43,8 +42,7 @@ function start(): void {
   if (!hydrate) {
     // Rendered before its code has come, the screen shows its blank, and React
     // reveals it no sooner than some 300 ms later, however soon the code comes.
-    const shown = findFocusedRoute(getStateFromPath(location.pathname + location.search) as AddressState);
-    const code = shown ? fetchScreenCode(shown.name as RouteName) : Promise.resolve();
+    const code = fetchScreenCode(screenAt(location.pathname + location.search, todayUtc()).name);
     const waited = new Promise((resolve) => setTimeout(resolve, SCREEN_CODE_WAIT_MS));
     // A failed fetch is the screen's own to ask again.
     void Promise.race([code, waited])

@@ -11,7 +11,7 @@ import {
   withServiceClock,
   type Devservice,
 } from './harness';
-import { envelope, leagueRecord, matchesOn } from '../testing/builders';
+import { bestTeamRecord, envelope, leagueRecord, matchesOn } from '../testing/builders';
 
 // The daily screen's address as the web host draws it: the page arrives with
 // the rows, takes the drawing over without drawing it again, and ends up as a
@@ -67,17 +67,7 @@ const fixture = {
     },
   ]),
   // Its next match is on the 23rd in UTC, the host's zone, and on the 24th in Tokyo.
-  [BEST_TEAMS]: envelope([
-    {
-      id: 'bt-170',
-      teamId: 170,
-      teamName: 'Harbour Town',
-      dateTimeUtc: `${DAY}T18:30:00Z`,
-      total: 9,
-      played: 12,
-      percent: 75,
-    },
-  ]),
+  [BEST_TEAMS]: envelope([bestTeamRecord(170, 'Harbour Town', DAY, { id: 'bt-170' })]),
 };
 
 let service: Devservice;
@@ -172,18 +162,17 @@ async function visit(origin: string, reader: Reader): Promise<Visit> {
   await page.goto(`${origin}/`);
   await page.getByText('Harbour Town').first().waitFor();
   // Settled: the pictures in, nothing more to fetch, and the list done adding its rows
-  // (a few at a time, later on a busy machine): the same rows for half a second.
+  // (a few at a time, later on a busy machine): the same rows at five checks in a row,
+  // 100 ms apart.
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await page.waitForFunction(
     () => {
-      const w = window as { __rows?: number; __rowsSince?: number };
+      const w = window as { __rows?: number; __sameFor?: number };
       const rows = document.querySelectorAll('[data-testid^="match-"]').length;
-      if (w.__rows !== rows) {
-        w.__rows = rows;
-        w.__rowsSince = Date.now();
-      }
-      return Date.now() - (w.__rowsSince ?? Date.now()) >= 500;
+      w.__sameFor = w.__rows === rows ? (w.__sameFor ?? 0) + 1 : 0;
+      w.__rows = rows;
+      return w.__sameFor >= 5;
     },
     undefined,
     { polling: 100 },

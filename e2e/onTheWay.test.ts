@@ -325,3 +325,26 @@ test('a press that begins on a row while the page hydrates asks for the match at
     await app.close();
   }
 });
+
+test("a tap on a row asks for the match's answers at once, before the match screen's code has come", async () => {
+  const app = await openApp({ clockAt: NOW, fixture, failingAddresses: [MATCH_CODE] });
+  const { page } = app;
+  try {
+    // A fresh page whose match screen's code never comes: only the tap can ask for the match.
+    await page.route(MATCH_CODE, (route) => route.abort());
+    await page.reload();
+    await ownedByCode(page, '[data-testid="match-1"]');
+    const MATCH_ANSWERS = [
+      '/api/v1/football/matches/list?ids=1',
+      '/api/v1/betassist/match/1/stats?event=Goal',
+    ];
+    const asked = Promise.all(
+      MATCH_ANSWERS.map((path) => page.waitForRequest((request) => request.url().endsWith(path))),
+    );
+    await firstRow(page).click();
+    await page.waitForURL((url) => url.pathname === '/match/1');
+    assert.equal((await asked).length, 2);
+  } finally {
+    await app.close();
+  }
+});

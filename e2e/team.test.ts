@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, screenshot, type AppSession } from './harness';
-import { envelope } from '../testing/builders';
+import { bestTeamRecord, envelope } from '../testing/builders';
 import { matchRowName } from '../testing/matchRows';
 
 const DAY = '2026-12-23';
@@ -77,15 +77,7 @@ const fixture = {
   ]),
   '/api/v1/football/matches/lite': envelope([]),
   '/api/v1/betassist/stats/best-teams?type=Over_2_5_Goals': envelope([
-    {
-      id: 170,
-      teamId: 170,
-      teamName: 'Harbour Town',
-      dateTimeUtc: `${DAY}T18:30:00Z`,
-      total: 9,
-      played: 12,
-      percent: 75,
-    },
+    bestTeamRecord(170, 'Harbour Town', DAY),
   ]),
   '/api/v1/football/teams/170': envelope({ id: 170, name: 'Harbour Town' }),
   '/api/v1/football/teams/170/results': envelope({

@@ -184,6 +184,13 @@ export function screenEntry<R extends RouteName>(name: R): ScreenEntry<R> {
   return ENTRIES[name];
 }
 
+/** Every service path a screen starts from (`asks`, then `alsoAsks`), for its parameters. */
+export function screenAsks<R extends RouteName>(name: R, params: AllRouteParams[R], today: string): string[] {
+  const entry = ENTRIES[name] as ScreenEntry<R>;
+  const asks = entry.asks?.(params, today);
+  return [...(asks === undefined ? [] : [asks]), ...(entry.alsoAsks?.(params) ?? [])];
+}
+
 /** A screen's address in a stack that declares it. */
 export function addressIn(name: RouteName, tab: TabName): string | undefined {
   const { address } = ENTRIES[name];

@@ -1,6 +1,6 @@
 import { findFocusedRoute, type AddressRoute, type AddressState } from './addresses';
 import { getStateFromPath, namesNothing } from './linking';
-import { screenEntry, type ScreenEntry } from './routeTable';
+import { screenAsks, screenEntry, type ScreenEntry } from './routeTable';
 import type { RouteName } from './routes';
 
 /** The screen an address shows, and what it asks of the service, read as the page's linking reads it. */
@@ -37,6 +37,5 @@ export function screenAt(url: string, today: string): ScreenAt {
 /** Every service path the screen at `url` starts from: none for an address that names nothing. */
 export function pathsAskedAt(url: string, today: string): string[] {
   const shown = screenAt(url, today);
-  if (shown.namesNothing) return [];
-  return [...(shown.asks === undefined ? [] : [shown.asks]), ...shown.alsoAsks];
+  return shown.namesNothing ? [] : screenAsks(shown.name, shown.route?.params as never, today);
 }

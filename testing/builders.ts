@@ -53,3 +53,15 @@ export const alphaBetaMatch = (day: string) => ({
 /** The day's list holding only `alphaBetaMatch`. */
 export const alphaBetaDay = (day: string) =>
   envelope([leagueRecord(1, 'Premier', 9, 'Northland', [alphaBetaMatch(day)])]);
+
+/** A row of the Best Teams ranking: 9 of 12 matches (75%), its next match at 18:30 UTC on `day`. */
+export const bestTeamRecord = (teamId: number, teamName: string, day: string, extra: object = {}) => ({
+  id: teamId,
+  teamId,
+  teamName,
+  dateTimeUtc: `${day}T18:30:00Z`,
+  total: 9,
+  played: 12,
+  percent: 75,
+  ...extra,
+});
