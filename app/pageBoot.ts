@@ -131,8 +131,9 @@ export function bootPage(
       ? Math.round(viewport.width * viewport.scale)
       : document.documentElement.clientWidth;
     const column = Math.min(width, WEB_COLUMN_MAX_WIDTH);
-    // Reading the zone starts the browser's time zone data (some 15 ms on a phone): a
-    // page the host rendered needs it now, any other only for the host's next rendering.
+    // Reading the zone starts the browser's time zone data (some 20 ms here, four
+    // times that on a slow phone), so it is read only where the page cannot start
+    // without it: to check markup whose zone-bound texts are not marked.
     const readZone = (): string => {
       try {
         return intl.DateTimeFormat().resolvedOptions().timeZone || '';
@@ -140,15 +141,15 @@ export function bootPage(
         return '';
       }
     };
-    const zone = host ? readZone() : '';
+    const zone = host && host.zoneMarked !== true ? readZone() : null;
     // What the host renders the next visit for.
     const sayView = () => {
       document.cookie =
-        `${VIEW_COOKIE}=${encodeURIComponent(`${zone || readZone()}~${column}`)}; Path=/; Max-Age=31536000; SameSite=Lax` +
+        `${VIEW_COOKIE}=${encodeURIComponent(`${zone ?? readZone()}~${column}`)}; Path=/; Max-Age=31536000; SameSite=Lax` +
         // Over https the cookie never travels in the clear.
         (window.location.protocol === 'https:' ? '; Secure' : '');
     };
-    if (host || !window.addEventListener) sayView();
+    if (zone !== null || !window.addEventListener) sayView();
     else window.addEventListener('load', () => setTimeout(sayView, 0));
 
     const day = todayUtc();
@@ -160,10 +161,11 @@ export function bootPage(
       // choose), and any day: markup the host rendered on the other side of midnight
       // hydrates as its own day, and the page then moves on as one left open across it.
       const forThisPage = host.origin === window.location.origin;
-      // Markup whose zone-bound texts are marked is put in the reader's zone once it is in.
-      const another = host.zone !== zone;
-      hydrate = forThisPage && (!another || host.zoneMarked === true);
-      if (hydrate && another) boot.afterRoot = () => localizeKickoffs(document);
+      // Markup whose zone-bound texts are marked is put in the reader's zone once it is
+      // in, which leaves alone every text that is already the reader's.
+      const marked = zone === null;
+      hydrate = forThisPage && (marked || host.zone === zone);
+      if (hydrate && marked) boot.afterRoot = () => localizeKickoffs(document);
       if (hydrate) {
         boot.hydrate = true;
         boot.checkedDay = host.day;

@@ -269,10 +269,16 @@ describe("the web page's early fixtures request", () => {
       createElement: () => ({}),
       head: { appendChild: (element: object) => added.push(element) },
     };
-    const zone = { DateTimeFormat: () => ({ resolvedOptions: () => ({ timeZone: reader.zone ?? 'UTC' }) }) };
+    const zoneReads: number[] = [];
+    const zone = {
+      DateTimeFormat: () => {
+        zoneReads.push(Date.now());
+        return { resolvedOptions: () => ({ timeZone: reader.zone ?? 'UTC' }) };
+      },
+    };
     bootPage(page as unknown as BootWindow, document, zone as unknown as typeof Intl);
     holder.__pitchloreBoot = page.__pitchloreBoot as Boot;
-    return { page, document, added, frames, loaded };
+    return { page, document, added, frames, loaded, zoneReads };
   }
 
   beforeEach(() => {
@@ -418,7 +424,16 @@ describe("the web page's early fixtures request", () => {
     expect(own.document.cookie).toBe(
       'pitchlore_view=Asia%2FKolkata~480; Path=/; Max-Age=31536000; SameSite=Lax; Secure',
     );
-    // A server-rendered page reads the zone at once, to check the markup against it.
+    // So does one the host rendered with its zone-bound texts marked: any zone hydrates it.
+    const marked = loadPage('/', { width: 389, zone: 'UTC', drawnFor: { ...drawnFor, zoneMarked: true } });
+    expect(marked.document.cookie).toBe('');
+    expect(marked.zoneReads).toEqual([]);
+    marked.loaded.forEach((listener) => listener());
+    jest.runAllTimers();
+    expect(marked.document.cookie).toBe(
+      'pitchlore_view=UTC~389; Path=/; Max-Age=31536000; SameSite=Lax; Secure',
+    );
+    // Markup without the marks is checked against the zone, read at once.
     expect(loadPage('/', { width: 389, zone: 'UTC', drawnFor }).document.cookie).toBe(
       'pitchlore_view=UTC~389; Path=/; Max-Age=31536000; SameSite=Lax; Secure',
     );
@@ -477,14 +492,15 @@ describe("the web page's early fixtures request", () => {
 
   it("hydrates markup rendered for another zone whose times are marked, putting them in the reader's zone", () => {
     const marked = { ...drawnFor, zoneMarked: true };
-    const { page, added } = loadPage('/', { width: 395, zone: 'Asia/Calcutta', drawnFor: marked });
-    expect(bootIn(page).hydrate).toBe(true);
-    expect(bootIn(page).afterRoot).toEqual(expect.any(Function));
-    expect(added).toEqual([]);
-    // Its own zone needs nothing put right.
-    expect(loadPage('/', { width: 395, zone: 'Asia/Kolkata', drawnFor: marked }).page).not.toHaveProperty(
-      '__pitchloreBoot.afterRoot',
-    );
+    // The zone is not read before the first paint: the step that puts the times in the
+    // reader's zone leaves alone those already in it.
+    for (const zone of ['Asia/Calcutta', 'Asia/Kolkata']) {
+      const { page, added, zoneReads } = loadPage('/', { width: 395, zone, drawnFor: marked });
+      expect(bootIn(page).hydrate).toBe(true);
+      expect(bootIn(page).afterRoot).toEqual(expect.any(Function));
+      expect(added).toEqual([]);
+      expect(zoneReads).toEqual([]);
+    }
   });
 
   it("hands the host's answer to the first pass however long the page's code took", () => {
