@@ -25,6 +25,8 @@ export interface BootWindow {
     text(): Promise<string>;
   }>;
   requestAnimationFrame?: (frame: () => void) => unknown;
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown;
+  Temporal?: { Now?: { timeZoneId?(): string } };
   addEventListener?: (type: string, listener: () => void) => void;
 }
 
@@ -131,11 +133,15 @@ export function bootPage(
       ? Math.round(viewport.width * viewport.scale)
       : document.documentElement.clientWidth;
     const column = Math.min(width, WEB_COLUMN_MAX_WIDTH);
-    // Reading the zone starts the browser's time zone data (some 20 ms here, four
-    // times that on a slow phone), so it is read only where the page cannot start
-    // without it: to check markup whose zone-bound texts are not marked.
+    // Through Intl, reading the zone starts the browser's locale and time zone data
+    // (some 20 ms here, four times that on a slow phone), so the page reads it only
+    // where it cannot start without it: to check markup whose zone-bound texts are
+    // not marked. Where the browser has Temporal, it is read from there in well
+    // under a millisecond.
     const readZone = (): string => {
       try {
+        const now = window.Temporal?.Now;
+        if (typeof now?.timeZoneId === 'function') return now.timeZoneId() || '';
         return intl.DateTimeFormat().resolvedOptions().timeZone || '';
       } catch {
         return '';
@@ -149,8 +155,14 @@ export function bootPage(
         // Over https the cookie never travels in the clear.
         (window.location.protocol === 'https:' ? '; Secure' : '');
     };
+    // Otherwise once the page is loaded and idle, so that it never delays what the reader waits on.
     if (zone !== null || !window.addEventListener) sayView();
-    else window.addEventListener('load', () => setTimeout(sayView, 0));
+    else
+      window.addEventListener('load', () =>
+        window.requestIdleCallback
+          ? window.requestIdleCallback(sayView, { timeout: 2000 })
+          : setTimeout(sayView, 0),
+      );
 
     const day = todayUtc();
     // The app renders its first pass with this day, the one the server-rendered page was

@@ -250,7 +250,7 @@ describe("the web page's early fixtures request", () => {
   /** The page as its script sees it: the window (with what the host rendered it for), the document, the reader's zone. */
   function loadPage(
     pathname = '/',
-    reader: { width?: number; zone?: string; drawnFor?: object; origin?: string } = {},
+    reader: { width?: number; zone?: string; drawnFor?: object; origin?: string; temporal?: boolean } = {},
   ) {
     const frames: (() => void)[] = [];
     const origin = reader.origin ?? ORIGIN;
@@ -260,6 +260,7 @@ describe("the web page's early fixtures request", () => {
       __pitchloreBoot: reader.drawnFor ? { host: { ...reader.drawnFor } } : undefined,
       requestAnimationFrame: (frame: () => void) => frames.push(frame),
       addEventListener: (type: string, listener: () => void) => type === 'load' && loaded.push(listener),
+      ...(reader.temporal ? { Temporal: { Now: { timeZoneId: () => reader.zone ?? 'UTC' } } } : {}),
     };
     const loaded: (() => void)[] = [];
     const added: { id?: string; textContent?: string; src?: string }[] = [];
@@ -432,6 +433,14 @@ describe("the web page's early fixtures request", () => {
     jest.runAllTimers();
     expect(marked.document.cookie).toBe(
       'pitchlore_view=UTC~389; Path=/; Max-Age=31536000; SameSite=Lax; Secure',
+    );
+    // Where the browser has Temporal, the zone is read from it, not from Intl.
+    const temporal = loadPage('/team/3', { width: 360, zone: 'Europe/Lisbon', temporal: true });
+    temporal.loaded.forEach((listener) => listener());
+    jest.runAllTimers();
+    expect(temporal.zoneReads).toEqual([]);
+    expect(temporal.document.cookie).toBe(
+      'pitchlore_view=Europe%2FLisbon~360; Path=/; Max-Age=31536000; SameSite=Lax; Secure',
     );
     // Markup without the marks is checked against the zone, read at once.
     expect(loadPage('/', { width: 389, zone: 'UTC', drawnFor }).document.cookie).toBe(
