@@ -322,6 +322,7 @@ test('a first visit 360 wide shows its rows in their sizes with their crests bef
   // As the page's own start draws the day at 360 wide.
   const own = await visit(clientStart.url, { width: 360, zone: 'UTC' });
   const expected = await own.page.evaluate<Seen>(SEEN);
+  const ownImages = await own.page.locator('#root img').count();
   await own.close();
   assert.ok(expected.pictures.length >= 6, 'crests, flags and icons to compare');
 
@@ -349,6 +350,11 @@ test('a first visit 360 wide shows its rows in their sizes with their crests bef
     assert.equal(await page.locator('#host-drawn-hidden').count(), 0, 'never hidden');
     assert.deepEqual(await page.evaluate<Seen>(SEEN), expected);
     assert.deepEqual(errors, [], 'no error, no mismatch while hydrating');
+    // Once the page has loaded, its pictures are its own, each with its <img>, as the own start's.
+    await page.waitForLoadState('load');
+    await page.waitForFunction((n) => document.querySelectorAll('#root img').length === n, ownImages, {
+      timeout: 10_000,
+    });
   } finally {
     await first.close();
   }

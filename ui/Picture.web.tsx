@@ -6,8 +6,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useSyncExternalStore } from 'react';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
-import { useAfterHydration } from './afterHydration';
+import { pageBoot } from '../service/boot';
 import type { PictureProps } from './pictureProps';
 
 // react-native-web's Image shows its picture only once the page's code has
@@ -46,6 +47,39 @@ function addressesOf(source: ImageSourcePropType | undefined): Addresses {
   return { rendered: null, own: null };
 }
 
+// A picture the page hydrated keeps what the host rendered until the page has
+// loaded, then takes its own density's address and its <img>. Switched as the
+// hydration ended, every picture rendered again within the hydration's last long
+// task on a slow phone; at the load event the pictures are in, and the switch is
+// a short task of its own.
+let loaded = typeof document !== 'undefined' && document.readyState === 'complete';
+const onLoad = new Set<() => void>();
+if (typeof window !== 'undefined' && !loaded)
+  window.addEventListener(
+    'load',
+    () => {
+      loaded = true;
+      for (const listener of onLoad) listener();
+      onLoad.clear();
+    },
+    { once: true },
+  );
+const subscribeToLoad = (listener: () => void) => {
+  onLoad.add(listener);
+  return () => {
+    onLoad.delete(listener);
+  };
+};
+// On a page that renders itself, a picture is the page's own from the start.
+const ownNow = () => loaded || pageBoot().hydrate !== true;
+
+/** Whether the picture shows the page's own address and <img>, rather than what the host rendered. */
+function useOwnPicture(): boolean {
+  // While hydrating, React reads the server's value: the picture hydrates as the host
+  // rendered it, whatever the page has loaded by then.
+  return useSyncExternalStore(subscribeToLoad, ownNow, () => false);
+}
+
 const SIZES: Record<string, ViewStyle> = {
   center: { backgroundSize: 'auto' } as ViewStyle,
   contain: { backgroundSize: 'contain' } as ViewStyle,
@@ -67,9 +101,9 @@ export function Picture({
 }: PictureProps) {
   const found = addressesOf(source);
   // What the host renders is the background alone (an <img> there would be preloaded
-  // from the markup a second time); once hydrated, the page's own density's picture
-  // and its <img>, which also tells of a picture that does not load.
-  const own = useAfterHydration();
+  // from the markup a second time); then the page's own density's picture and its
+  // <img>, which also tells of a picture that does not load.
+  const own = useOwnPicture();
   const uri = own ? found.own : found.rendered;
   const label = ariaLabel ?? accessibilityLabel;
   const size =
