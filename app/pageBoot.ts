@@ -148,14 +148,15 @@ export function bootPage(
       }
     };
     const zone = host && host.zoneMarked !== true ? readZone() : null;
-    // What the host renders the next visit for.
+    // What the host renders the next visit for: said at once where the zone was read
+    // anyway, otherwise once the page has loaded and is idle, where it delays nothing
+    // the reader waits on.
     const sayView = () => {
       document.cookie =
         `${VIEW_COOKIE}=${encodeURIComponent(`${zone ?? readZone()}~${column}`)}; Path=/; Max-Age=31536000; SameSite=Lax` +
         // Over https the cookie never travels in the clear.
         (window.location.protocol === 'https:' ? '; Secure' : '');
     };
-    // Otherwise once the page is loaded and idle, so that it never delays what the reader waits on.
     if (zone !== null || !window.addEventListener) sayView();
     else
       window.addEventListener('load', () =>
@@ -175,7 +176,7 @@ export function bootPage(
       const forThisPage = host.origin === window.location.origin;
       // Markup whose zone-bound texts are marked is put in the reader's zone once it is
       // in, which leaves alone every text that is already the reader's.
-      const marked = zone === null;
+      const marked = host.zoneMarked === true;
       hydrate = forThisPage && (marked || host.zone === zone);
       if (hydrate && marked) boot.afterRoot = () => localizeKickoffs(document);
       if (hydrate) {
