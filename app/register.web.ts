@@ -2,6 +2,7 @@ import { startTransition } from 'react';
 import { registerRootComponent } from 'expo';
 import { App } from './App';
 import { pageBoot } from '../service/boot';
+import { decodeReadyAhead } from '../service/client';
 import { keepSizeRulesIn } from '../ui/cssSizes';
 import { fetchScreenCode } from './screens';
 import { askAheadOnPress } from './askOnPress';
@@ -19,14 +20,21 @@ const SCREEN_CODE_WAIT_MS = 1000;
 // A page the host rendered on the server is hydrated as it stands; one whose
 // markup the page's own check turned down starts as if it came empty.
 export function registerRoot(): void {
+  // The start is a task of its own, not part of the long ones that evaluate the
+  // code or parse the page: it begins with decoding the day's answer.
+  const startLater = () => setTimeout(start, 0);
   // A server-rendered page asks for this code before it has all arrived: the
   // day's answer it starts from comes at its end.
   if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', start, { once: true });
-  } else start();
+    document.addEventListener('DOMContentLoaded', startLater, { once: true });
+  } else startLater();
 }
 
 function start(): void {
+  // The day's answer the page came with (megabytes on a heavy day) is decoded
+  // here, ahead of the first pass that reads it, which no slicing could split.
+  // Until the root below listens, a press is still the boot step's to follow.
+  decodeReadyAhead();
   // From here on a press is the app's: the boot step stops following addresses.
   pageBoot().started = true;
   keepSizeRulesIn(document);

@@ -280,10 +280,9 @@ test("a row tapped once the match screen's code has come ahead of it opens the m
 
 /**
  * Records the page's requests, and presses the first row's button the moment the page's
- * code has started, with the hydration scheduled and not yet begun: the code's
- * main file has run (its load event comes right after, in the same task), and
- * the page had all arrived, or else it starts at DOMContentLoaded, before this
- * script's turn. `__askedAtPress`: what the press sent at once.
+ * code has started, with the hydration scheduled and not yet begun: right after the
+ * start, in the same task, once it has marked the boot object started.
+ * `__askedAtPress`: what the press sent at once.
  */
 // Written as the page's own script: the test's compiler would name its inner functions with a helper the page lacks.
 const PRESS_AT_START = `(() => {
@@ -299,11 +298,24 @@ const PRESS_AT_START = `(() => {
       ?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
     window.__askedAtPress = asked.slice(before);
   };
-  document.addEventListener('load', (event) => {
-    if (!(event.target instanceof HTMLScriptElement) || !/\\/index-[^/]+\\.js$/.test(event.target.src)) return;
-    if (window.__pitchloreBoot?.started) press();
-    else document.addEventListener('DOMContentLoaded', press, { once: true });
-  }, true);
+  let boot;
+  Object.defineProperty(window, '__pitchloreBoot', {
+    configurable: true,
+    get: () => boot,
+    set: (value) => {
+      boot = value;
+      let started = value.started;
+      Object.defineProperty(value, 'started', {
+        configurable: true,
+        enumerable: true,
+        get: () => started,
+        set: (now) => {
+          started = now;
+          if (now) queueMicrotask(press);
+        },
+      });
+    },
+  });
 })()`;
 
 test('a press that begins on a row while the page hydrates asks for the match at once, before the hydration it waits on', async () => {

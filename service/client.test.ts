@@ -4,6 +4,7 @@ import {
   AHEAD_MAX_AGE_MS,
   askAhead,
   configureClient,
+  decodeReadyAhead,
   EARLY_MAX_AGE_MS,
   countryFlagUrl,
   fetchBestTeams,
@@ -519,6 +520,30 @@ describe("the web page's early fixtures request", () => {
     holder.__pitchloreBoot = { early: { url, at: Date.now(), drawn: true, answer: null, ready } };
     jest.setSystemTime(Date.now() + EARLY_MAX_AGE_MS + 1);
     expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 4 }]);
+  });
+
+  it('decodes the answer the page came with once, ahead of the first pass or in it', () => {
+    const url = `${ORIGIN}/api/${paths.fixtures(TODAY)}`;
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      for (const ahead of [true, false]) {
+        const ready = { status: 200, text: JSON.stringify({ success: true, data: [{ leagueId: 4 }] }) };
+        holder.__pitchloreBoot = { early: { url, at: Date.now(), drawn: true, answer: null, ready } };
+        parse.mockClear();
+        if (ahead) decodeReadyAhead();
+        // A first pass that React starts again reads the same answer.
+        for (let pass = 0; pass < 2; pass += 1)
+          expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 4 }]);
+        expect(parse).toHaveBeenCalledTimes(1);
+      }
+      // A body that is not JSON is left to the screen's own request, ahead or not.
+      const broken = { status: 200, text: '{"success": tr' };
+      holder.__pitchloreBoot = { early: { url, at: Date.now(), drawn: true, answer: null, ready: broken } };
+      expect(() => decodeReadyAhead()).not.toThrow();
+      expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toBeUndefined();
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('hands a failure of the early request to the screen that takes it', async () => {

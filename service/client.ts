@@ -186,11 +186,11 @@ export interface Envelope<T> {
 }
 
 /** The envelope of a whole answer, its data read; throws a ServiceError for a failed status or a body that is not one. */
-function envelopeOf<T>(answer: Answer, read: Reader<T>): Envelope<T> {
+function envelopeOf<T>(answer: Answer, read: Reader<T>, decode = decodeJson): Envelope<T> {
   if (answer.status < 200 || answer.status > 299) {
     throw new ServiceError('status', `status ${answer.status}`, answer.status);
   }
-  const body = decodeJson(answer);
+  const body = decode(answer);
   if (!isRecord(body)) {
     throw new ServiceError('decode', 'the answer is not an envelope', answer.status);
   }
@@ -215,11 +215,43 @@ export function readyData<T, U extends Data<T>>(
   if (!early || !isAnswer(early.ready)) return undefined;
   let data: Data<T>;
   try {
-    data = envelopeOf(early.ready, read).data;
+    data = envelopeOf(early.ready, read, decodeReady).data;
   } catch {
     return undefined;
   }
   return usable(data) ? data : undefined;
+}
+
+// The early answer's body as decoded once: on a heavy day it is megabytes of JSON.
+const decodedReady = new WeakMap<Answer, { body: unknown } | { error: unknown }>();
+function decodeReady(answer: Answer): unknown {
+  let decoded = decodedReady.get(answer);
+  if (!decoded) {
+    try {
+      decoded = { body: decodeJson(answer) };
+    } catch (error) {
+      decoded = { error };
+    }
+    decodedReady.set(answer, decoded);
+  }
+  if ('error' in decoded) throw decoded.error;
+  return decoded.body;
+}
+
+/**
+ * Decodes the body of the answer the page came with, if it is in, ahead of the
+ * first pass that reads it (`readyData`): a step no slicing of that pass could
+ * split, which the start gives a task of its own.
+ */
+export function decodeReadyAhead(): void {
+  const ready = (pageBoot().early as EarlyRequest | undefined)?.ready;
+  if (isAnswer(ready) && ready.status >= 200 && ready.status <= 299) {
+    try {
+      decodeReady(ready);
+    } catch {
+      // The first pass meets the same failure and lets the screen ask.
+    }
+  }
 }
 
 /** The answers the web host rendered the page with: handed by the host's renderer, or in the page. */
