@@ -271,10 +271,10 @@ describe("the web page's early fixtures request", () => {
       createElement: () => ({}),
       head: { appendChild: (element: object) => added.push(element) },
     };
-    const zoneReads: number[] = [];
+    const zoneReads: string[] = [];
     const zone = {
       DateTimeFormat: () => {
-        zoneReads.push(Date.now());
+        zoneReads.push(reader.zone ?? 'UTC');
         return { resolvedOptions: () => ({ timeZone: reader.zone ?? 'UTC' }) };
       },
     };
@@ -330,7 +330,7 @@ describe("the web page's early fixtures request", () => {
       () => {
         jest.useFakeTimers({ now: NOW });
         loadPage();
-        jest.setSystemTime(Date.now() + EARLY_MAX_AGE_MS + 1);
+        jest.setSystemTime(NOW + EARLY_MAX_AGE_MS + 1);
         return fake;
       },
     ],
@@ -517,8 +517,8 @@ describe("the web page's early fixtures request", () => {
     jest.useFakeTimers({ now: NOW });
     const url = `${ORIGIN}/api/${paths.fixtures(TODAY)}`;
     const ready = { status: 200, text: JSON.stringify({ success: true, data: [{ leagueId: 4 }] }) };
-    holder.__pitchloreBoot = { early: { url, at: Date.now(), drawn: true, answer: null, ready } };
-    jest.setSystemTime(Date.now() + EARLY_MAX_AGE_MS + 1);
+    holder.__pitchloreBoot = { early: { url, at: NOW, drawn: true, answer: null, ready } };
+    jest.setSystemTime(NOW + EARLY_MAX_AGE_MS + 1);
     expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toEqual([{ leagueId: 4 }]);
   });
 
@@ -528,7 +528,7 @@ describe("the web page's early fixtures request", () => {
     try {
       for (const ahead of [true, false]) {
         const ready = { status: 200, text: JSON.stringify({ success: true, data: [{ leagueId: 4 }] }) };
-        holder.__pitchloreBoot = { early: { url, at: Date.now(), drawn: true, answer: null, ready } };
+        holder.__pitchloreBoot = { early: { url, at: NOW, drawn: true, answer: null, ready } };
         parse.mockClear();
         if (ahead) decodeReadyAhead();
         // A first pass that React starts again reads the same answer.
@@ -538,7 +538,7 @@ describe("the web page's early fixtures request", () => {
       }
       // A body that is not JSON is left to the screen's own request, ahead or not.
       const broken = { status: 200, text: '{"success": tr' };
-      holder.__pitchloreBoot = { early: { url, at: Date.now(), drawn: true, answer: null, ready: broken } };
+      holder.__pitchloreBoot = { early: { url, at: NOW, drawn: true, answer: null, ready: broken } };
       expect(() => decodeReadyAhead()).not.toThrow();
       expect(readyData(paths.fixtures(TODAY), readFixtures, isList)).toBeUndefined();
     } finally {

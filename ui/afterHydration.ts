@@ -6,9 +6,10 @@ const next = (n: number) => n + 1;
 /**
  * False while the page hydrates markup the web host rendered (and on the
  * host itself), true otherwise: a part that the host cannot render as the
- * page does (a length only the page's own width gives, a picture at the
- * page's own density) waits for it. The part renders again within the
- * hydration's commit, before the page handles a scroll or a press.
+ * page does (a length only the page's own width gives) waits for it. The
+ * part renders again within the hydration's commit, before the page handles
+ * a scroll or a press. (A picture waits longer, for the page's load:
+ * Picture.web.tsx.)
  */
 export function useAfterHydration(): boolean {
   const after = useSyncExternalStore(
