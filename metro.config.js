@@ -1,5 +1,8 @@
 // Metro as Expo sets it up, with import/export kept for the web build so that
-// its tree shaking can drop what the first screen never uses.
+// its tree shaking can drop what the first screen never uses. On the web a
+// module is also evaluated where it is first used rather than all at once as
+// the bundle loads: on a slow phone that one task blocked input for some 300 ms
+// before the page could hydrate. Phones keep their bundle as it was.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,7 +10,7 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async (_entryPoints, options) => ({
   transform: {
     experimentalImportSupport: options?.platform === 'web',
-    inlineRequires: false,
+    inlineRequires: options?.platform === 'web',
   },
 });
 

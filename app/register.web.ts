@@ -4,6 +4,7 @@ import { App } from './App';
 import { pageBoot } from '../service/boot';
 import { decodeReadyAhead } from '../service/client';
 import { keepSizeRulesIn } from '../ui/cssSizes';
+import { watchFocus } from '../ui/focusReturn';
 import { fetchScreenCode } from './screens';
 import { askAheadOnPress } from './askOnPress';
 import { screenAt } from '../navigation/screenAt';
@@ -38,6 +39,7 @@ function start(): void {
   // From here on a press is the app's: the boot step stops following addresses.
   pageBoot().started = true;
   keepSizeRulesIn(document);
+  watchFocus(document);
   askAheadOnPress(document);
   const hydrate =
     pageBoot().hydrate === true && (document.getElementById('root')?.childElementCount ?? 0) > 0;

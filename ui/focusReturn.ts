@@ -6,11 +6,20 @@ const inBrowser = Platform.OS === 'web' && typeof document !== 'undefined';
 // The control focused last, kept for a layer whose code arrives after the
 // screen under it was hidden, which takes the focus from that control.
 let lastFocused: Element | null = null;
-if (inBrowser) {
-  document.addEventListener(
+let watching = false;
+
+/**
+ * Starts keeping the control focused last. Called by the web start: the web
+ * build evaluates a module at its first use, which for this one is the first
+ * layer, after its opener had the focus.
+ */
+export function watchFocus(doc: Document): void {
+  if (watching) return;
+  watching = true;
+  doc.addEventListener(
     'focusin',
     (event) => {
-      if (event.target instanceof Element && event.target !== document.body) lastFocused = event.target;
+      if (event.target instanceof Element && event.target !== doc.body) lastFocused = event.target;
     },
     true,
   );
