@@ -1,7 +1,7 @@
 import { bootOf, VIEW_COOKIE, type BootAnswer, type EarlyRequest } from '../service/boot';
 import { dayShownFirst, todayUtc } from '../service/day';
 import { deviceInstantText, isInstantFormat } from '../service/instantFormats';
-import { PLATFORM_HEADER, paths } from '../service/paths';
+import { PLATFORM_HEADER, paths, WEB_SERVICE_CREDENTIALS } from '../service/paths';
 import { WEB_COLUMN_MAX_WIDTH } from '../ui/widths';
 
 // The page's first step, inlined into its head by the web build, before any
@@ -19,7 +19,7 @@ export interface BootWindow {
   visualViewport?: { width: number; scale: number } | null;
   fetch?: (
     url: string,
-    init: { method: string; headers: Record<string, string> },
+    init: { method: string; headers: Record<string, string>; credentials: RequestCredentials },
   ) => Promise<{
     status: number;
     text(): Promise<string>;
@@ -204,7 +204,11 @@ export function bootPage(
         // The body is read as it arrives, so that an answer in before the app's
         // code is there when the daily screen first renders.
         const answer = window
-          .fetch(url, { method: 'GET', headers: { ...PLATFORM_HEADER } })
+          .fetch(url, {
+            method: 'GET',
+            headers: { ...PLATFORM_HEADER },
+            credentials: WEB_SERVICE_CREDENTIALS,
+          })
           .then((response) =>
             response.text().then((text): BootAnswer => {
               early.ready = { status: response.status, text };

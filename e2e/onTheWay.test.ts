@@ -360,3 +360,37 @@ test("a tap on a row asks for the match's answers at once, before the match scre
     await app.close();
   }
 });
+
+test("the service's requests carry none of the page's cookies, so they never queue behind its pictures", async () => {
+  const app = await returning();
+  const { page } = app;
+  try {
+    const sent: Promise<{ path: string; cookie: string | undefined }>[] = [];
+    page.on('request', (request) =>
+      sent.push(
+        request
+          .allHeaders()
+          .then((headers) => ({ path: new URL(request.url()).pathname, cookie: headers.cookie })),
+      ),
+    );
+    await page.reload();
+    await ownedByCode(page, '[data-testid="match-1"]');
+    await firstRow(page).click();
+    await page.waitForURL((url) => url.pathname === '/match/1');
+    await page.getByTestId('match-header').getByText('Home 1').waitFor();
+    const requests = await Promise.all(sent);
+    const service = requests.filter((r) => r.path.startsWith('/api/'));
+    // The reader's cookie goes with the page and its files, on the origin's own connections.
+    assert.match(requests.find((r) => r.path === '/')?.cookie ?? '', /pitchlore_view=/);
+    assert.ok(
+      service.some((r) => r.path === '/api/v1/football/matches/list'),
+      'the match was asked for',
+    );
+    assert.deepEqual(
+      service.filter((r) => r.cookie !== undefined),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});

@@ -299,8 +299,9 @@ describe("the web page's early fixtures request", () => {
 
   it("is sent by the page and claimed by the app's first request of today's fixtures, once", async () => {
     loadPage();
-    expect(fake.requests.map((r) => [r.url, r.init?.headers])).toEqual([
-      [`${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`, { 'x-platform': 'Pitchlore' }],
+    // Without the page's cookies, as the app's own requests on the web.
+    expect(fake.requests.map((r) => [r.url, r.init?.headers, r.init?.credentials])).toEqual([
+      [`${ORIGIN}/api/v1/betassist/fixtures?date=${TODAY}`, { 'x-platform': 'Pitchlore' }, 'omit'],
     ]);
     const other = fetchFixtures('2020-01-01');
     const first = fetchFixtures(TODAY);

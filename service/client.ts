@@ -14,7 +14,8 @@ import {
   type Reader,
 } from './readers';
 import type { Id } from './records';
-import { encodePathValue as enc, paths, PLATFORM_HEADER } from './paths';
+import { Platform } from 'react-native';
+import { encodePathValue as enc, paths, PLATFORM_HEADER, WEB_SERVICE_CREDENTIALS } from './paths';
 import { pageBoot, RENDERED_ANSWER_ATTRIBUTE, type EarlyRequest as BootEarly } from './boot';
 
 export { paths, PLATFORM_HEADER };
@@ -33,6 +34,8 @@ export interface ClientSettings {
 
 // The platform's own transport; the web page's early request went through it too.
 const platformFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
+/** What every request adds to its own options: on the web, no credentials (see paths.ts). */
+const transportOptions: RequestInit = Platform.OS === 'web' ? { credentials: WEB_SERVICE_CREDENTIALS } : {};
 
 const defaults = (): ClientSettings => ({
   fetch: platformFetch,
@@ -110,7 +113,7 @@ export async function send(url: string, init: RequestInit, started?: Promise<Ans
     }
     let response: Response;
     try {
-      response = await fetch(url, { ...init, signal: controller?.signal });
+      response = await fetch(url, { ...init, ...transportOptions, signal: controller?.signal });
     } catch (error) {
       throw new ServiceError('transport', error instanceof Error ? error.message : 'network failure');
     }

@@ -5,6 +5,14 @@ import type { Id } from './records';
 
 export const PLATFORM_HEADER = { 'x-platform': 'Pitchlore' } as const;
 
+// The service's answers depend on no cookie (a signed-in reader sends a bearer
+// token), so a browser sends its requests without credentials. Browsers keep
+// connections that carry credentials apart from those that carry none: these
+// requests then no longer wait behind the page's own pictures for the
+// origin's few HTTP/1.1 connections, where on a slow phone a tapped match's
+// header waited a second for them, and the reader's cookies stay off them.
+export const WEB_SERVICE_CREDENTIALS = 'omit' as const;
+
 // Every value written into a path is encoded on its own: ordinary ids and
 // dates come out unchanged, while an id from outside (a push payload, an
 // answer) cannot add a path segment or a query parameter.
