@@ -6,7 +6,6 @@ const inBrowser = Platform.OS === 'web' && typeof document !== 'undefined';
 // The control focused last, kept for a layer whose code arrives after the
 // screen under it was hidden, which takes the focus from that control.
 let lastFocused: Element | null = null;
-let watching = false;
 
 /**
  * Starts keeping the control focused last. Called by the web start: the web
@@ -14,8 +13,6 @@ let watching = false;
  * layer, after its opener had the focus.
  */
 export function watchFocus(doc: Document): void {
-  if (watching) return;
-  watching = true;
   doc.addEventListener(
     'focusin',
     (event) => {
